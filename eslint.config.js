@@ -1,0 +1,16 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-config-prettier");
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ["dist/**", "dist-android/**", ".expo/**", "node_modules/**", ".data/**", "artifacts/**"] },
+  {
+    files: ["app/**/*.tsx", "features/**/*.tsx"],
+    rules: {
+      // Text goes through the themed T widget so colour and line height follow the palette.
+      "no-restricted-imports": ["error", { paths: [{ name: "react-native", importNames: ["Text"], message: "Use T from ui/" }] }],
+    },
+  },
+]);
