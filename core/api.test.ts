@@ -1,0 +1,219 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+type Reply = { status: number; body?: string; headers?: Record<string, string> };
+
+let server: http.Server;
+let seen: Seen[] = [];
+let handler: (req: Seen) => Reply | Promise<Reply> = () => ({ status: 200, body: "{}" });
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = "";
+    req.on("data", (chunk) => (body += chunk));
+    req.on("end", async () => {
+      const entry = { method: req.method ?? "", url: req.url ?? "", headers: req.headers, body };
+      seen.push(entry);
+      const reply = await handler(entry);
+      res.writeHead(reply.status, reply.headers ?? { "Content-Type": "application/json" });
+      res.end(reply.body ?? "");
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+type ApiModule = typeof import("./api");
+type Store = Map<string, string>;
+
+// Each test loads the client afresh against an in-memory secure store, so the refresh slot starts empty.
+function load(tokens: Record<string, string> = {}): { mod: ApiModule; store: Store } {
+  const store: Store = new Map(Object.entries(tokens));
+  let mod!: ApiModule;
+  jest.isolateModules(() => {
+    jest.doMock("./storage", () => ({
+      secure: {
+        get: async (k: string) => store.get(k),
+        set: async (k: string, v: string) => void store.set(k, v),
+        del: async (k: string) => void store.delete(k),
+      },
+      prefs: {},
+    }));
+    mod = require("./api");
+  });
+  return { mod, store };
+}
+
+const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
+
+beforeEach(() => {
+  seen = [];
+  handler = () => json(200, {});
+});
+
+describe("request frame", () => {
+  it("sends the fixed headers, the bearer token and a JSON body to API_URL + path", async () => {
+    const { mod } = load({ hd_at: "A1" });
+    handler = () => json(200, { ok: true });
+    await expect(mod.api("/v1/me/password", { method: "POST", body: { a: 1 } })).resolves.toEqual({ ok: true });
+    const [req] = seen;
+    expect(req).toMatchObject({ method: "POST", url: "/api/v1/me/password", body: '{"a":1}' });
+    expect(req!.headers).toMatchObject({
+      accept: "application/json",
+      "x-client": "mobile",
+      "content-type": "application/json",
+      authorization: "Bearer A1",
+    });
+    expect(req!.headers["x-site-key"]).toBeUndefined();
+  });
+
+  it("sends no content type without a body and no token with auth false", async () => {
+    const { mod } = load({ hd_at: "A1" });
+    await mod.api("/v1/cities", { auth: false });
+    expect(seen[0]!.headers["content-type"]).toBeUndefined();
+    expect(seen[0]!.headers.authorization).toBeUndefined();
+    expect(seen[0]!.method).toBe("GET");
+  });
+
+  it("leaves out Authorization when no access token is stored", async () => {
+    const { mod } = load();
+    await mod.api("/v1/me");
+    expect(seen[0]!.headers.authorization).toBeUndefined();
+  });
+});
+
+describe("answers", () => {
+  it.each<[string, Reply, unknown]>([
+    ["an empty 204", { status: 204 }, undefined],
+    ["a 200 that is not JSON", { status: 200, body: "hello", headers: { "Content-Type": "text/plain" } }, undefined],
+    ["a JSON 200", json(200, { items: [1] }), { items: [1] }],
+  ])("%s", async (_name, reply, expected) => {
+    const { mod } = load();
+    handler = () => reply;
+    await expect(mod.api("/v1/x", { auth: false })).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Reply, { status: number; code: string; message: string }]>([
+    ["an error body", json(409, { code: "conflict", message: "taken" }), { status: 409, code: "conflict", message: "taken" }],
+    [
+      "a gateway page",
+      { status: 502, body: "<html>bad gateway</html>", headers: { "Content-Type": "text/html" } },
+      { status: 502, code: "http_error", message: "HTTP 502" },
+    ],
+    ["a null code", json(500, { code: null, message: null }), { status: 500, code: "http_error", message: "HTTP 500" }],
+    ["a JSON array", json(400, [1, 2]), { status: 400, code: "http_error", message: "HTTP 400" }],
+  ])("%s becomes an ApiError", async (_name, reply, expected) => {
+    const { mod } = load();
+    handler = () => reply;
+    const error = await mod.api("/v1/x", { auth: false }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(mod.ApiError);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject(expected);
+  });
+
+  it("reports no answer as a network error", async () => {
+    const previous = process.env.EXPO_PUBLIC_API_URL;
+    process.env.EXPO_PUBLIC_API_URL = "http://127.0.0.1:1/api";
+    const { mod } = load();
+    process.env.EXPO_PUBLIC_API_URL = previous;
+    await expect(mod.api("/v1/cities", { auth: false })).rejects.toMatchObject({
+      status: 0,
+      code: "network",
+      message: "network",
+    });
+  });
+
+  it("rejects a cancelled call with the platform's abort error", async () => {
+    const { mod } = load();
+    handler = () => new Promise((resolve) => setTimeout(() => resolve(json(200, {})), 200));
+    const controller = new AbortController();
+    const call = mod.api("/v1/properties/search", { auth: false, signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    const error = await call.catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(mod.ApiError);
+    expect((error as Error).name).toBe("AbortError");
+  });
+});
+
+describe("token refresh", () => {
+  // A small token server: "good" access tokens pass, refresh rotates the pair.
+  function tokenServer(opts: { refreshStatus?: number } = {}) {
+    let generation = 0;
+    handler = (req) => {
+      if (req.url === "/api/v1/auth/refresh") {
+        if (opts.refreshStatus) return json(opts.refreshStatus, { code: "unauthenticated", message: "no" });
+        generation += 1;
+        return json(200, { accessToken: `good${generation}`, refreshToken: `R${generation}` });
+      }
+      return req.headers.authorization?.startsWith("Bearer good")
+        ? json(200, { who: req.headers.authorization })
+        : json(401, { code: "unauthenticated", message: "expired" });
+    };
+  }
+  const refreshes = () => seen.filter((s) => s.url === "/api/v1/auth/refresh");
+
+  it("shares one refresh between two calls that meet a 401 together, then retries both", async () => {
+    tokenServer();
+    const { mod, store } = load({ hd_at: "old", hd_rt: "R0" });
+    const [a, b] = await Promise.all([mod.api("/v1/me"), mod.api("/v1/notifications")]);
+    expect(a).toEqual({ who: "Bearer good1" });
+    expect(b).toEqual({ who: "Bearer good1" });
+    expect(refreshes()).toHaveLength(1);
+    expect(JSON.parse(refreshes()[0]!.body)).toEqual({ refreshToken: "R0" });
+    expect(refreshes()[0]!.headers.authorization).toBeUndefined();
+    expect(Object.fromEntries(store)).toEqual({ hd_at: "good1", hd_rt: "R1" });
+  });
+
+  it("passes the retry's 401 on without a second refresh", async () => {
+    handler = (req) =>
+      req.url === "/api/v1/auth/refresh"
+        ? json(200, { accessToken: "still-bad", refreshToken: "R1" })
+        : json(401, { code: "unauthenticated", message: `retry ${req.headers.authorization}` });
+    const { mod } = load({ hd_at: "old", hd_rt: "R0" });
+    await expect(mod.api("/v1/me")).rejects.toMatchObject({ status: 401, message: "retry Bearer still-bad" });
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  it.each([
+    ["refused", () => tokenServer({ refreshStatus: 401 })],
+    [
+      "unreachable",
+      () => {
+        handler = (req) => {
+          if (req.url === "/api/v1/auth/refresh") {
+            server.closeAllConnections();
+            return new Promise<Reply>(() => undefined);
+          }
+          return json(401, { code: "unauthenticated", message: "expired" });
+        };
+      },
+    ],
+  ])("a %s refresh clears both tokens and passes the first 401 on", async (_name, setup) => {
+    setup();
+    const { mod, store } = load({ hd_at: "old", hd_rt: "R0" });
+    await expect(mod.api("/v1/me")).rejects.toMatchObject({ status: 401, message: "expired" });
+    expect(store.size).toBe(0);
+  });
+
+  it("leaves the tokens alone when a 401 meets no stored refresh token", async () => {
+    tokenServer();
+    const { mod, store } = load({ hd_at: "old" });
+    await expect(mod.api("/v1/me")).rejects.toMatchObject({ status: 401 });
+    expect(refreshes()).toHaveLength(0);
+    expect(Object.fromEntries(store)).toEqual({ hd_at: "old" });
+  });
+
+  it.each([
+    ["auth false and 401", 401, { auth: false }],
+    ["403", 403, {}],
+    ["404", 404, {}],
+  ])("never refreshes on %s", async (_name, status, options) => {
+    handler = (req) => (req.url === "/api/v1/auth/refresh" ? json(200, {}) : json(status, { code: "x", message: "y" }));
+    const { mod } = load({ hd_at: "old", hd_rt: "R0" });
+    await expect(mod.api("/v1/me", options)).rejects.toMatchObject({ status });
+    expect(refreshes()).toHaveLength(0);
+  });
+});

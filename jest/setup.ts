@@ -1,0 +1,3 @@
+declare const __nodeNetwork: Record<string, unknown>;
+
+Object.assign(globalThis, __nodeNetwork);
