@@ -1,0 +1,21 @@
+import { execFileSync } from "node:child_process";
+
+import { serveStatic } from "../scripts/staticServer";
+import { E2E_API_URL, E2E_DIST } from "./settings";
+
+declare global {
+  // eslint-disable-next-line no-var
+  var __e2eStop: (() => Promise<void>)[] | undefined;
+}
+
+export default async function globalSetup(): Promise<void> {
+  if (process.env.E2E_NO_BUILD !== "1") {
+    execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", E2E_DIST], {
+      stdio: "inherit",
+      env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL },
+    });
+  }
+  const web = await serveStatic(E2E_DIST, 0);
+  process.env.E2E_WEB_URL = web.url;
+  globalThis.__e2eStop = [web.close];
+}
