@@ -58,7 +58,9 @@ describe("request frame", () => {
   it("sends the fixed headers, the bearer token and a JSON body to API_URL + path", async () => {
     const { mod } = load({ hd_at: "A1" });
     handler = () => json(200, { ok: true });
-    await expect(mod.api("/v1/me/password", { method: "POST", body: { a: 1 } })).resolves.toEqual({ ok: true });
+    await expect(mod.api("/v1/me/password", { method: "POST", body: { a: 1 } })).resolves.toEqual({
+      ok: true,
+    });
     const [req] = seen;
     expect(req).toMatchObject({ method: "POST", url: "/api/v1/me/password", body: '{"a":1}' });
     expect(req!.headers).toMatchObject({
@@ -88,7 +90,11 @@ describe("request frame", () => {
 describe("answers", () => {
   it.each<[string, Reply, unknown]>([
     ["an empty 204", { status: 204 }, undefined],
-    ["a 200 that is not JSON", { status: 200, body: "hello", headers: { "Content-Type": "text/plain" } }, undefined],
+    [
+      "a 200 that is not JSON",
+      { status: 200, body: "hello", headers: { "Content-Type": "text/plain" } },
+      undefined,
+    ],
     ["a JSON 200", json(200, { items: [1] }), { items: [1] }],
   ])("%s", async (_name, reply, expected) => {
     const { mod } = load();
@@ -97,13 +103,21 @@ describe("answers", () => {
   });
 
   it.each<[string, Reply, { status: number; code: string; message: string }]>([
-    ["an error body", json(409, { code: "conflict", message: "taken" }), { status: 409, code: "conflict", message: "taken" }],
+    [
+      "an error body",
+      json(409, { code: "conflict", message: "taken" }),
+      { status: 409, code: "conflict", message: "taken" },
+    ],
     [
       "a gateway page",
       { status: 502, body: "<html>bad gateway</html>", headers: { "Content-Type": "text/html" } },
       { status: 502, code: "http_error", message: "HTTP 502" },
     ],
-    ["a null code", json(500, { code: null, message: null }), { status: 500, code: "http_error", message: "HTTP 500" }],
+    [
+      "a null code",
+      json(500, { code: null, message: null }),
+      { status: 500, code: "http_error", message: "HTTP 500" },
+    ],
     ["a JSON array", json(400, [1, 2]), { status: 400, code: "http_error", message: "HTTP 400" }],
   ])("%s becomes an ApiError", async (_name, reply, expected) => {
     const { mod } = load();
@@ -211,7 +225,8 @@ describe("token refresh", () => {
     ["403", 403, {}],
     ["404", 404, {}],
   ])("never refreshes on %s", async (_name, status, options) => {
-    handler = (req) => (req.url === "/api/v1/auth/refresh" ? json(200, {}) : json(status, { code: "x", message: "y" }));
+    handler = (req) =>
+      req.url === "/api/v1/auth/refresh" ? json(200, {}) : json(status, { code: "x", message: "y" });
     const { mod } = load({ hd_at: "old", hd_rt: "R0" });
     await expect(mod.api("/v1/me", options)).rejects.toMatchObject({ status });
     expect(refreshes()).toHaveLength(0);

@@ -91,11 +91,8 @@ async function runRefresh(): Promise<boolean> {
   const refreshToken = await secure.get(TOKEN_KEYS.refresh);
   if (!refreshToken) return false;
   try {
-    const answer = (await raw(
-      "/v1/auth/refresh",
-      { method: "POST", body: { refreshToken } },
-      undefined,
-    )) as { accessToken?: unknown; refreshToken?: unknown } | undefined;
+    const answer = (await raw("/v1/auth/refresh", { method: "POST", body: { refreshToken } }, undefined)) as
+      { accessToken?: unknown; refreshToken?: unknown } | undefined;
     if (typeof answer?.accessToken !== "string" || typeof answer.refreshToken !== "string") {
       throw new Error("refresh answer without tokens");
     }

@@ -11,17 +11,21 @@ function withoutTrailingSlash(url: string): string {
   return url.endsWith("/") ? url.slice(0, -1) : url;
 }
 
-export const API_URL = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API_URL, "http://localhost:4000/api"));
+export const API_URL = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_API_URL, "http://localhost:4000/api"),
+);
 export const SITE_KEY = process.env.EXPO_PUBLIC_SITE_KEY ?? "";
 export const MAP_STYLE_URL = setting(
   process.env.EXPO_PUBLIC_MAP_STYLE_URL,
   "https://tiles.openfreemap.org/styles/liberty",
 );
-export const DEV_DOMAIN = setting(process.env.EXPO_PUBLIC_DEV_DOMAIN, "nip.io");
+export const DEV_DOMAIN = setting(process.env.EXPO_PUBLIC_DEV_DOMAIN, "lvh.me");
 export const MAP_LIBRARY_URL = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_MAP_LIBRARY_URL, "https://unpkg.com/maplibre-gl@5.24.1/dist"),
 );
-export const WHATSAPP_URL = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WHATSAPP_URL, "https://wa.me"));
+export const WHATSAPP_URL = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_WHATSAPP_URL, "https://wa.me"),
+);
 export const PUSH_PROJECT_ID = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? "";
 
 export function deriveWebUrl(apiUrl: string): string {

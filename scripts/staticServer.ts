@@ -26,7 +26,11 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 // Serves a web export; unknown paths get index.html so client-side routes load on a refresh.
-export async function serveStatic(root: string, port: number, host = "127.0.0.1"): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(
+  root: string,
+  port: number,
+  host = "127.0.0.1",
+): Promise<{ url: string; close(): Promise<void> }> {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
