@@ -13,4 +13,9 @@ module.exports = defineConfig([
       "no-restricted-imports": ["error", { paths: [{ name: "react-native", importNames: ["Text"], message: "Use T from ui/" }] }],
     },
   },
+  {
+    // Tests load modules afresh with jest.isolateModules, which needs require().
+    files: ["**/*.test.ts", "**/*.test.tsx", "jest/**"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
 ]);

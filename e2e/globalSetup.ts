@@ -4,7 +4,6 @@ import { serveStatic } from "../scripts/staticServer";
 import { E2E_API_URL, E2E_DIST } from "./settings";
 
 declare global {
-  // eslint-disable-next-line no-var
   var __e2eStop: (() => Promise<void>)[] | undefined;
 }
 
