@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
 
 import { serveStatic } from "../scripts/staticServer";
 import { E2E_API_URL, E2E_DIST } from "./settings";
@@ -8,6 +9,8 @@ declare global {
 }
 
 export default async function globalSetup(): Promise<void> {
+  // Screenshots and the results file of the run land here.
+  mkdirSync("artifacts", { recursive: true });
   if (process.env.E2E_NO_BUILD !== "1") {
     execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", E2E_DIST], {
       stdio: "inherit",
