@@ -2,6 +2,7 @@
 // back office.
 export * from "./vocabulary";
 export * from "./tokens";
+export * from "./money";
 export * from "./phone";
 export * from "./wireRules";
 export * from "./wireAccounts";
