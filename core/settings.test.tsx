@@ -1,0 +1,161 @@
+import { act, render, renderHook, waitFor } from "@testing-library/react-native";
+import { useColorScheme } from "react-native";
+
+import { colors, translate } from "../domain";
+import { SettingsProvider, useSettings, type Settings } from "./settings";
+import { prefs } from "./storage";
+import type { MemoryStore } from "./testing/memoryStorage";
+
+jest.mock("./storage", () => {
+  const { memoryStore } = require("./testing/memoryStorage");
+  return { prefs: memoryStore(), secure: memoryStore() };
+});
+
+const stored = prefs as MemoryStore;
+const scheme = jest.mocked(useColorScheme);
+
+let seen: Settings[] = [];
+function Probe() {
+  seen.push(useSettings());
+  return null;
+}
+const latest = (): Settings => seen[seen.length - 1]!;
+
+function show() {
+  return render(
+    <SettingsProvider>
+      <Probe />
+    </SettingsProvider>,
+  );
+}
+
+beforeEach(() => {
+  seen = [];
+  stored.values.clear();
+  scheme.mockReturnValue("light");
+});
+
+describe("start-up", () => {
+  it("publishes English and the system theme at once, then marks ready", async () => {
+    show();
+    expect(seen[0]).toMatchObject({ locale: "en", theme: "system", ready: false, dark: false });
+    expect(seen[0]!.c).toBe(colors.light);
+    await waitFor(() => expect(latest().ready).toBe(true));
+    expect(latest()).toMatchObject({ locale: "en", theme: "system" });
+  });
+
+  it("applies the stored locale and theme", async () => {
+    stored.values.set("locale", "so");
+    stored.values.set("theme", "dark");
+    show();
+    await waitFor(() => expect(latest().ready).toBe(true));
+    expect(latest()).toMatchObject({ locale: "so", theme: "dark", dark: true });
+    expect(latest().c).toBe(colors.dark);
+    expect(latest().t("nav.home")).toBe(translate("so", "nav.home"));
+  });
+
+  it.each([
+    ["a foreign locale and an unknown theme", "fr", "sepia"],
+    ["wrongly cased values", "EN", "Dark"],
+    ["empty texts", "", ""],
+  ])("ignores %s", async (_, locale, theme) => {
+    stored.values.set("locale", locale);
+    stored.values.set("theme", theme);
+    show();
+    await waitFor(() => expect(latest().ready).toBe(true));
+    expect(latest()).toMatchObject({ locale: "en", theme: "system" });
+  });
+
+  it("keeps the defaults and stays not ready when the store cannot be read", async () => {
+    const read = jest.spyOn(stored, "get").mockRejectedValue(new Error("disk"));
+    show();
+    await act(async () => undefined);
+    expect(latest()).toMatchObject({ locale: "en", theme: "system", ready: false });
+    read.mockRestore();
+  });
+});
+
+describe("palette", () => {
+  it.each([
+    ["system", "dark", true],
+    ["system", "light", false],
+    ["system", "unspecified", false],
+    ["light", "dark", false],
+    ["dark", "light", true],
+  ] as const)("theme %s on a %s device is dark: %s", async (theme, device, dark) => {
+    stored.values.set("theme", theme);
+    scheme.mockReturnValue(device);
+    show();
+    await waitFor(() => expect(latest().ready).toBe(true));
+    expect(latest().dark).toBe(dark);
+    expect(latest().c).toBe(dark ? colors.dark : colors.light);
+  });
+
+  it("follows the device switching to dark under system, without a restart", async () => {
+    const view = show();
+    await waitFor(() => expect(latest().ready).toBe(true));
+    scheme.mockReturnValue("dark");
+    view.rerender(
+      <SettingsProvider>
+        <Probe />
+      </SettingsProvider>,
+    );
+    expect(latest().dark).toBe(true);
+    expect(latest().c).toBe(colors.dark);
+  });
+});
+
+describe("changes", () => {
+  it("applies a new locale and theme at once and stores them", async () => {
+    show();
+    await waitFor(() => expect(latest().ready).toBe(true));
+    act(() => latest().setLocale("am"));
+    expect(latest().locale).toBe("am");
+    expect(latest().t("nav.home")).toBe(translate("am", "nav.home"));
+    act(() => latest().setTheme("dark"));
+    expect(latest().dark).toBe(true);
+    await waitFor(() => expect(stored.values.get("theme")).toBe("dark"));
+    expect(stored.values.get("locale")).toBe("am");
+  });
+
+  it("restarts in English and then switches to the stored Somali", async () => {
+    const first = show();
+    await waitFor(() => expect(latest().ready).toBe(true));
+    act(() => latest().setLocale("so"));
+    first.unmount();
+    seen = [];
+    show();
+    expect(seen[0]!.locale).toBe("en");
+    await waitFor(() => expect(latest().locale).toBe("so"));
+  });
+
+  it("keeps a new choice in effect when storing it fails", async () => {
+    show();
+    await waitFor(() => expect(latest().ready).toBe(true));
+    const write = jest.spyOn(stored, "set").mockRejectedValue(new Error("disk"));
+    act(() => latest().setTheme("dark"));
+    await act(async () => undefined);
+    expect(latest().theme).toBe("dark");
+    write.mockRestore();
+  });
+
+  it("publishes the same value, and the same t, until something it depends on changes", async () => {
+    const view = show();
+    await waitFor(() => expect(latest().ready).toBe(true));
+    const before = latest();
+    view.rerender(
+      <SettingsProvider>
+        <Probe />
+      </SettingsProvider>,
+    );
+    expect(latest()).toBe(before);
+    act(() => latest().setLocale("so"));
+    expect(latest().t).not.toBe(before.t);
+  });
+});
+
+it("fails outside its provider", () => {
+  const quiet = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  expect(() => renderHook(() => useSettings())).toThrow("useSettings outside SettingsProvider");
+  quiet.mockRestore();
+});
