@@ -1,0 +1,40 @@
+import { maskPhone, normalizePhone } from "./phone";
+
+test.each([
+  ["0612345678", "somalia", "+252612345678"],
+  ["612345678", "somaliland", "+252612345678"],
+  ["0911 22 33 44", "ethiopia", "+251911223344"],
+  ["911-223-344", "ethiopia", "+251911223344"],
+  ["00252 61 234 5678", undefined, "+252612345678"],
+  ["+252 (0) 61 234 5678", undefined, "+252612345678"],
+  ["+251 91 122 3344", "somaliland", "+251911223344"],
+  ["252612345678", "somaliland", "+252612345678"],
+  ["252612345678", "ethiopia", null],
+  ["0612345678", undefined, null],
+  ["+1 555 0100", undefined, null],
+  ["+1 555 0100", "somalia", null],
+  ["+", undefined, null],
+  ["+252 123456", undefined, null],
+  ["+252 1234567", undefined, "+2521234567"],
+  ["+251 91122334", undefined, null],
+  ["061 234 5678 ext", "somalia", null],
+  ["61#2345678", "somalia", null],
+  // Further shapes: surrounding whitespace, a misplaced "+", markets outside the table.
+  ["  +252.61.234.5678\t", undefined, "+252612345678"],
+  ["252+612345678", "somalia", null],
+  ["0612345678", "kenya", null],
+  ["0612345678", "constructor", null],
+  ["", "somalia", null],
+  ["+252 6123456789", undefined, null],
+])("normalizePhone(%p, %p) is %p", (typed, market, expected) => {
+  expect(normalizePhone(typed, market)).toBe(expected);
+});
+
+test.each([
+  ["+252612345678", "+25261•••5678"],
+  ["1234567", "••••"],
+  ["12345678", "123456•••5678"],
+  ["", "••••"],
+])("maskPhone(%p) is %p", (phone, expected) => {
+  expect(maskPhone(phone)).toBe(expected);
+});
