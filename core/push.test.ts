@@ -10,14 +10,7 @@ jest.mock("./storage", () => {
   return { prefs: memoryStore(), secure: memoryStore({ hd_at: "A1" }) };
 });
 
-jest.mock("expo-notifications", () => ({
-  AndroidImportance: { HIGH: 6 },
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getExpoPushTokenAsync: jest.fn(async () => ({ type: "expo", data: "ExponentPushToken[abc]" })),
-}));
+jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
 
 type Push = typeof import("./push.native");
 

@@ -1,0 +1,220 @@
+import { act, render, renderHook, waitFor } from "@testing-library/react-native";
+import * as Notifications from "expo-notifications";
+
+import type { Auth } from "./auth";
+import { prefs, secure } from "./storage";
+import { ok, startApiServer, type ApiServer, type Reply, type Seen } from "./testing/apiServer";
+import { USER_A, USER_B, session } from "./testing/fixtures";
+import type { MemoryStore } from "./testing/memoryStorage";
+
+jest.mock("./storage", () => {
+  const { memoryStore } = require("./testing/memoryStorage");
+  return { prefs: memoryStore(), secure: memoryStore() };
+});
+jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
+
+type AuthModule = typeof import("./auth");
+type Favorites = typeof import("./favorites");
+
+const tokens = secure as MemoryStore;
+const plain = prefs as MemoryStore;
+const platform = jest.mocked(Notifications);
+let server: ApiServer;
+let auth: AuthModule;
+let fav: Favorites;
+
+// The server: "A1"/"A2" are live access tokens of USER_A, "R1" refreshes to the pair A2/R2.
+let pushOn = false;
+const routes: Record<string, (request: Seen) => Reply> = {
+  "GET /v1/me": (request) =>
+    ["Bearer A1", "Bearer A2"].includes(request.headers.authorization ?? "") ? ok(USER_A) : { status: 401 },
+  "POST /v1/auth/refresh": (request) =>
+    (request.body as { refreshToken?: string }).refreshToken === "R1"
+      ? ok(session(USER_A, "A2", "R2"))
+      : { status: 401, body: { code: "unauthenticated", message: "expired" } },
+  "GET /v1/me/notification-settings": () => ok({ push: pushOn, messages: true, alerts: true, account: true }),
+  "GET /v1/me/favorites/ids": () => ok({ ids: ["HD-AAAAAA"] }),
+};
+
+beforeAll(async () => {
+  server = await startApiServer();
+  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
+  auth = require("./auth");
+  fav = require("./favorites");
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  pushOn = false;
+  server.seen.length = 0;
+  server.handle((request) => routes[`${request.method} ${request.path}`]?.(request) ?? { status: 204 });
+  tokens.values.clear();
+  plain.values.clear();
+  fav.clearFavorites();
+  platform.getPermissionsAsync.mockClear();
+  platform.requestPermissionsAsync.mockClear();
+});
+
+let latest: Auth;
+function Probe() {
+  latest = auth.useAuth();
+  return null;
+}
+
+async function start(stored: Record<string, string> = {}): Promise<void> {
+  for (const [key, value] of Object.entries(stored)) tokens.values.set(key, value);
+  render(
+    <auth.AuthProvider>
+      <Probe />
+    </auth.AuthProvider>,
+  );
+  expect(latest.loading).toBe(true);
+  await waitFor(() => expect(latest.loading).toBe(false));
+}
+
+describe("start-up load", () => {
+  it("ends signed out without a call when no refresh token is stored", async () => {
+    await start();
+    expect(latest.me).toBeUndefined();
+    expect(server.calls()).toEqual([]);
+  });
+
+  it("loads the user with the stored tokens", async () => {
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    expect(latest.me).toEqual(USER_A);
+    expect(latest.mfaPending).toBe(false);
+  });
+
+  it("refreshes an expired access token once, then loads the user", async () => {
+    await start({ hd_at: "OLD", hd_rt: "R1" });
+    expect(latest.me).toEqual(USER_A);
+    expect(server.calls().filter((call) => call === "POST /v1/auth/refresh")).toHaveLength(1);
+    expect(tokens.values.get("hd_at")).toBe("A2");
+  });
+
+  it("ends signed out and without tokens when the server refuses the refresh token", async () => {
+    await start({ hd_at: "OLD", hd_rt: "GONE" });
+    expect(latest.me).toBeUndefined();
+    expect([...tokens.values.keys()]).toEqual([]);
+  });
+
+  it("keeps the tokens and looks signed out when the server cannot answer", async () => {
+    server.handle(() => ({ status: 503 }));
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    expect(latest.me).toBeUndefined();
+    expect(tokens.values.get("hd_rt")).toBe("R1");
+  });
+});
+
+describe("push check after a user is set", () => {
+  it("registers for push, asking, when the user's push setting is on", async () => {
+    pushOn = true;
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    await waitFor(() => expect(server.calls()).toContain("POST /v1/me/push-devices"));
+    expect(platform.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(plain.values.get("pushToken")).toBe("ExponentPushToken[abc]");
+  });
+
+  it("does not ask for the permission when the setting is off", async () => {
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    await waitFor(() => expect(server.calls()).toContain("GET /v1/me/notification-settings"));
+    await act(async () => undefined);
+    expect(platform.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(platform.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it("checks again only when the user's id changes", async () => {
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    const checks = () => server.calls().filter((call) => call === "GET /v1/me/notification-settings").length;
+    await waitFor(() => expect(checks()).toBe(1));
+    act(() => latest.setMe({ ...USER_A, name: "Amina Y." }));
+    await act(() => latest.completeSignIn(session(USER_B, "A1", "R1")));
+    await waitFor(() => expect(checks()).toBe(2));
+  });
+});
+
+describe("completeSignIn", () => {
+  it("stores both tokens, then publishes the user and the second-factor flag", async () => {
+    await start();
+    await act(() => latest.completeSignIn(session(USER_B, "A9", "R9", true)));
+    expect(tokens.values.get("hd_at")).toBe("A9");
+    expect(tokens.values.get("hd_rt")).toBe("R9");
+    expect(latest.me).toEqual(USER_B);
+    expect(latest.mfaPending).toBe(true);
+  });
+
+  it("rejects and leaves the user unchanged when the tokens cannot be stored", async () => {
+    await start();
+    const write = jest.spyOn(tokens, "set").mockRejectedValue(new Error("keystore"));
+    await expect(latest.completeSignIn(session(USER_B, "A9", "R9"))).rejects.toThrow("keystore");
+    expect(latest.me).toBeUndefined();
+    write.mockRestore();
+  });
+});
+
+describe("signOut", () => {
+  it("withdraws the push token while still authenticated, then logs out, then drops tokens, favourites and user", async () => {
+    plain.values.set("pushToken", "ExponentPushToken[abc]");
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    await act(() => latest.completeSignIn(session(USER_A, "A1", "R1", true)));
+    fav.reloadFavorites();
+    await waitFor(() => expect(server.calls()).toContain("GET /v1/me/favorites/ids"));
+    server.seen.length = 0;
+
+    await act(() => latest.signOut());
+
+    const [withdraw, logout, ...rest] = server.seen;
+    expect(withdraw).toMatchObject({
+      method: "POST",
+      path: "/v1/me/push-devices/remove",
+      body: { token: "ExponentPushToken[abc]" },
+      headers: { authorization: "Bearer A1" },
+    });
+    expect(logout).toMatchObject({
+      method: "POST",
+      path: "/v1/auth/logout",
+      body: { refreshToken: "R1" },
+      headers: { authorization: "Bearer A1" },
+    });
+    expect(rest).toEqual([]);
+    expect([...tokens.values.keys()]).toEqual([]);
+    expect(plain.values.has("pushToken")).toBe(false);
+    expect(latest.me).toBeUndefined();
+    expect(latest.mfaPending).toBe(false);
+    const ids = renderHook(() => fav.useFavoriteIds(false));
+    expect(ids.result.current).toBeUndefined();
+  });
+
+  it("still logs out without a remembered push token, and signs out locally when logout fails", async () => {
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    server.handle((request) => (request.path === "/v1/auth/logout" ? { status: 500 } : { status: 204 }));
+    server.seen.length = 0;
+    await act(() => latest.signOut());
+    expect(server.calls()).toEqual(["POST /v1/auth/logout"]);
+    expect(latest.me).toBeUndefined();
+    expect([...tokens.values.keys()]).toEqual([]);
+  });
+
+  it("sends an empty logout body when called again after finishing", async () => {
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    await act(() => latest.signOut());
+    server.seen.length = 0;
+    await act(() => latest.signOut());
+    expect(server.seen).toMatchObject([{ path: "/v1/auth/logout", body: {} }]);
+    expect(server.seen[0]!.headers.authorization).toBeUndefined();
+  });
+});
+
+it("publishes a record given to setMe unchanged", async () => {
+  await start();
+  const odd = { id: "x", unexpected: true } as unknown as typeof USER_A;
+  act(() => latest.setMe(odd));
+  expect(latest.me).toBe(odd);
+});
+
+it("fails outside its provider", () => {
+  const quiet = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  expect(() => renderHook(() => auth.useAuth())).toThrow("useAuth outside AuthProvider");
+  quiet.mockRestore();
+});

@@ -1,0 +1,96 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+
+import type { Me, NotifySettings, SessionTokens } from "../domain";
+import { ApiError, TOKEN_KEYS, api, clearTokens, saveTokens } from "./api";
+import { clearFavorites } from "./favorites";
+import { registerPush, unregisterPush } from "./push";
+import { secure } from "./storage";
+
+export type Auth = {
+  me: Me | undefined;
+  loading: boolean;
+  mfaPending: boolean;
+  completeSignIn: (session: SessionTokens) => Promise<void>;
+  reload: () => Promise<void>;
+  signOut: () => Promise<void>;
+  setMe: (me: Me | undefined) => void;
+};
+
+const AuthContext = createContext<Auth | undefined>(undefined);
+
+async function storedRefreshToken(): Promise<string | undefined> {
+  return secure.get(TOKEN_KEYS.refresh).catch(() => undefined);
+}
+
+// What a load makes of `me`: a user, nothing (signed out), or "keep" when the server could not answer.
+type LoadOutcome = { me: Me | undefined } | "keep";
+
+async function loadMe(): Promise<LoadOutcome> {
+  try {
+    if (!(await secure.get(TOKEN_KEYS.refresh))) return { me: undefined };
+    return { me: await api<Me>("/v1/me") };
+  } catch (error) {
+    // Only a refusal signs out; without a connection the tokens stay for the next start.
+    return error instanceof ApiError && error.status === 401 ? { me: undefined } : "keep";
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [me, setMeState] = useState<Me | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [mfaPending, setMfaPending] = useState(false);
+
+  const settle = useCallback((outcome: LoadOutcome) => {
+    if (outcome !== "keep") setMeState(outcome.me);
+    setLoading(false);
+  }, []);
+
+  const reload = useCallback(() => loadMe().then(settle), [settle]);
+
+  useEffect(() => {
+    loadMe().then(settle);
+  }, [settle]);
+
+  const userId = me?.id;
+  useEffect(() => {
+    if (!userId) return;
+    api<NotifySettings>("/v1/me/notification-settings")
+      .then((settings) => (settings.push ? registerPush(true) : undefined))
+      .catch(() => undefined);
+  }, [userId]);
+
+  const completeSignIn = useCallback(async (session: SessionTokens) => {
+    if (!session.accessToken || !session.refreshToken) throw new Error("sign-in answer without tokens");
+    await saveTokens(session.accessToken, session.refreshToken);
+    setMfaPending(session.mfaRequired);
+    setMeState(session.user);
+  }, []);
+
+  const signOut = useCallback(async () => {
+    const refreshToken = await storedRefreshToken();
+    // Withdrawn first, while the access token still authenticates the call.
+    await unregisterPush().catch(() => undefined);
+    await api("/v1/auth/logout", { method: "POST", body: refreshToken ? { refreshToken } : {} }).catch(
+      () => undefined,
+    );
+    await clearTokens();
+    clearFavorites();
+    setMeState(undefined);
+    setMfaPending(false);
+  }, []);
+
+  const setMe = useCallback((next: Me | undefined) => setMeState(next), []);
+
+  const value = useMemo<Auth>(
+    () => ({ me, loading, mfaPending, completeSignIn, reload, signOut, setMe }),
+    [me, loading, mfaPending, completeSignIn, reload, signOut, setMe],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): Auth {
+  const auth = useContext(AuthContext);
+  if (!auth) throw new Error("useAuth outside AuthProvider");
+  return auth;
+}
