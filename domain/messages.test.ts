@@ -1,0 +1,111 @@
+import { placeholders } from "./i18n";
+import { messages, PROPER_NAME_KEYS } from "./messages";
+import { LOCALES } from "./vocabulary";
+
+const GROUP_COUNTS: Record<string, number> = {
+  app: 2,
+  nav: 9,
+  common: 18,
+  mobile: 1,
+  home: 24,
+  auth: 44,
+  mfa: 16,
+  profile: 28,
+  role: 3,
+  admin: 104,
+  explore: 10,
+  map: 25,
+  listing: 30,
+  chat: 49,
+  notifications: 16,
+  saved: 16,
+  broker: 106,
+  pay: 17,
+  review: 16,
+  brokerJoin: 17,
+  pwa: 4,
+  help: 22,
+  seo: 8,
+  footer: 11,
+  legal: 3,
+  contact: 16,
+  getapp: 5,
+  plans: 17,
+  notifySettings: 15,
+  deleteAccount: 5,
+  deletionPage: 11,
+  report: 10,
+  error: 2,
+};
+
+const PLACEHOLDER_NAMES = "city date days items max n name phone reason s title used what".split(" ");
+
+const tables = LOCALES.map((locale) => [locale, messages[locale] as Readonly<Record<string, string>>] as const);
+const translations = tables.filter(([locale]) => locale !== "en");
+const english: Readonly<Record<string, string>> = messages.en;
+const englishKeys = Object.keys(english);
+const properNames: readonly string[] = PROPER_NAME_KEYS;
+const names = (text: string) => [...new Set(placeholders(text))].sort();
+
+describe("message catalogue", () => {
+  it("has 680 English keys in the groups and counts of the product's areas", () => {
+    expect(englishKeys).toHaveLength(680);
+    const counts: Record<string, number> = {};
+    for (const key of englishKeys) {
+      const group = key.split(".")[0] ?? "";
+      counts[group] = (counts[group] ?? 0) + 1;
+    }
+    expect(counts).toEqual(GROUP_COUNTS);
+  });
+
+  it("writes every key as dotted lower camel case segments", () => {
+    const malformed = englishKeys.filter((key) => !/^[a-z][A-Za-z0-9]*(\.[a-z][A-Za-z0-9_]*)+$/.test(key));
+    expect(malformed).toEqual([]);
+  });
+
+  it.each(translations)("%s holds exactly the English keys", (_locale, table) => {
+    const keys = Object.keys(table);
+    expect(keys.filter((key) => !Object.hasOwn(english, key))).toEqual([]);
+    expect(englishKeys.filter((key) => !Object.hasOwn(table, key))).toEqual([]);
+  });
+
+  it.each(translations)("%s carries the English placeholder names in every text", (_locale, table) => {
+    const mismatched = englishKeys.filter((key) => names(table[key] ?? "").join() !== names(english[key] ?? "").join());
+    expect(mismatched).toEqual([]);
+  });
+
+  it("uses only the catalogue's placeholder names", () => {
+    const used = new Set(tables.flatMap(([, table]) => Object.values(table).flatMap(placeholders)));
+    expect([...used].sort()).toEqual(PLACEHOLDER_NAMES);
+  });
+
+  it.each(translations)("%s translates every text that is not a proper name", (_locale, table) => {
+    const untranslated = englishKeys.filter((key) => table[key] === english[key] && !properNames.includes(key));
+    expect(untranslated).toEqual([]);
+  });
+
+  it("writes Amharic in Ethiopic script", () => {
+    const amharic: Readonly<Record<string, string>> = messages.am;
+    const latinOnly = englishKeys.filter(
+      (key) => !properNames.includes(key) && !/[\u1200-\u139F\u2D80-\u2DDF]/.test(amharic[key] ?? ""),
+    );
+    expect(latinOnly).toEqual([]);
+  });
+
+  it.each(tables)("%s has no empty text and keeps typographic punctuation", (_locale, table) => {
+    const faulty = Object.entries(table)
+      .filter(([, text]) => text.trim() === "" || text.includes("...") || text.includes('"'))
+      .map(([key]) => key);
+    expect(faulty).toEqual([]);
+  });
+
+  it.each(translations)("%s keeps the trailing space of texts that are followed by the user's words", (_l, table) => {
+    const prefixes = englishKeys.filter((key) => english[key]?.endsWith(" "));
+    expect(prefixes).toEqual(["chat.hello"]);
+    for (const key of prefixes) expect(table[key]).toMatch(/\S $/);
+  });
+
+  it("names the product Veltrano", () => {
+    for (const [, table] of tables) expect(table["app.name"]).toBe("Veltrano");
+  });
+});
