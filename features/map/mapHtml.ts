@@ -1,0 +1,68 @@
+// The tokens module alone: the page builder also runs outside the app bundle (browser tests, benchmark).
+import { brand, colors, font } from "../../domain/tokens";
+import { htmlAttribute, scriptJson } from "./embed";
+import { MAPLIBRE_SCRIPT, MAPLIBRE_STYLESHEET } from "./mapLibrary";
+import { MAP_PAGE_SCRIPT } from "./mapPageScript";
+
+export type MapPageInputs = {
+  lng: number;
+  lat: number;
+  zoom: number;
+  interactive?: boolean;
+  /** The palette's primary colour, for pins, clusters and the area circle. */
+  primary: string;
+  dark: boolean;
+};
+
+export type MapPageSettings = {
+  styleUrl: string;
+  /** The folder the library's script and stylesheet are loaded from. */
+  libraryUrl: string;
+  /** The exact origin of the window hosting the page in an iframe; without it the page talks only to the native bridge. */
+  parentOrigin?: string;
+};
+
+function markerStyles(): string {
+  return `
+.hd-pin{background:${brand.white};color:${brand.ink};font:700 13px/1.2 ${font.family};white-space:nowrap;
+padding:5px 9px;border:2px solid var(--hd-primary);border-radius:999px;cursor:pointer;
+box-shadow:0 1px 4px rgba(0,0,0,.25);transition:transform .12s}
+.hd-pin-selected{background:var(--hd-primary);color:${brand.white};transform:scale(1.12)}
+.maplibregl-marker:has(.hd-pin-selected){z-index:1}
+.hd-cluster{box-sizing:border-box;min-width:38px;height:38px;padding:0 8px;display:flex;align-items:center;
+justify-content:center;background:var(--hd-primary);border:3px solid ${brand.white};border-radius:999px;
+color:${brand.white};font:700 14px/1 ${font.family};cursor:pointer;box-shadow:0 1px 4px rgba(0,0,0,.3)}`;
+}
+
+/** The whole map page as one text, with every input fixed into it. */
+export function mapHtml(inputs: MapPageInputs, settings: MapPageSettings): string {
+  const library = settings.libraryUrl.replace(/\/+$/, "");
+  const background = inputs.dark ? colors.dark.bg : colors.light.bg;
+  const config = {
+    lng: inputs.lng,
+    lat: inputs.lat,
+    zoom: inputs.zoom,
+    interactive: inputs.interactive ?? true,
+    primary: inputs.primary,
+    styleUrl: settings.styleUrl,
+    parentOrigin: settings.parentOrigin ?? null,
+  };
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
+<link rel="stylesheet" href="${htmlAttribute(`${library}/${MAPLIBRE_STYLESHEET.file}`)}" integrity="${MAPLIBRE_STYLESHEET.integrity}" crossorigin="anonymous">
+<style>
+html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:${background}}
+#map{position:absolute;top:0;right:0;bottom:0;left:0}${markerStyles()}
+</style>
+</head>
+<body>
+<div id="map"></div>
+<script src="${htmlAttribute(`${library}/${MAPLIBRE_SCRIPT.file}`)}" integrity="${MAPLIBRE_SCRIPT.integrity}" crossorigin="anonymous"></script>
+<script>(${MAP_PAGE_SCRIPT})(${scriptJson(config)});</script>
+</body>
+</html>
+`;
+}

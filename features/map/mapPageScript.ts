@@ -1,0 +1,188 @@
+// The behaviour of the map page, run inside the web view as plain ES5 with no build step. It is
+// called with one config object: { lng, lat, zoom, interactive, primary, styleUrl, parentOrigin }.
+// Pins and counts are always set with textContent: labels come from listings and are never markup.
+export const MAP_PAGE_SCRIPT = `function (C) {
+  "use strict";
+  var SETTLE_MS = 350;
+  var WATCHDOG_MS = 15000;
+  var FLY_MS = 800;
+  var CLUSTER_PADDING = 60;
+  var CLUSTER_MAX_ZOOM = 15;
+  var AREA_RADIUS_M = 500;
+  var AREA_POINTS = 48;
+
+  var parentWindow = window.parent !== window ? window.parent : null;
+
+  function send(message) {
+    var text = JSON.stringify(message);
+    var bridge = window.ReactNativeWebView;
+    if (bridge && typeof bridge.postMessage === "function") bridge.postMessage(text);
+    else if (parentWindow && C.parentOrigin) parentWindow.postMessage(text, C.parentOrigin);
+  }
+
+  if (!window.maplibregl) {
+    send({ type: "error" });
+    return;
+  }
+
+  document.documentElement.style.setProperty("--hd-primary", C.primary);
+
+  var map;
+  try {
+    map = new maplibregl.Map({
+      container: "map",
+      style: C.styleUrl,
+      center: [C.lng, C.lat],
+      zoom: C.zoom,
+      interactive: C.interactive,
+      attributionControl: { compact: true }
+    });
+  } catch (e) {
+    send({ type: "error" });
+    return;
+  }
+
+  var ready = false;
+  var selectedId = null;
+  var markers = [];
+  var pins = [];
+  var moveTimer = null;
+
+  var watchdog = setTimeout(function () {
+    if (!ready) send({ type: "error" });
+  }, WATCHDOG_MS);
+
+  map.on("error", function (event) {
+    var error = event && event.error;
+    var text = error && error.message ? String(error.message) : "";
+    if (!ready && /style/i.test(text)) send({ type: "error" });
+  });
+
+  function reportView() {
+    var bounds = map.getBounds();
+    send({
+      type: "move",
+      zoom: map.getZoom(),
+      bbox: [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()]
+    });
+  }
+
+  map.on("load", function () {
+    ready = true;
+    clearTimeout(watchdog);
+    send({ type: "ready" });
+    reportView();
+  });
+
+  // One "move" per run of moves: every end of a move restarts the wait.
+  map.on("moveend", function () {
+    if (!ready) return;
+    clearTimeout(moveTimer);
+    moveTimer = setTimeout(reportView, SETTLE_MS);
+  });
+
+  map.on("click", function () {
+    send({ type: "select", id: null });
+  });
+
+  function place(element, name, lng, lat, onTap) {
+    element.setAttribute("aria-label", name);
+    element.addEventListener("click", function (event) {
+      event.stopPropagation();
+      onTap();
+    });
+    markers.push(new maplibregl.Marker({ element: element }).setLngLat([lng, lat]).addTo(map));
+  }
+
+  function markSelected(pin) {
+    pin.face.className = pin.id === selectedId ? "hd-pin hd-pin-selected" : "hd-pin";
+  }
+
+  function showData(message) {
+    var clusters = Array.isArray(message.clusters) ? message.clusters : [];
+    var items = Array.isArray(message.items) ? message.items : [];
+    for (var m = 0; m < markers.length; m++) markers[m].remove();
+    markers = [];
+    pins = [];
+    clusters.forEach(function (cluster) {
+      var disc = document.createElement("div");
+      disc.className = "hd-cluster";
+      disc.textContent = String(cluster.count);
+      var b = cluster.bounds || {};
+      place(disc, disc.textContent, cluster.lng, cluster.lat, function () {
+        map.fitBounds([[b.west, b.south], [b.east, b.north]], { padding: CLUSTER_PADDING, maxZoom: CLUSTER_MAX_ZOOM });
+      });
+    });
+    items.forEach(function (item) {
+      var holder = document.createElement("div");
+      var face = document.createElement("div");
+      face.textContent = String(item.label);
+      holder.appendChild(face);
+      var pin = { id: item.id, face: face };
+      markSelected(pin);
+      pins.push(pin);
+      place(holder, face.textContent, item.lng, item.lat, function () {
+        send({ type: "select", id: item.id });
+      });
+    });
+  }
+
+  function select(id) {
+    selectedId = id === undefined ? null : id;
+    pins.forEach(markSelected);
+  }
+
+  function drawArea(lng, lat) {
+    var ring = [];
+    var degreesLng = 111320 * Math.cos((lat * Math.PI) / 180);
+    for (var k = 0; k < AREA_POINTS; k++) {
+      var a = (k / AREA_POINTS) * 2 * Math.PI;
+      ring.push([lng + (AREA_RADIUS_M * Math.cos(a)) / degreesLng, lat + (AREA_RADIUS_M * Math.sin(a)) / 110540]);
+    }
+    ring.push(ring[0]);
+    function draw() {
+      if (map.getSource("area")) return;
+      map.addSource("area", {
+        type: "geojson",
+        data: { type: "Feature", properties: {}, geometry: { type: "Polygon", coordinates: [ring] } }
+      });
+      map.addLayer({ id: "area-f", type: "fill", source: "area", paint: { "fill-color": C.primary, "fill-opacity": 0.18 } });
+      map.addLayer({ id: "area-l", type: "line", source: "area", paint: { "line-color": C.primary, "line-width": 2 } });
+    }
+    if (ready) draw();
+    else map.once("load", draw);
+  }
+
+  function receive(input) {
+    var message = input;
+    if (typeof input === "string") {
+      try {
+        message = JSON.parse(input);
+      } catch (e) {
+        return;
+      }
+    }
+    if (!message || typeof message !== "object") return;
+    switch (message.type) {
+      case "data":
+        showData(message);
+        break;
+      case "select":
+        select(message.id);
+        break;
+      case "fly":
+        map.flyTo({ center: [message.lng, message.lat], zoom: message.zoom, duration: FLY_MS });
+        break;
+      case "area":
+        drawArea(message.lng, message.lat);
+        break;
+    }
+  }
+
+  window.hdReceive = receive;
+  window.addEventListener("message", function (event) {
+    if (parentWindow && C.parentOrigin && event.source === parentWindow && event.origin === C.parentOrigin) {
+      receive(event.data);
+    }
+  });
+}`;
