@@ -1,5 +1,14 @@
 import type { Translate } from "./i18n";
-import { compactFallback, formatDate, formatMoney, isCurrency, periodSuffix, price, priceShort, toMinor } from "./money";
+import {
+  compactFallback,
+  formatDate,
+  formatMoney,
+  isCurrency,
+  periodSuffix,
+  price,
+  priceShort,
+  toMinor,
+} from "./money";
 
 describe("formatMoney", () => {
   test.each([

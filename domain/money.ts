@@ -43,7 +43,9 @@ export function formatMoney(amount: number, currency: CurrencyCode, locale = "en
       maximumFractionDigits: digits,
     }).format(value);
   }
-  const number = new Intl.NumberFormat(tag, { useGrouping: true, maximumFractionDigits: minorUnits }).format(value);
+  const number = new Intl.NumberFormat(tag, { useGrouping: true, maximumFractionDigits: minorUnits }).format(
+    value,
+  );
   return `${symbol} ${number}`;
 }
 

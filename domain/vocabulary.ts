@@ -56,10 +56,23 @@ export const DEFAULT_ROLE_PERMISSIONS: { readonly [R in StaffRole]: readonly Per
     "geo.manage",
     "banners.manage",
   ],
-  city_manager: ["admin.dashboard.read", "users.read", "brokers.verify", "properties.moderate", "complaints.manage"],
+  city_manager: [
+    "admin.dashboard.read",
+    "users.read",
+    "brokers.verify",
+    "properties.moderate",
+    "complaints.manage",
+  ],
   property_reviewer: ["admin.dashboard.read", "properties.moderate"],
   broker_reviewer: ["admin.dashboard.read", "brokers.verify"],
-  finance: ["admin.dashboard.read", "payments.read", "payments.refund", "finance.read", "expenses.write", "fees.manage"],
+  finance: [
+    "admin.dashboard.read",
+    "payments.read",
+    "payments.refund",
+    "finance.read",
+    "expenses.write",
+    "fees.manage",
+  ],
   support: ["admin.dashboard.read", "users.read", "complaints.manage"],
   marketing: ["admin.dashboard.read", "banners.manage", "cms.manage"],
   auditor: ["admin.dashboard.read", "audit.read", "payments.read", "finance.read"],
@@ -82,7 +95,13 @@ export const ROLE_SCOPE_RULE: { readonly [R in StaffRole]: ScopeRule } = {
 export const USER_STATUSES = ["active", "suspended", "deletion_requested", "deleted"] as const;
 export type UserStatus = (typeof USER_STATUSES)[number];
 
-export const BROKER_VERIFICATION_STATUSES = ["pending", "under_review", "verified", "rejected", "suspended"] as const;
+export const BROKER_VERIFICATION_STATUSES = [
+  "pending",
+  "under_review",
+  "verified",
+  "rejected",
+  "suspended",
+] as const;
 export type BrokerVerificationStatus = (typeof BROKER_VERIFICATION_STATUSES)[number];
 
 export const PROPERTY_STATUSES = [
@@ -122,7 +141,8 @@ export type Purpose = (typeof PURPOSES)[number];
 // Build-time setting EXPO_PUBLIC_SUPPORT_WHATSAPP: "+", country code and subscriber digits.
 // Expo inlines the literal member access below when the bundle is built.
 const supportWhatsapp = process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP;
-export const SUPPORT_WHATSAPP = supportWhatsapp === undefined || supportWhatsapp === "" ? "+252634000000" : supportWhatsapp;
+export const SUPPORT_WHATSAPP =
+  supportWhatsapp === undefined || supportWhatsapp === "" ? "+252634000000" : supportWhatsapp;
 
 export const ERROR_CODES = [
   "validation_failed",

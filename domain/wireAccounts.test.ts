@@ -39,6 +39,14 @@ describe("signupSchema", () => {
     expect(failures(signupSchema, { ...signup, ...change })).toEqual([expected]);
   });
 
+  test.each([
+    ["one character outside the BMP, two units", "😀", []],
+    ["80 units ending in such a character", `${"n".repeat(78)}😀`, []],
+    ["81 units ending in such a character", `${"n".repeat(79)}😀`, [standard("name")]],
+  ])("counts UTF-16 units in a name of %s", (_case, name, expected) => {
+    expect(failures(signupSchema, { ...signup, name })).toEqual(expected);
+  });
+
   test("does not judge the phone of a record that already failed", () => {
     expect(failures(signupSchema, { ...signup, name: "A", phone: "+1 5550100" })).toEqual([standard("name")]);
   });

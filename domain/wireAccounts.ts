@@ -2,13 +2,22 @@ import { z } from "zod";
 
 import { normalizePhone } from "./phone";
 import { ERROR_CODES, LOCALES, OTP_CHANNELS, STAFF_ROLES, THEMES } from "./vocabulary";
-import { afterMembers, emailField, hasAnyMember, NOTHING_TO_UPDATE, queryInt, trimmed, uuidField } from "./wireRules";
+import {
+  afterMembers,
+  emailField,
+  hasAnyMember,
+  NOTHING_TO_UPDATE,
+  queryInt,
+  text,
+  trimmed,
+  uuidField,
+} from "./wireRules";
 
 export const marketCodeSchema = z.enum(["somaliland", "somalia", "ethiopia"]);
 export const localeSchema = z.enum(LOCALES);
 
 export const phoneField = trimmed(6, 24);
-export const passwordField = z.string().min(8, "At least 8 characters").max(128);
+export const passwordField = text(8, 128, "At least 8 characters");
 
 const sixDigits = /^[0-9]{6}$/;
 
@@ -20,7 +29,12 @@ function withCanonicalPhone<Schema extends z.ZodType<{ phone: string; country?: 
   return schema.transform((record: z.output<Schema>, ctx) => {
     const phone = normalizePhone(record.phone, record.country);
     if (phone === null) {
-      ctx.issues.push({ code: "custom", message: PHONE_INVALID_MESSAGE, path: ["phone"], input: record.phone });
+      ctx.issues.push({
+        code: "custom",
+        message: PHONE_INVALID_MESSAGE,
+        path: ["phone"],
+        input: record.phone,
+      });
       return z.NEVER;
     }
     return { ...record, phone };
@@ -69,11 +83,11 @@ export const signupSchema = withCanonicalPhone(
 export const loginSchema = z.strictObject({
   identifier: trimmed(3, 254),
   country: marketCodeSchema.optional(),
-  password: z.string().min(1).max(128),
+  password: text(1, 128),
 });
 
 export const refreshSchema = z.strictObject({
-  refreshToken: z.string().min(20).max(200).optional(),
+  refreshToken: text(20, 200).optional(),
 });
 
 export const updateMeSchema = z
@@ -86,7 +100,7 @@ export const updateMeSchema = z
   .refine(hasAnyMember, { message: NOTHING_TO_UPDATE, ...afterMembers });
 
 export const changePasswordSchema = z.strictObject({
-  currentPassword: z.string().max(128).optional(),
+  currentPassword: text(0, 128).optional(),
   newPassword: passwordField,
 });
 
@@ -94,7 +108,7 @@ export const changePhoneSchema = withCanonicalPhone(
   z.strictObject({
     phone: phoneField,
     country: marketCodeSchema.optional(),
-    password: z.string().min(1).max(128),
+    password: text(1, 128),
   }),
 );
 
@@ -109,7 +123,7 @@ export const grantRoleSchema = z.strictObject({
 });
 
 export const cursorQuerySchema = z.object({
-  cursor: z.string().max(200).optional(),
+  cursor: text(0, 200).optional(),
   limit: queryInt(1, 100).default(25),
 });
 

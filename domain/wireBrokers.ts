@@ -1,10 +1,25 @@
 import { z } from "zod";
 
 import { PAYMENT_STATUSES, PROPERTY_STATUSES, PURPOSES } from "./vocabulary";
-import { currencySchema, localizedNameSchema, pointSchema, pricePeriodSchema, slugSchema } from "./wireListings";
+import {
+  currencySchema,
+  localizedNameSchema,
+  pointSchema,
+  pricePeriodSchema,
+  slugSchema,
+} from "./wireListings";
 import { localeSchema } from "./wireAccounts";
 import { listingIdSchema } from "./wireMessaging";
-import { afterMembers, emailField, hasAnyMember, NOTHING_TO_UPDATE, queryInt, trimmed, uuidField } from "./wireRules";
+import {
+  afterMembers,
+  emailField,
+  hasAnyMember,
+  NOTHING_TO_UPDATE,
+  queryInt,
+  text,
+  trimmed,
+  uuidField,
+} from "./wireRules";
 
 export const BROKER_STATUSES = ["pending", "under_review", "verified", "rejected", "suspended"] as const;
 export type BrokerStatus = (typeof BROKER_STATUSES)[number];
@@ -206,7 +221,7 @@ export const supportStartSchema = z.strictObject({
   phone: trimmed(6, 24).optional(),
   message: trimmed(1, 2000),
   locale: localeField,
-  page: z.string().max(200).optional(),
+  page: text(0, 200).optional(),
 });
 
 export const supportMessageSchema = z.strictObject({ body: trimmed(1, 2000) });

@@ -1,5 +1,11 @@
 import { failures, standard } from "./wireFailures.testing";
-import { bboxSchema, mapItemSchema, mapQuerySchema, propertyDetailSchema, searchQuerySchema } from "./wireListings";
+import {
+  bboxSchema,
+  mapItemSchema,
+  mapQuerySchema,
+  propertyDetailSchema,
+  searchQuerySchema,
+} from "./wireListings";
 
 test.each([
   ["44,9,45,10", { west: 44, south: 9, east: 45, north: 10 }],
@@ -33,7 +39,11 @@ describe("mapQuerySchema", () => {
     ["a fractional zoom", { zoom: "13.7" }, []],
     ["zoom 24.5", { zoom: "24.5" }, [standard("zoom")]],
     ["a price without currency", { minPrice: "500" }, ["currency: currency is required with a price filter"]],
-    ["a maximum without currency", { maxPrice: "500" }, ["currency: currency is required with a price filter"]],
+    [
+      "a maximum without currency",
+      { maxPrice: "500" },
+      ["currency: currency is required with a price filter"],
+    ],
     [
       "an inverted price range",
       { minPrice: "500", maxPrice: "100", currency: "USD" },

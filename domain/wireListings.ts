@@ -1,7 +1,7 @@
 import { z } from "zod";
 
 import { PURPOSES } from "./vocabulary";
-import { afterMembers, queryInt, queryNumber, trimmed, uuidField } from "./wireRules";
+import { afterMembers, queryInt, queryNumber, text, trimmed, uuidField } from "./wireRules";
 
 export const localizedNameSchema = z.object({ en: z.string(), so: z.string(), am: z.string() });
 
@@ -99,15 +99,18 @@ function checkPriceRules(ctx: z.core.ParsePayload<PriceFilters>): void {
     });
   }
   if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
-    ctx.issues.push({ code: "custom", message: "minPrice must not exceed maxPrice", path: ["minPrice"], input: ctx.value });
+    ctx.issues.push({
+      code: "custom",
+      message: "minPrice must not exceed maxPrice",
+      path: ["minPrice"],
+      input: ctx.value,
+    });
   }
 }
 
 // The two price rules of every record that extends the listing filters.
 export function withPriceRules<Schema extends z.ZodType<PriceFilters>>(schema: Schema): Schema {
-  return schema.check(
-    z.superRefine<PriceFilters>((_value, ctx) => checkPriceRules(ctx), afterMembers),
-  );
+  return schema.check(z.superRefine<PriceFilters>((_value, ctx) => checkPriceRules(ctx), afterMembers));
 }
 
 export const mapQuerySchema = withPriceRules(
@@ -124,7 +127,7 @@ export const searchQuerySchema = withPriceRules(
     bathrooms: queryInt(0, 20).optional(),
     furnished: z.enum(["true", "false"]).optional(),
     sort: z.enum(SEARCH_SORTS).default("newest"),
-    cursor: z.string().max(40).optional(),
+    cursor: text(0, 40).optional(),
     limit: queryInt(1, 48).default(24),
   }),
 );
@@ -179,7 +182,9 @@ export const propertyDetailSchema = z.object({
   facilities: z.array(z.object({ slug: z.string(), name: localizedNameSchema })),
   locationApproximate: z.literal(true),
   broker: z.object({ name: z.string(), slug: z.string(), verified: z.boolean() }),
-  photos: z.array(z.object({ url: z.string(), cover: z.boolean(), credit: z.string().nullable().optional() })),
+  photos: z.array(
+    z.object({ url: z.string(), cover: z.boolean(), credit: z.string().nullable().optional() }),
+  ),
 });
 
 export const searchResponseSchema = z.object({

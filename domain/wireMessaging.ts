@@ -132,7 +132,14 @@ export const favoriteSchema = z.object({
   item: mapItemSchema.nullable(),
 });
 
-export const LISTING_REPORT_REASONS = ["fraud", "wrong_info", "unavailable", "offensive", "spam", "other"] as const;
+export const LISTING_REPORT_REASONS = [
+  "fraud",
+  "wrong_info",
+  "unavailable",
+  "offensive",
+  "spam",
+  "other",
+] as const;
 export type ListingReportReason = (typeof LISTING_REPORT_REASONS)[number];
 
 export const reportListingSchema = z.strictObject({

@@ -5,14 +5,47 @@ import { z } from "zod";
 // Record-level rules judge only records whose members all passed their own checks.
 export const afterMembers = { when: (payload: z.core.ParsePayload): boolean => payload.issues.length === 0 };
 
+// Text lengths count UTF-16 code units, as the website and the back office count them; the
+// library's own min and max count code points, so a character outside the BMP would count once.
+function unitBounds(min: number, max: number, tooShort?: string) {
+  return z.check<string>((payload) => {
+    const units = payload.value.length;
+    if (units < min) {
+      payload.issues.push({
+        code: "too_small",
+        origin: "string",
+        minimum: min,
+        inclusive: true,
+        input: payload.value,
+        ...(tooShort === undefined ? {} : { message: tooShort }),
+      });
+    }
+    if (units > max) {
+      payload.issues.push({
+        code: "too_big",
+        origin: "string",
+        maximum: max,
+        inclusive: true,
+        input: payload.value,
+      });
+    }
+  });
+}
+
+// Text kept as typed, `min` to `max` UTF-16 code units.
+export function text(min: number, max: number, tooShort?: string) {
+  return z.string().check(unitBounds(min, max, tooShort));
+}
+
+// Text with surrounding whitespace removed first; the bounds apply to what remains.
 export function trimmed(min: number, max: number) {
-  return z.string().trim().min(min).max(max);
+  return z.string().trim().check(unitBounds(min, max));
 }
 
 export const uuidField = z.guid();
 
 export function emailField(max: number) {
-  return z.email().max(max);
+  return z.email().check(unitBounds(0, max));
 }
 
 // A query value arrives as text: surrounding whitespace is ignored and an empty value reads as 0.
