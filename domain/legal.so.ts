@@ -4,20 +4,20 @@ export const LEGAL_SO: LegalDocumentSet = {
   terms: {
     title: "Shuruudaha isticmaalka",
     intro:
-      "Shuruudahan waxay khuseeyaan qof kasta oo isticmaala Veltrano, ha ahaato mareegta ama app-ka. Markaad adeegga isticmaasho waxaad aqbashay shuruudahan, sidaas darteed si fiican u akhri.",
+      "Shuruudahan waxay khuseeyaan qof kasta oo isticmaala Veltrano, ha ahaato bogga internetka ama barnaamijka. Markaad adeegga isticmaasho waxaad aqbashay shuruudahan, sidaas darteed si fiican u akhri.",
     sections: [
       {
         h: "Waa maxay Veltrano",
         p: [
-          "Veltrano waa suuq internet ah oo dillaaliinta iyo milkiilayaashu ku xayeysiiyaan guryo, abaartamenno, xafiisyo, dukaamo iyo dhul kiro ama iib ah oo ku yaal Somaliland, Itoobiya iyo Soomaaliya, halkaas oo aad ka heli karto kuna la xiriiri karto.",
-          "Veltrano ma aha dillaal, mulkiile guri kireeya ama iibiye, kamana qayb qaadato kiro ama iib midna. Heshiis kasta oo aad gasho wuxuu u dhexeeyaa adiga iyo dhinaca kale oo keliya, oo ay ku jiraan qiimaha, lacag bixinta iyo wareejinta.",
+          "Veltrano waa suuq internet ah oo dilaaliinta iyo milkiilayaashu ku xayeysiiyaan guryo, abaartmanno, xafiisyo, dukaamo iyo dhul kiro ama iib ah oo ku yaal Somaliland, Itoobiya iyo Soomaaliya, halkaas oo aad ka heli karto lana xidhiidhi karto.",
+          "Veltrano ma aha dilaal, mulkiile guri kireeya ama iibiye, kamana qayb qaadato kiro ama iib midna. Heshiis kasta oo aad gasho wuxuu u dhexeeyaa adiga iyo dhinaca kale oo keliya, oo ay ku jiraan qiimaha, lacag bixinta iyo wareejinta.",
         ],
       },
       {
-        h: "Koontadaada",
+        h: "Akoonkaaga",
         p: [
-          "Koonto la’aan ayaad wax u daalacan kartaa. Si aad u kaydsato kuwa aad jeceshahay, fariin ugu dirto dillaaliinta ama u hesho digniino, waxaad u baahan tahay koonto: waxaad ku gashaa lambarka taleefankaaga ama iimaylkaaga iyo furaha sirta ah. Furaha sirta ah cid kale ha u sheegin; adiga ayaa mas’uul ka ah waxa lagu sameeyo koontadaada.",
-          "Qof kasta wuxuu yeelan karaa hal koonto oo keliya, oo magaciisa ah kuna jirta lambar uu isticmaalo. Waqti kasta waxaad koontadaada ka xiri kartaa bogga Profile-ka; xiritaankeedu wuu joojinayaa gelitaankaaga, xogtaadana waa la tirtirayaa sida ay siyaasadda xogta gaarka ahi sharraxdo.",
+          "Akoon la’aan ayaad wax u daalacan kartaa. Si aad u kaydsato kuwa aad jeceshahay, fariin ugu dirto dilaaliinta ama u hesho digniino, waxaad u baahan tahay akoon: waxaad ku gashaa lambarka taleefankaaga ama iimaylkaaga iyo erayga sirta ah. Erayga sirta ah cid kale ha u sheegin; adiga ayaa mas’uul ka ah waxa lagu sameeyo akoonkaaga.",
+          "Qof kasta wuxuu yeelan karaa hal akoon oo keliya, oo magaciisa ah kuna xidhan lambar uu isticmaalo. Waqti kasta waxaad akoonkaaga ka xidhi kartaa bogga Xogtayda; xidhitaankiisu wuu joojinayaa gelitaankaaga, xogtaadana waa la tirtirayaa sida ay siyaasadda xogta gaarka ahi sharraxdo.",
         ],
       },
       {
@@ -29,35 +29,35 @@ export const LEGAL_SO: LegalDocumentSet = {
         ],
       },
       {
-        h: "Dillaaliinta iyo xayeysiisyada",
+        h: "Dilaaliinta iyo xayeysiisyada",
         p: [
-          "Dillaal kasta wuxuu maraa hubinta aqoonsiga ka hor inta uusan wax daabicin. Calaamadda “la xaqiijiyay” waxay ka dhigan tahay in Veltrano ay hubisay cidda dillaalku yahay; micnaheedu ma aha inaan dammaanad ka qaadno xayeysiisyadiisa, dhaqankiisa ama inuu leeyahay guri kasta.",
-          "Xayeysiis kasta dib ayaan u eegnaa ka hor inta aan la daabicin. Xayeysiisku wuxuu muuqdaa muddada lacagta laga bixiyay, waana la qaadaa marka muddadaasi dhammaato, haddii uusan dillaalku cusboonaysiin mooyaane.",
+          "Dilaal kasta wuxuu maraa hubinta aqoonsiga ka hor inta uusan wax daabicin. Calaamadda “la xaqiijiyay” waxay ka dhigan tahay in Veltrano ay hubisay cidda dilaalku yahay; micnaheedu ma aha inaan dammaanad ka qaadno xayeysiisyadiisa, dhaqankiisa ama inuu leeyahay guri kasta.",
+          "Xayeysiis kasta dib ayaan u eegnaa ka hor inta aan la daabicin. Xayeysiisku wuxuu muuqdaa muddada lacagta laga bixiyay, waana la qaadaa marka muddadaasi dhammaato, haddii uusan dilaalku cusboonaysiin mooyaane.",
         ],
       },
       {
         h: "Badbaadadaada",
         p: [
           "Had iyo jeer guriga indhahaaga ku arag oo hubi waraaqaha lahaanshaha ka hor intaadan lacag bixin ama heshiis saxiixin. Weligaa lacag hormar ah ha u dirin qof aadan la kulmin.",
-          "Goobaha khariidadda ku muuqda waa qiyaas. Dillaalka ayaa si toos ah kuugu sheegaya cinwaanka saxda ah.",
+          "Goobaha khariidadda ku muuqda waa qiyaas. Dilaalka ayaa si toos ah kuugu sheegaya cinwaanka saxda ah.",
         ],
       },
       {
         h: "Xuquuqdayada",
         p: [
-          "Waxaan diidi karnaa ama ka saari karnaa xayeysiis, fariin, sawir ama koonto kasta oo jebisa shuruudahan ama siyaasadda guryaha, ama khatar gelisa isticmaalayaasha kale.",
-          "Waxaan beddeli karnaa adeegga iyo shuruudahan. Marka aan shuruudaha beddelno waan kuu sheegaynaa ka hor, mareegta iyo app-ka labadaba, taariikhda ku qoran bogga korkiisana waxay muujinaysaa nuqulka ugu dambeeyay.",
+          "Waxaan diidi karnaa ama ka saari karnaa xayeysiis, fariin, sawir ama akoon kasta oo jebiya shuruudahan ama siyaasadda guryaha, ama khatar gelisa isticmaalayaasha kale.",
+          "Waxaan beddeli karnaa adeegga iyo shuruudahan. Marka aan shuruudaha beddelno waan kuu sheegaynaa ka hor, bogga internetka iyo barnaamijka labadaba, taariikhda ku qoran bogga korkiisana waxay muujinaysaa nuqulka ugu dambeeyay.",
         ],
       },
       {
         h: "Mas’uuliyadda",
         p: [
-          "Veltrano adeegga sida uu yahay ayay u bixisaa. Mas’uul kama nihin waxa ku qoran xayeysiisyada, waxa ay isticmaalayaashu yiraahdaan ama sameeyaan, ama khasaare kasta oo ka dhasha heshiis dhex mara isticmaalayaasha, marka laga reebo meesha uusan sharcigu oggolayn xaddidaaddan.",
+          "Veltrano adeegga sida uu yahay ayay u bixisaa. Mas’uul kama nihin waxa ku qoran xayeysiisyada, waxa ay isticmaalayaashu yidhaahdaan ama sameeyaan, ama khasaare kasta oo ka dhasha heshiis dhex mara isticmaalayaasha, marka laga reebo meesha uusan sharcigu oggolayn xaddidaaddan.",
         ],
       },
       {
-        h: "Nala soo xiriir",
-        p: ["Su’aalo ma ka qabtaa shuruudahan? Nagala soo xiriir bogga “Nala soo xiriir” ee mareegta Veltrano."],
+        h: "Nala soo xidhiidh",
+        p: ["Su’aalo ma ka qabtaa shuruudahan? Nagala soo xidhiidh qaybta “Nala soo xidhiidh” ee bogga internetka Veltrano."],
       },
     ],
   },
@@ -69,57 +69,57 @@ export const LEGAL_SO: LegalDocumentSet = {
       {
         h: "Waxa aan ururino",
         p: [
-          "Xogta koontada: magacaaga, lambarka taleefankaaga, iimaylkaaga haddii aad bixiso, luqadda aad doorbidayso iyo dejimahaaga.",
-          "Xogta dillaaliinta: magaca ganacsiga, magaalada, lambarrada xiriirka iyo cinwaanka xafiiska dillaaliinta, iyo dukumentiyada aqoonsiga iyo sawirrada ay soo geliyaan si loo hubiyo aqoonsigooda.",
-          "Dhaqdhaqaaqa: kuwa aad jeceshahay, raadinta aad kaydsatay, fariimaha, warbixinnada iyo ogeysiisyada, iyo xayeysiisyada iyo lacag bixinta dillaaliinta.",
-          "Xogta farsamada: nooca qalabka iyo nuqulka app-ka, calaamadda (token) ogeysiisyada taleefankaaga, iyo cinwaanka shabakaddaada oo qaab qarsoon (hash) ah oo aan u isticmaalno ka hortagga xadgudubka; cinwaanka laftiisa ma kaydino.",
+          "Xogta akoonka: magacaaga, lambarka taleefankaaga, iimaylkaaga haddii aad bixiso, luqadda aad doorbidayso iyo dejimahaaga.",
+          "Xogta dilaaliinta: magaca ganacsiga, magaalada, lambarrada xidhiidhka iyo cinwaanka xafiiska dilaaliinta, iyo dukumentiyada aqoonsiga iyo sawirrada ay soo geliyaan si loo hubiyo aqoonsigooda.",
+          "Dhaqdhaqaaqa: kuwa aad jeceshahay, raadinta aad kaydsatay, fariimaha, warbixinnada iyo ogeysiisyada, iyo xayeysiisyada iyo lacag bixinta dilaaliinta.",
+          "Xogta farsamada: nooca qalabka iyo nuqulka barnaamijka, calaamadda (token) ogeysiisyada taleefankaaga, iyo cinwaanka shabakaddaada oo qaab qarsoon (hash) ah oo aan u isticmaalno ka hortagga xadgudubka; cinwaanka laftiisa ma kaydino.",
         ],
       },
       {
         h: "Goobta qalabkaaga",
         p: [
-          "Marka aad oggolaato, app-ku mar keliya ayuu akhriyaa goobta qalabkaaga si uu u doorto magaalada kuugu dhow.",
+          "Marka aad oggolaato, barnaamijku mar keliya ayuu akhriyaa goobta qalabkaaga si uu u doorto magaalada kuugu dhow.",
           "Waxaa la kaydiyaa oo keliya magaalada la doortay. Goobtaada saxda ah lama kaydiyo, cidna looma diro.",
         ],
       },
       {
         h: "Sida aan xogtaada u isticmaalno",
         p: [
-          "Xogtaada waxaan u isticmaalnaa maamulka koontadaada, muujinta xayeysiisyada, gaarsiinta fariimaha iyo digniinaha, hubinta dillaaliinta iyo xayeysiisyada, habaynta lacag bixinta iyo ilaalinta badbaadada adeegga.",
+          "Xogtaada waxaan u isticmaalnaa maamulka akoonkaaga, muujinta xayeysiisyada, gaarsiinta fariimaha iyo digniinaha, hubinta dilaaliinta iyo xayeysiisyada, habaynta lacag bixinta iyo ilaalinta badbaadada adeegga.",
           "Xogtaada shakhsiga ah ma iibinno, lamana wadaagno shirkado kale si ay xayeysiiskooda ugu isticmaalaan.",
         ],
       },
       {
-        h: "Cidda arkaysa waxa",
+        h: "Cidda arki karta xogtaada",
         p: [
-          "Dillaalka aad fariinta u dirto wuxuu arkaa magacaaga, fariimahaaga iyo xayeysiiska aad wax ka weydiisay. Lambarka taleefankaaga waxaa la muujiyaa oo keliya haddii aad adigu la wadaagto.",
-          "Shaqaalaha Veltrano waxay arkaan oo keliya waxa doorkoodu u baahan yahay, oo keliya dalalka ama magaalooyinka ay mas’uulka ka yihiin. Dukumentiyada aqoonsiga waxaa arka oo keliya kooxda dib-u-eegista.",
+          "Dilaalka aad fariinta u dirto wuxuu arkaa magacaaga, fariimahaaga iyo xayeysiiska aad wax ka weydiisay. Lambarka taleefankaaga waxaa la muujiyaa oo keliya haddii aad adigu la wadaagto.",
+          "Shaqaalaha Veltrano waxay arkaan oo keliya waxa shaqadoodu u baahan tahay, kuna kooban dalalka ama magaalooyinka ay mas’uul ka yihiin. Dukumentiyada aqoonsiga waxaa arka oo keliya kooxda dib-u-eegista.",
           "Shirkadaha adeegga bixiya ee dira fariimaha qoraalka ah iyo ogeysiisyada, martigeliya adeegayaashayada ama habeeya lacag bixinta waxay helaan oo keliya xogta hawshaas looga baahan yahay, umana isticmaali karaan wax kale.",
         ],
       },
       {
         h: "Kukiyada (cookies)",
         p: [
-          "Mareegtu waxay isticmaashaa oo keliya kukiyada iyo kaydka gudaha ee ay u baahan tahay si aad u sii gashanaato loona xasuusto luqaddaada iyo muuqaalka aad dooratay. Ma isticmaalno kukiyo xayeysiis.",
+          "Bogga internetku wuxuu isticmaalaa oo keliya kukiyada iyo kaydka gudaha ee uu u baahan yahay si akoonkaagu kuugu furnaado loona xasuusto luqaddaada iyo muuqaalka aad dooratay. Ma isticmaalno kukiyo xayeysiis.",
         ],
       },
       {
         h: "Kaydinta iyo tirtirista xogtaada",
         p: [
-          "Koontadaada adigaa tirtiri kara, isla markiiba, app-ka dhexdiisa (Profile → Tirtir koontada) ama mareegta. Magacaaga, lambarka taleefankaaga, iimaylkaaga, furaha sirta ah, kuwa aad jeceshahay, raadinta aad kaydsatay iyo ogeysiisyadaada waa la tirtirayaa, xayeysiisyadaadana waa la qaadayaa. Diiwaannada lacag bixinta waxaa la hayaa magacaaga la’aantiis inta uu sharcigu dalbado, warbixinnadana ilaa laga xalliyo.",
-          "Ogeysiisyada taleefanka waxaa laguu soo diraa oo keliya inta aad oggoshahay. Marka aad ka baxdo koontada, aad damiso ogeysiisyada ama aad tirtirto koontadaada, calaamadda taleefankaaga waa la tirtiraa.",
+          "Akoonkaaga adigaa tirtiri kara, isla markiiba, barnaamijka dhexdiisa (Xogtayda → Tirtir akoonka) ama bogga internetka. Magacaaga, lambarka taleefankaaga, iimaylkaaga, erayga sirta ah, kuwa aad jeceshahay, raadinta aad kaydsatay iyo ogeysiisyadaada waa la tirtirayaa, xayeysiisyadaadana waa la qaadayaa. Diiwaannada lacag bixinta waxaa la hayaa magacaaga la’aantiis inta uu sharcigu dalbado, warbixinnadana ilaa laga xalliyo.",
+          "Ogeysiisyada taleefanka waxaa laguu soo diraa oo keliya inta aad oggoshahay. Marka aad ka baxdo akoonka, aad damiso ogeysiisyada ama aad tirtirto akoonkaaga, calaamadda taleefankaaga waa la tirtiraa.",
         ],
       },
       {
         h: "Amniga",
         p: [
-          "Dhammaan isku xirka Veltrano waa sir-qarsoon (encrypted). Furayaasha sirta ah waxaa loo kaydiyaa oo keliya qaab hal dhinac ah oo adag (hash), sidaas darteed cidna ma akhrin karto, xataa shaqaalahayagu. Bogga Profile-ka waxaad ka joojin kartaa gelitaannadaada qalab kasta, sawirrada aad soo gelisana waxaan ka saarnaa xogta goobta.",
+          "Dhammaan isku xidhka Veltrano waa la sir-qariyay (encrypted). Erayada sirta ah waxaa loo kaydiyaa oo keliya qaab hal dhinac ah oo adag (hash), sidaas darteed cidna ma akhrin karto, xataa shaqaalahayagu. Bogga Xogtayda waxaad akoonkaaga kaga bixi kartaa qalab kasta oo aad ku gashay, sawirrada aad soo gelisana waxaan ka saarnaa xogta goobta.",
         ],
       },
       {
-        h: "Isbeddelada iyo xiriirka",
+        h: "Isbeddelada iyo xidhiidhka",
         p: [
-          "Marka aan beddelno siyaasaddan waxaan cusboonaysiinnaa taariikhda bogga korkiisa, isbeddelada muhiimka ahna waan kuu sheegaynaa ka hor. Su’aalo ama codsiyo ma ka qabtaa xogtaada? Nagala soo xiriir bogga “Nala soo xiriir” ee mareegta Veltrano.",
+          "Marka aan beddelno siyaasaddan waxaan cusboonaysiinnaa taariikhda bogga korkiisa, isbeddelada muhiimka ahna waan kuu sheegaynaa ka hor. Su’aalo ama codsiyo ma ka qabtaa xogtaada? Nagala soo xidhiidh qaybta “Nala soo xidhiidh” ee bogga internetka Veltrano.",
         ],
       },
     ],
@@ -127,20 +127,20 @@ export const LEGAL_SO: LegalDocumentSet = {
   "listing-policy": {
     title: "Siyaasadda guryaha",
     intro:
-      "Siyaasaddan waxay dejinaysaa waxa lagu xayeysiin karo Veltrano iyo sida loo xayeysiiyo. Waxay ilaalisaa dadka guri raadinaya iyo dillaaliinta si daacad ah u xayeysiiya.",
+      "Siyaasaddan waxay dejinaysaa waxa lagu xayeysiin karo Veltrano iyo sida loo xayeysiiyo. Waxay ilaalisaa dadka guri raadinaya iyo dilaaliinta si daacad ah u xayeysiiya.",
     sections: [
       {
         h: "Cidda xayeysiin karta",
         p: [
-          "Xayeysiis waxaa daabici kara oo keliya dillaaliinta diiwaangashan ee Veltrano xaqiijisay aqoonsigooda.",
-          "Dillaalku wuxuu xayeysiin karaa oo keliya guryaha loo oggol yahay inuu xayeysiiyo, ha ahaado isagoo milkiilaha ah ama isagoo haysta oggolaanshaha milkiilaha.",
+          "Xayeysiis waxaa daabici kara oo keliya dilaaliinta diiwaangashan ee Veltrano xaqiijisay aqoonsigooda.",
+          "Dilaalku wuxuu xayeysiin karaa oo keliya guryaha loo oggol yahay inuu xayeysiiyo, ha ahaado isagoo milkiilaha ah ama isagoo haysta oggolaanshaha milkiilaha.",
         ],
       },
       {
         h: "Waxa xayeysiis kasta ku jiraa",
         p: [
           "Cinwaan cad iyo sharraxaad daacad ah oo guriga ku saabsan sida uu maanta yahay.",
-          "Qiimaha dhabta ah iyo lacagta uu ku qoran yahay, iyo haddii uu kiro yahay, muddada lagu bixiyo. Lacagta hormarka ah iyo khidmadda dillaalka waxaa loo muujiyaa si ka gooni ah qiimaha.",
+          "Qiimaha dhabta ah iyo lacagta uu ku qoran yahay, iyo haddii uu kiro yahay, muddada lagu bixiyo. Lacagta hormarka ah iyo khidmadda dilaalka waxaa loo muujiyaa si ka gooni ah qiimaha.",
           "Sawirro cusub oo dhab ah oo guriga laftiisa ah, ugu yaraan hal sawir.",
           "Goobta guriga iyo oggolaanshaha milkiilaha ee xayeysiintiisa.",
         ],
@@ -148,32 +148,32 @@ export const LEGAL_SO: LegalDocumentSet = {
       {
         h: "Waxa aan la oggolayn",
         p: [
-          "Xayeysiisyada guryo aan jirin ama aan la heli karin, xayeysiisyo soo noqnoqda, qiimo ama sawirro marin-habaabin ah, waxyaabo aflagaaddo ama takoor ah, iyo xayeysiisyada lacag dalba ka hor inta aan guriga la arkin.",
+          "Xayeysiisyada guryo aan jirin ama aan la heli karin, xayeysiisyo soo noqnoqda, qiimo ama sawirro marin-habaabin ah, waxyaabo aflagaaddo ama takoor ah, iyo xayeysiisyada dalba lacag ka hor inta aan guriga la arkin.",
         ],
       },
       {
         h: "Goobta saxda ah iyo goobta muuqata",
         p: [
-          "Dillaalku wuxuu calaamadda dhigaa goobta saxda ah. Veltrano waxay dadweynaha u muujisaa oo keliya aag qiyaas ah; goobta saxda ah waxaa arka kooxdayada dib-u-eegista, dillaalkuna si toos ah ayuu ula wadaagaa macaamiisha.",
+          "Dilaalku wuxuu calaamadda dhigaa goobta saxda ah. Veltrano waxay dadweynaha u muujisaa oo keliya aag qiyaas ah; goobta saxda ah waxaa arka kooxdayada dib-u-eegista, dilaalkuna si toos ah ayuu ula wadaagaa macaamiisha.",
         ],
       },
       {
         h: "Dib-u-eegista, lacag bixinta iyo muddada",
         p: [
           "Xayeysiis kasta waxaa lacag laga bixiyaa muddo kasta oo xayeysiis ah, iyadoo la raacayo khidmadda la muujiyo ka hor lacag bixinta, waxaana dib loo eegaa ka hor inta uusan soo bixin. Haddii aan diidno xayeysiis ka hor inta aan la daabicin, lacagtiisa waa la celinayaa.",
-          "Ka hor inta aysan muddada xayeysiisku dhammaan, waxaan dillaalka u dirnaa xasuusin uu ku cusboonaysiiyo. Xayeysiiska aan la cusboonaysiin wuu dhacaa, mana sii muuqdo.",
+          "Ka hor inta aysan muddada xayeysiisku dhammaan, waxaan dilaalka u dirnaa xasuusin uu ku cusboonaysiiyo. Xayeysiiska aan la cusboonaysiin wuu dhacaa, mana sii muuqdo.",
         ],
       },
       {
-        h: "Xayeysiisyada oo sax lagu hayo",
+        h: "Xayeysiisyada oo la cusboonaysiiyo",
         p: [
-          "Dillaaliintu waxay xayeysiisyadooda ku hayaan xaaladdooda saxda ah, waxayna u calaamadeeyaan in la kireeyay ama la iibiyay, ama way la noqdaan, isla marka aan la heli karin. Isbeddelada xayeysiis socda mar kale ayaa la hubiyaa ka hor intaysan muuqan.",
+          "Dilaaliintu waxay xayeysiisyadooda ku hayaan xaaladdooda saxda ah, waxayna u calaamadeeyaan in la kireeyay ama la iibiyay, ama way ka saaraan, isla marka aan la heli karin. Isbeddelada xayeysiis socda mar kale ayaa la hubiyaa ka hor intaysan muuqan.",
         ],
       },
       {
         h: "Warbixinnada iyo tallaabooyinka",
         p: [
-          "Qof kasta wuu ka warbixin karaa xayeysiis. Kooxdayadu waxay eegtaa warbixin kasta, waxayna dalban kartaa isbeddel, qaadi kartaa xayeysiis ama hakin kartaa koontada dillaalka; xadgudubyada culus ama soo noqnoqda waxay keenaan in laga saaro Veltrano.",
+          "Qof kasta wuu ka warbixin karaa xayeysiis. Kooxdayadu waxay eegtaa warbixin kasta, waxayna dalban kartaa isbeddel, qaadi kartaa xayeysiis ama hakin kartaa akoonka dilaalka; xadgudubyada culus ama soo noqnoqda waxay keenaan in laga saaro Veltrano.",
         ],
       },
     ],
