@@ -1,0 +1,113 @@
+import crypto from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import websocket from "@fastify/websocket";
+import Fastify, { type FastifyInstance } from "fastify";
+
+import { DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from "./context";
+import { installCors } from "./cors";
+import { isSeeded, openDb } from "./db";
+import { installErrorHandling } from "./errors";
+import { createEventHub } from "./events";
+import { loadReference } from "./listings";
+import { createMapClusters } from "./mapClusters";
+import { MEDIA_URL_PREFIX, PICTURE_KINDS, PICTURE_VARIANTS, pictureName, writePicturePool } from "./media";
+import { createRateLimiter } from "./rateLimit";
+import { accountRoutes } from "./routes/accounts";
+import { listingRoutes } from "./routes/listings";
+import { meRoutes } from "./routes/me";
+import { mediaRoutes } from "./routes/media";
+import { referenceRoutes } from "./routes/reference";
+import { seed } from "./seed";
+import { installSiteKey } from "./siteKey";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    ctx: ServerContext;
+  }
+}
+
+export const DEFAULT_LISTINGS = 300;
+// The demo accounts' password, a setting like every other; this is its value for local runs.
+export const DEFAULT_DEMO_PASSWORD = "veltrano-demo";
+
+export type ServerOptions = {
+  // The SQLite file; null keeps the database in memory (tests).
+  dataFile: string | null;
+  // Drop an existing database file and seed a new one.
+  reset?: boolean;
+  listings?: number;
+  simulateBrokers?: boolean;
+  // When not empty, requests must carry it in X-Site-Key.
+  siteKey?: string;
+  demoPassword?: string;
+  now?: () => number;
+  rateLimits?: Partial<RateLimits>;
+};
+
+// Pictures live beside the database file, or in a temporary folder for an in-memory database.
+function mediaFolder(dataFile: string | null): { dir: string; temporary: boolean } {
+  if (dataFile === null) return { dir: fs.mkdtempSync(path.join(os.tmpdir(), "veltrano-media-")), temporary: true };
+  return { dir: path.join(path.dirname(dataFile), "media"), temporary: false };
+}
+
+function poolComplete(dir: string): boolean {
+  return PICTURE_KINDS.every((kind) =>
+    Array.from({ length: PICTURE_VARIANTS }, (_, v) => pictureName(kind, v)).every((name) => fs.existsSync(path.join(dir, name))),
+  );
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = openDb({ file: options.dataFile, reset: options.reset ?? false });
+  const media = mediaFolder(options.dataFile);
+  if (!isSeeded(db)) {
+    await seed(db, { listings: options.listings ?? DEFAULT_LISTINGS, demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now: now() });
+  }
+  if (!poolComplete(media.dir)) writePicturePool(media.dir);
+
+  const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  const ref = loadReference(db);
+  const ctx: ServerContext = {
+    db,
+    events: createEventHub(),
+    now,
+    settings: { siteKey: options.siteKey ?? "", mediaDir: media.dir, simulateBrokers: options.simulateBrokers ?? false },
+    limiters: {
+      login: createRateLimiter(limits.login, now),
+      loginFailures: createRateLimiter(limits.loginFailures, now),
+      signup: createRateLimiter(limits.signup, now),
+      phoneChange: createRateLimiter(limits.phoneChange, now),
+    },
+    ref,
+    map: createMapClusters(db, ref),
+  };
+
+  const app = Fastify({
+    logger: false,
+    genReqId: () => crypto.randomUUID(),
+    bodyLimit: 64 * 1024,
+  });
+  app.decorate("ctx", ctx);
+  installErrorHandling(app);
+  installCors(app);
+  installSiteKey(app, ctx.settings.siteKey, MEDIA_URL_PREFIX);
+  // The live channel's route is a WebSocket route of this instance.
+  await app.register(websocket);
+  await app.register(
+    async (api) => {
+      await api.register(mediaRoutes, { ctx });
+      await api.register(referenceRoutes, { ctx });
+      await api.register(accountRoutes, { ctx });
+      await api.register(listingRoutes, { ctx });
+      await api.register(meRoutes, { ctx });
+    },
+    { prefix: "/api" },
+  );
+  app.addHook("onClose", async () => {
+    db.close();
+    if (media.temporary) fs.rmSync(media.dir, { recursive: true, force: true });
+  });
+  return app;
+}

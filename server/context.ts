@@ -1,0 +1,42 @@
+import type { Db } from "./db";
+import type { EventHub } from "./events";
+import type { Reference } from "./listings";
+import type { MapClusters } from "./mapClusters";
+import type { RateLimiter, RateRule } from "./rateLimit";
+
+export type RateLimits = {
+  // Every sign-in attempt from one address.
+  login: RateRule;
+  // Failed sign-ins for one identifier, so a password cannot be guessed from many addresses.
+  loginFailures: RateRule;
+  signup: RateRule;
+  // Phone changes of one account.
+  phoneChange: RateRule;
+};
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  login: { limit: 30, windowMs: 60_000 },
+  loginFailures: { limit: 8, windowMs: 15 * 60_000 },
+  signup: { limit: 20, windowMs: 10 * 60_000 },
+  phoneChange: { limit: 5, windowMs: 60 * 60_000 },
+};
+
+export type ServerSettings = {
+  siteKey: string;
+  mediaDir: string;
+  simulateBrokers: boolean;
+};
+
+// What every route module is given: the database, the live-event hub, the clock, the limits and the
+// listings' reference data and map index.
+export type ServerContext = {
+  db: Db;
+  events: EventHub;
+  now: () => number;
+  settings: ServerSettings;
+  limiters: { [K in keyof RateLimits]: RateLimiter };
+  ref: Reference;
+  map: MapClusters;
+};
+
+export type RouteOptions = { ctx: ServerContext };

@@ -1,0 +1,152 @@
+import crypto from "node:crypto";
+import type { FastifyPluginAsync } from "fastify";
+
+import {
+  notifySettingsPatchSchema,
+  pushDeviceSchema,
+  SAVED_SEARCHES_MAX,
+  savedSearchInputSchema,
+  savedSearchPatchSchema,
+  uuidField,
+  type Favorite,
+  type NotifySettings,
+  type SavedFilters,
+  type SavedSearch,
+} from "../../domain";
+import { requireCaller } from "../auth";
+import type { RouteOptions, ServerContext } from "../context";
+import { conflict, notFound, parse } from "../errors";
+import { countListings, SUMMARY_COLUMNS, toMapItem, type SummaryRow } from "../listings";
+
+// What a signed-in member keeps: favourites, saved searches, notification settings, push devices.
+
+const pushRemovalSchema = pushDeviceSchema.pick({ token: true });
+
+type SavedSearchRow = { id: string; user_id: string; name: string; filters: string; alerts: number; created_at: string };
+
+function toSavedSearch(ctx: ServerContext, row: SavedSearchRow): SavedSearch {
+  const filters = JSON.parse(row.filters) as SavedFilters;
+  return { id: row.id, name: row.name, filters, alerts: row.alerts === 1, createdAt: row.created_at, matches: countListings(ctx.db, ctx.ref, filters) };
+}
+
+const DEFAULT_SETTINGS: NotifySettings = { push: true, messages: true, alerts: true, account: true };
+
+export function notifySettingsOf(ctx: ServerContext, userId: string): NotifySettings {
+  const row = ctx.db.prepare("SELECT push, messages, alerts, account FROM notification_settings WHERE user_id = ?").get(userId) as
+    | Record<keyof NotifySettings, number>
+    | undefined;
+  if (row === undefined) return { ...DEFAULT_SETTINGS };
+  return { push: row.push === 1, messages: row.messages === 1, alerts: row.alerts === 1, account: row.account === 1 };
+}
+
+export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const nowText = (): string => new Date(ctx.now()).toISOString();
+
+  app.get("/v1/me/favorites/ids", async (request) => {
+    const { user } = requireCaller(ctx, request);
+    const rows = db
+      .prepare("SELECT p.public_id FROM favorites f JOIN properties p ON p.rowid = f.property_rowid WHERE f.user_id = ? ORDER BY f.saved_at DESC, p.rowid DESC")
+      .all(user.id) as { public_id: string }[];
+    return { ids: rows.map((row) => row.public_id) };
+  });
+
+  app.get("/v1/me/favorites", async (request) => {
+    const { user } = requireCaller(ctx, request);
+    const rows = db
+      .prepare(
+        `SELECT ${SUMMARY_COLUMNS}, p.status, f.saved_at FROM favorites f JOIN properties p ON p.rowid = f.property_rowid
+         WHERE f.user_id = ? ORDER BY f.saved_at DESC, p.rowid DESC`,
+      )
+      .all(user.id) as (SummaryRow & { status: string; saved_at: string })[];
+    const items: Favorite[] = rows.map((row) => {
+      const available = row.status === "active";
+      return { propertyId: row.public_id, savedAt: row.saved_at, available, title: row.title, item: available ? toMapItem(row, ctx.ref) : null };
+    });
+    return { items };
+  });
+
+  app.get("/v1/me/saved-searches", async (request) => {
+    const { user } = requireCaller(ctx, request);
+    const rows = db.prepare("SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, rowid DESC").all(user.id) as SavedSearchRow[];
+    return { items: rows.map((row) => toSavedSearch(ctx, row)) };
+  });
+
+  app.post("/v1/me/saved-searches", async (request, reply) => {
+    const { user } = requireCaller(ctx, request);
+    const body = parse(savedSearchInputSchema, request.body);
+    const id = crypto.randomUUID();
+    db.transaction(() => {
+      const { n } = db.prepare("SELECT COUNT(*) AS n FROM saved_searches WHERE user_id = ?").get(user.id) as { n: number };
+      if (n >= SAVED_SEARCHES_MAX) throw conflict(`At most ${SAVED_SEARCHES_MAX} saved searches`);
+      db.prepare("INSERT INTO saved_searches (id, user_id, name, filters, alerts, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(
+        id,
+        user.id,
+        body.name,
+        JSON.stringify(body.filters),
+        body.alerts ? 1 : 0,
+        nowText(),
+      );
+    })();
+    const row = db.prepare("SELECT * FROM saved_searches WHERE id = ?").get(id) as SavedSearchRow;
+    return reply.code(201).send(toSavedSearch(ctx, row));
+  });
+
+  const ownSearch = (userId: string, id: string): SavedSearchRow => {
+    const row = uuidField.safeParse(id).success
+      ? (db.prepare("SELECT * FROM saved_searches WHERE id = ? AND user_id = ?").get(id, userId) as SavedSearchRow | undefined)
+      : undefined;
+    if (row === undefined) throw notFound("Saved search not found");
+    return row;
+  };
+
+  app.patch<{ Params: { id: string } }>("/v1/me/saved-searches/:id", async (request) => {
+    const { user } = requireCaller(ctx, request);
+    const row = ownSearch(user.id, request.params.id);
+    const body = parse(savedSearchPatchSchema, request.body);
+    db.prepare("UPDATE saved_searches SET name = coalesce(?, name), alerts = coalesce(?, alerts) WHERE id = ?").run(
+      body.name ?? null,
+      body.alerts === undefined ? null : body.alerts ? 1 : 0,
+      row.id,
+    );
+    return toSavedSearch(ctx, db.prepare("SELECT * FROM saved_searches WHERE id = ?").get(row.id) as SavedSearchRow);
+  });
+
+  app.delete<{ Params: { id: string } }>("/v1/me/saved-searches/:id", async (request, reply) => {
+    const { user } = requireCaller(ctx, request);
+    const row = ownSearch(user.id, request.params.id);
+    db.prepare("DELETE FROM saved_searches WHERE id = ?").run(row.id);
+    return reply.code(204).send();
+  });
+
+  app.get("/v1/me/notification-settings", async (request) => notifySettingsOf(ctx, requireCaller(ctx, request).user.id));
+
+  app.put("/v1/me/notification-settings", async (request) => {
+    const { user } = requireCaller(ctx, request);
+    const patch = parse(notifySettingsPatchSchema, request.body);
+    const next = { ...notifySettingsOf(ctx, user.id), ...patch };
+    db.prepare(
+      `INSERT INTO notification_settings (user_id, push, messages, alerts, account) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET push = excluded.push, messages = excluded.messages, alerts = excluded.alerts, account = excluded.account`,
+    ).run(user.id, next.push ? 1 : 0, next.messages ? 1 : 0, next.alerts ? 1 : 0, next.account ? 1 : 0);
+    return next;
+  });
+
+  // Devices are only kept: nothing is delivered by this server.
+  app.post("/v1/me/push-devices", async (request, reply) => {
+    const { user } = requireCaller(ctx, request);
+    const body = parse(pushDeviceSchema, request.body);
+    db.prepare(
+      `INSERT INTO push_devices (token, user_id, platform, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`,
+    ).run(body.token, user.id, body.platform, nowText());
+    return reply.code(204).send();
+  });
+
+  app.post("/v1/me/push-devices/remove", async (request, reply) => {
+    const { user } = requireCaller(ctx, request);
+    const { token } = parse(pushRemovalSchema, request.body);
+    db.prepare("DELETE FROM push_devices WHERE token = ? AND user_id = ?").run(token, user.id);
+    return reply.code(204).send();
+  });
+};
