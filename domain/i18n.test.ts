@@ -27,7 +27,12 @@ describe("translate", () => {
       { name: "{title}", title: "Flat {n}" },
       "{title} sent you a message about “Flat {n}”",
     ],
-    ["a name the map does not own stays", "listing.beds", Object.create({ n: 9 }) as { n: number }, "{n} bed"],
+    [
+      "a name the map does not own stays",
+      "listing.beds",
+      Object.create({ n: 9 }) as { n: number },
+      "{n} bed",
+    ],
   ] as const)("%s", (_case, key, params, expected) => {
     expect(translate("en", key, params)).toBe(expected);
   });

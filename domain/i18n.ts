@@ -74,7 +74,11 @@ function lookup(table: Readonly<Record<string, string>>, key: string): string | 
  * The text of `key` in `locale` (English for an unknown locale or a missing text) with its placeholders
  * filled from `params`. Without params the text comes back as written; placeholders without a value stay.
  */
-export function translate(locale: string | null | undefined, key: MessageKey, params?: MessageParams): string {
+export function translate(
+  locale: string | null | undefined,
+  key: MessageKey,
+  params?: MessageParams,
+): string {
   const table = messages[isLocale(locale) ? locale : DEFAULT_LOCALE];
   const text = lookup(table, key) ?? lookup(messages[DEFAULT_LOCALE], key) ?? "";
   if (params === undefined) return text;

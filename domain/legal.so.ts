@@ -57,7 +57,9 @@ export const LEGAL_SO: LegalDocumentSet = {
       },
       {
         h: "Nala soo xidhiidh",
-        p: ["Su’aalo ma ka qabtaa shuruudahan? Nagala soo xidhiidh qaybta “Nala soo xidhiidh” ee bogga internetka Veltrano."],
+        p: [
+          "Su’aalo ma ka qabtaa shuruudahan? Nagala soo xidhiidh qaybta “Nala soo xidhiidh” ee bogga internetka Veltrano.",
+        ],
       },
     ],
   },

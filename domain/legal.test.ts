@@ -27,15 +27,18 @@ describe("legal documents", () => {
     expect(LEGAL_SO[name].sections.map((section) => section.p.length)).toEqual(shape.paragraphs);
   });
 
-  it.each(LEGAL_DOCS)("%s has no empty text, no straight quotes and a Somali text for every English one", (name) => {
-    const en = allTexts(name, LEGAL_EN);
-    const so = allTexts(name, LEGAL_SO);
-    for (const text of [...en, ...so]) {
-      expect(text.trim()).not.toBe("");
-      expect(text).not.toMatch(/["']/);
-    }
-    so.forEach((text, i) => expect(text).not.toBe(en[i]));
-  });
+  it.each(LEGAL_DOCS)(
+    "%s has no empty text, no straight quotes and a Somali text for every English one",
+    (name) => {
+      const en = allTexts(name, LEGAL_EN);
+      const so = allTexts(name, LEGAL_SO);
+      for (const text of [...en, ...so]) {
+        expect(text.trim()).not.toBe("");
+        expect(text).not.toMatch(/["']/);
+      }
+      so.forEach((text, i) => expect(text).not.toBe(en[i]));
+    },
+  );
 
   it("names the product as Veltrano in every document", () => {
     for (const set of [LEGAL_EN, LEGAL_SO]) {

@@ -1,4 +1,6 @@
-// English is the reference table: its keys are the catalogue's keys and the other locales mirror it line by line.
+// English is the reference table: its keys are the catalogue's keys, and the other tables mirror it
+// line by line, so every key stays on one line.
+// prettier-ignore
 export const en = {
   "app.name": "Veltrano",
   "app.slogan": "Homes and property from verified brokers",

@@ -40,7 +40,9 @@ const GROUP_COUNTS: Record<string, number> = {
 
 const PLACEHOLDER_NAMES = "city date days items max n name phone reason s title used what".split(" ");
 
-const tables = LOCALES.map((locale) => [locale, messages[locale] as Readonly<Record<string, string>>] as const);
+const tables = LOCALES.map(
+  (locale) => [locale, messages[locale] as Readonly<Record<string, string>>] as const,
+);
 const translations = tables.filter(([locale]) => locale !== "en");
 const english: Readonly<Record<string, string>> = messages.en;
 const englishKeys = Object.keys(english);
@@ -70,7 +72,9 @@ describe("message catalogue", () => {
   });
 
   it.each(translations)("%s carries the English placeholder names in every text", (_locale, table) => {
-    const mismatched = englishKeys.filter((key) => names(table[key] ?? "").join() !== names(english[key] ?? "").join());
+    const mismatched = englishKeys.filter(
+      (key) => names(table[key] ?? "").join() !== names(english[key] ?? "").join(),
+    );
     expect(mismatched).toEqual([]);
   });
 
@@ -80,7 +84,9 @@ describe("message catalogue", () => {
   });
 
   it.each(translations)("%s translates every text that is not a proper name", (_locale, table) => {
-    const untranslated = englishKeys.filter((key) => table[key] === english[key] && !properNames.includes(key));
+    const untranslated = englishKeys.filter(
+      (key) => table[key] === english[key] && !properNames.includes(key),
+    );
     expect(untranslated).toEqual([]);
   });
 
@@ -99,11 +105,14 @@ describe("message catalogue", () => {
     expect(faulty).toEqual([]);
   });
 
-  it.each(translations)("%s keeps the trailing space of texts that are followed by the user's words", (_l, table) => {
-    const prefixes = englishKeys.filter((key) => english[key]?.endsWith(" "));
-    expect(prefixes).toEqual(["chat.hello"]);
-    for (const key of prefixes) expect(table[key]).toMatch(/\S $/);
-  });
+  it.each(translations)(
+    "%s keeps the trailing space of texts that are followed by the user's words",
+    (_l, table) => {
+      const prefixes = englishKeys.filter((key) => english[key]?.endsWith(" "));
+      expect(prefixes).toEqual(["chat.hello"]);
+      for (const key of prefixes) expect(table[key]).toMatch(/\S $/);
+    },
+  );
 
   it("names the product Veltrano", () => {
     for (const [, table] of tables) expect(table["app.name"]).toBe("Veltrano");
