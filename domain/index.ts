@@ -4,6 +4,7 @@ export * from "./vocabulary";
 export * from "./tokens";
 export * from "./money";
 export * from "./phone";
+export * from "./notifications";
 export * from "./wireRules";
 export * from "./wireAccounts";
 export * from "./wireListings";
