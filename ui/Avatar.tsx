@@ -1,0 +1,52 @@
+import { View } from "react-native";
+
+import { useSettings } from "../core/settings";
+import { brand } from "../domain";
+import { Icon } from "./Icon";
+import { T } from "./T";
+
+export type AvatarProps = { name: string; verified?: boolean; size?: number };
+
+const MARK = 18;
+
+/** A letter avatar; the verified mark overlaps its bottom-right edge. */
+export function Avatar({ name, verified = false, size = 46 }: AvatarProps) {
+  const { c } = useSettings();
+  const fontSize = size * 0.4;
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: c.primary,
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <T size={fontSize} weight="700" style={{ color: c.onPrimary }}>
+        {name.charAt(0).toUpperCase()}
+      </T>
+      {verified ? (
+        <View
+          testID="avatar-verified"
+          style={{
+            position: "absolute",
+            right: -2,
+            bottom: -2,
+            width: MARK,
+            height: MARK,
+            borderRadius: MARK / 2,
+            backgroundColor: c.success,
+            borderWidth: 2,
+            borderColor: c.surface,
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Icon name="checkmark" size={10} color={brand.white} />
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { Animated, type StyleProp, type ViewStyle } from "react-native";
+
+import { useReduceMotion } from "./reduceMotion";
+
+export type FadeInProps = {
+  children?: ReactNode;
+  delay?: number;
+  from?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+const DURATION = 260;
+
+/** Slides its content up into view, unless reduce motion was on when it mounted. */
+export function FadeIn({ children, delay = 0, from = 10, style }: FadeInProps) {
+  const reduce = useReduceMotion();
+  // Decided once: a later change of the setting leaves content already on screen alone.
+  const [still] = useState(reduce);
+  const [progress] = useState(() => new Animated.Value(still ? 1 : 0));
+
+  useEffect(() => {
+    if (still) return;
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: DURATION,
+      delay,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+    // The animation runs once, from the mount's props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
+  return (
+    <Animated.View style={[style, { opacity: progress, transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
+  );
+}

@@ -1,0 +1,15 @@
+export { Avatar, type AvatarProps } from "./Avatar";
+export { Badge, type BadgeProps, type BadgeTone } from "./Badge";
+export { Button, type ButtonProps, type ButtonVariant } from "./Button";
+export { Card, type CardProps } from "./Card";
+export { Chip, type ChipProps } from "./Chip";
+export { FadeIn, type FadeInProps } from "./FadeIn";
+export { Icon, type IconName, type IconProps } from "./Icon";
+export { PillTabBar, type PillTabBarProps } from "./PillTabBar";
+export { PurposeSwitch, type PurposeSwitchProps } from "./PurposeSwitch";
+export { reduceMotion, useReduceMotion } from "./reduceMotion";
+export { SegPill, type SegOption, type SegPillProps } from "./SegPill";
+export { StateView, type StateViewAction, type StateViewProps } from "./StateView";
+export { T, type TProps } from "./T";
+export { timeLabel } from "./timeLabel";
+export { TypingDots, type TypingDotsProps } from "./TypingDots";

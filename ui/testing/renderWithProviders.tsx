@@ -1,0 +1,57 @@
+// Renders a widget or screen inside the app's providers, as the root layout nests them, and hands
+// back a user to drive it. Tests that render through it mock "core/storage" with the memory stores
+// of core/testing, since the platform stores do not exist under jest.
+import { act, render, userEvent, type RenderOptions } from "@testing-library/react-native";
+import type { ReactElement, ReactNode } from "react";
+import { SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
+
+import { SettingsProvider, useSettings, type Settings } from "../../core/settings";
+import { prefs } from "../../core/storage";
+import type { Locale, Theme } from "../../domain";
+
+export type ProviderOptions = {
+  locale?: Locale;
+  theme?: Theme;
+  /** The screen insets; none by default. */
+  insets?: Metrics["insets"];
+  /** Fake timers in use: the user then advances them instead of waiting. */
+  fakeTimers?: boolean;
+};
+
+const FRAME = { x: 0, y: 0, width: 390, height: 844 };
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export async function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  let latest: Settings | undefined;
+  function Capture() {
+    latest = useSettings();
+    return null;
+  }
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: options.insets ?? NO_INSETS }}>
+        <SettingsProvider>
+          <Capture />
+          {children}
+        </SettingsProvider>
+      </SafeAreaProvider>
+    );
+  }
+  // Each render starts from the stored preferences it asks for, whatever an earlier test stored.
+  for (const [key, value] of [
+    ["locale", options.locale],
+    ["theme", options.theme],
+  ] as const) {
+    if (value) await prefs.set(key, value);
+    else await prefs.del(key);
+  }
+  const user = userEvent.setup(options.fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+  const result = render(ui, { wrapper: Providers } satisfies RenderOptions);
+  // Let the settings store apply the stored preferences before the test looks.
+  await act(async () => undefined);
+  const settings = (): Settings => {
+    if (!latest) throw new Error("settings not published yet");
+    return latest;
+  };
+  return { ...result, user, settings };
+}

@@ -1,0 +1,127 @@
+import { screen } from "@testing-library/react-native";
+import type { ReactTestInstance } from "react-test-renderer";
+
+import { colors, fixedColors } from "../domain";
+import { Avatar } from "./Avatar";
+import { Badge, type BadgeTone } from "./Badge";
+import { Card } from "./Card";
+import { Chip } from "./Chip";
+import { StateView } from "./StateView";
+import { T } from "./T";
+import { renderWithProviders } from "./testing/renderWithProviders";
+
+jest.mock("../core/storage", () => {
+  const { memoryStore } = require("../core/testing/memoryStorage");
+  return { prefs: memoryStore(), secure: memoryStore() };
+});
+
+const { light, dark } = colors;
+
+// The nearest host view around a host element, past the composite widgets in between.
+function hostParent(element: ReactTestInstance): ReactTestInstance | null {
+  let node = element.parent;
+  while (node && typeof node.type !== "string") node = node.parent;
+  return node;
+}
+
+describe("Chip", () => {
+  it.each([
+    [true, light.primary, light.primary, light.onPrimary],
+    [false, light.surface, light.border, light.text],
+  ])("on=%s: background %s, border %s, label %s", async (on, background, border, label) => {
+    await renderWithProviders(<Chip label="Rent" on={on} />);
+    const chip = screen.getByRole("button", { name: "Rent" });
+    expect(chip).toHaveStyle({ backgroundColor: background, borderColor: border, minHeight: 40 });
+    if (on) expect(chip).toBeSelected();
+    else expect(chip).not.toBeSelected();
+    expect(screen.getByText("Rent")).toHaveStyle({ color: label, fontSize: 14, fontWeight: "600" });
+  });
+
+  it("reports the press and leaves its state to the caller", async () => {
+    const onPress = jest.fn();
+    const { user } = await renderWithProviders(<Chip label="Rent" on={false} onPress={onPress} />);
+    await user.press(screen.getByRole("button", { name: "Rent" }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Rent" })).not.toBeSelected();
+  });
+});
+
+describe("Badge", () => {
+  it.each<[BadgeTone | undefined, "light" | "dark", string, string]>([
+    [undefined, "light", light.surfaceMuted, light.textMuted],
+    ["accent", "light", light.accent, light.onAccent],
+    ["accent", "dark", dark.accent, dark.onAccent],
+    ["demo", "light", fixedColors.demoBg, fixedColors.demoText],
+    // The demo amber does not follow the theme.
+    ["demo", "dark", fixedColors.demoBg, fixedColors.demoText],
+    ["other" as BadgeTone, "dark", dark.surfaceMuted, dark.textMuted],
+  ])("tone %s in %s: background %s, text %s", async (tone, theme, background, text) => {
+    await renderWithProviders(<Badge label="Demo" tone={tone} />, { theme });
+    const label = screen.getByText("Demo");
+    expect(label).toHaveStyle({ color: text, fontSize: 12 });
+    expect(hostParent(label)).toHaveStyle({ backgroundColor: background, alignSelf: "flex-start" });
+  });
+});
+
+describe("Card", () => {
+  it("frames its children on the surface and takes the caller's style last", async () => {
+    await renderWithProviders(
+      <Card style={{ padding: 4 }}>
+        <T>Inside</T>
+      </Card>,
+    );
+    const card = hostParent(screen.getByText("Inside"));
+    expect(card).toHaveStyle({
+      backgroundColor: light.surface,
+      borderColor: light.border,
+      borderRadius: 16,
+      padding: 4,
+    });
+  });
+});
+
+describe("StateView", () => {
+  it("shows icon, title, body and a secondary action button", async () => {
+    const onPress = jest.fn();
+    const { user } = await renderWithProviders(
+      <StateView
+        icon="cloud-offline-outline"
+        title="Offline"
+        body="Check your connection"
+        action={{ label: "Try again", onPress }}
+      />,
+    );
+    expect(screen.getByTestId("icon-cloud-offline-outline")).toBeOnTheScreen();
+    expect(screen.getByText("Offline")).toHaveStyle({ fontSize: 18, fontWeight: "600" });
+    expect(screen.getByText("Check your connection")).toHaveStyle({ color: light.textMuted });
+    const action = screen.getByRole("button", { name: "Try again" });
+    expect(action).toHaveStyle({ backgroundColor: light.surfaceMuted });
+    await user.press(action);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves out the body and the action when not given", async () => {
+    await renderWithProviders(<StateView icon="search-outline" title="Nothing here" />);
+    expect(screen.getByText("Nothing here")).toBeOnTheScreen();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("Avatar", () => {
+  it("shows the first letter in upper case at 0.4 of its size", async () => {
+    await renderWithProviders(<Avatar name="amina" size={50} />);
+    expect(screen.getByText("A")).toHaveStyle({ fontSize: 20, color: light.onPrimary });
+    expect(screen.queryByTestId("avatar-verified")).toBeNull();
+  });
+
+  it("puts the verified mark over its edge", async () => {
+    await renderWithProviders(<Avatar name="Hodan" verified />);
+    expect(screen.getByTestId("avatar-verified")).toHaveStyle({
+      right: -2,
+      bottom: -2,
+      width: 18,
+      backgroundColor: light.success,
+    });
+    expect(screen.getByTestId("icon-checkmark")).toBeOnTheScreen();
+  });
+});
