@@ -5,6 +5,7 @@ export * from "./tokens";
 export * from "./money";
 export * from "./phone";
 export * from "./notifications";
+export * from "./cities";
 export * from "./wireRules";
 export * from "./wireAccounts";
 export * from "./wireListings";
