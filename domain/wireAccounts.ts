@@ -8,16 +8,16 @@ import {
   hasAnyMember,
   NOTHING_TO_UPDATE,
   queryInt,
-  text,
-  trimmed,
+  textField,
+  trimmedField,
   uuidField,
 } from "./wireRules";
 
 export const marketCodeSchema = z.enum(["somaliland", "somalia", "ethiopia"]);
 export const localeSchema = z.enum(LOCALES);
 
-export const phoneField = trimmed(6, 24);
-export const passwordField = text(8, 128, "At least 8 characters");
+export const phoneField = trimmedField(6, 24);
+export const passwordField = textField(8, 128, "At least 8 characters");
 
 const sixDigits = /^[0-9]{6}$/;
 
@@ -43,7 +43,7 @@ function withCanonicalPhone<Schema extends z.ZodType<{ phone: string; country?: 
 
 export const registerSchema = withCanonicalPhone(
   z.strictObject({
-    name: trimmed(2, 80),
+    name: trimmedField(2, 80),
     phone: phoneField,
     country: marketCodeSchema,
     locale: localeSchema,
@@ -71,7 +71,7 @@ export const verifyOtpSchema = withCanonicalPhone(
 
 export const signupSchema = withCanonicalPhone(
   z.strictObject({
-    name: trimmed(2, 80),
+    name: trimmedField(2, 80),
     phone: phoneField,
     country: marketCodeSchema,
     locale: localeSchema,
@@ -81,18 +81,18 @@ export const signupSchema = withCanonicalPhone(
 );
 
 export const loginSchema = z.strictObject({
-  identifier: trimmed(3, 254),
+  identifier: trimmedField(3, 254),
   country: marketCodeSchema.optional(),
-  password: text(1, 128),
+  password: textField(1, 128),
 });
 
 export const refreshSchema = z.strictObject({
-  refreshToken: text(20, 200).optional(),
+  refreshToken: textField(20, 200).optional(),
 });
 
 export const updateMeSchema = z
   .strictObject({
-    name: trimmed(2, 80).optional(),
+    name: trimmedField(2, 80).optional(),
     locale: localeSchema.optional(),
     theme: z.enum(THEMES).optional(),
     email: emailField(254).nullable().optional(),
@@ -100,7 +100,7 @@ export const updateMeSchema = z
   .refine(hasAnyMember, { message: NOTHING_TO_UPDATE, ...afterMembers });
 
 export const changePasswordSchema = z.strictObject({
-  currentPassword: text(0, 128).optional(),
+  currentPassword: textField(0, 128).optional(),
   newPassword: passwordField,
 });
 
@@ -108,7 +108,7 @@ export const changePhoneSchema = withCanonicalPhone(
   z.strictObject({
     phone: phoneField,
     country: marketCodeSchema.optional(),
-    password: text(1, 128),
+    password: textField(1, 128),
   }),
 );
 
@@ -123,7 +123,7 @@ export const grantRoleSchema = z.strictObject({
 });
 
 export const cursorQuerySchema = z.object({
-  cursor: text(0, 200).optional(),
+  cursor: textField(0, 200).optional(),
   limit: queryInt(1, 100).default(25),
 });
 

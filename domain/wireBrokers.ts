@@ -16,8 +16,8 @@ import {
   hasAnyMember,
   NOTHING_TO_UPDATE,
   queryInt,
-  text,
-  trimmed,
+  textField,
+  trimmedField,
   uuidField,
 } from "./wireRules";
 
@@ -42,12 +42,12 @@ export const amountSchema = z
 const localeField = localeSchema.default("en");
 
 export const brokerApplySchema = z.strictObject({
-  businessName: trimmed(2, 120).optional(),
+  businessName: trimmedField(2, 120).optional(),
   cityId: uuidField,
-  whatsapp: trimmed(6, 24).optional(),
+  whatsapp: trimmedField(6, 24).optional(),
   email: emailField(254).optional(),
-  officeAddress: trimmed(0, 200).optional(),
-  licenseNumber: trimmed(0, 80).optional(),
+  officeAddress: trimmedField(0, 200).optional(),
+  licenseNumber: trimmedField(0, 80).optional(),
 });
 
 const IDENTITY_KINDS: readonly string[] = ["national_id", "passport"];
@@ -89,8 +89,8 @@ export const listingCreateSchema = z.strictObject({
 
 export const listingUpdateSchema = z
   .strictObject({
-    title: trimmed(0, 140),
-    description: trimmed(0, 5000),
+    title: trimmedField(0, 140),
+    description: trimmedField(0, 5000),
     purpose: z.enum(PURPOSES),
     category: slugSchema,
     currency: currencySchema,
@@ -103,7 +103,7 @@ export const listingUpdateSchema = z
     sizeM2: z.number().gt(0).max(1_000_000).nullable(),
     furnished: z.boolean(),
     districtId: uuidField.nullable(),
-    landmark: trimmed(0, 160).nullable(),
+    landmark: trimmedField(0, 160).nullable(),
     location: z.object({ lat: z.number().min(-90).max(90), lng: z.number().min(-180).max(180) }).nullable(),
     locationConsent: z.boolean(),
     facilities: z.array(slugSchema).max(40),
@@ -114,7 +114,7 @@ export const listingUpdateSchema = z
 
 export const listingSubmitSchema = z.strictObject({ attest: z.literal(true) });
 
-export const reasonSchema = z.strictObject({ reason: trimmed(3, 1000) });
+export const reasonSchema = z.strictObject({ reason: trimmedField(3, 1000) });
 
 export const brokerListingSchema = z.object({
   id: z.string(),
@@ -175,8 +175,8 @@ function inEachLocale(text: z.ZodType<string, string>) {
 }
 
 const planMembers = {
-  name: inEachLocale(trimmed(1, 60)),
-  description: inEachLocale(trimmed(0, 200)),
+  name: inEachLocale(trimmedField(1, 60)),
+  description: inEachLocale(trimmedField(0, 200)),
   priceMinor: z.int().min(1).max(100_000_000),
   currency: currencySchema,
   periodDays: z.int().min(1).max(366),
@@ -199,32 +199,32 @@ export const planPatchSchema = z.strictObject(planMembers).partial();
 
 export const accountHelpSchema = z.strictObject({
   reason: z.enum(HELP_REASONS),
-  name: trimmed(2, 80),
-  accountPhone: trimmed(6, 24),
-  contactPhone: trimmed(6, 24).optional(),
-  message: trimmed(0, 1000).default(""),
+  name: trimmedField(2, 80),
+  accountPhone: trimmedField(6, 24),
+  contactPhone: trimmedField(6, 24).optional(),
+  message: trimmedField(0, 1000).default(""),
   locale: localeField,
 });
 
 export const contactSchema = z.strictObject({
   kind: z.enum(CONTACT_KINDS),
-  name: trimmed(2, 80),
-  phone: trimmed(6, 24),
+  name: trimmedField(2, 80),
+  phone: trimmedField(6, 24),
   email: emailField(120).optional(),
-  city: trimmed(0, 60).optional(),
-  message: trimmed(5, 2000),
+  city: trimmedField(0, 60).optional(),
+  message: trimmedField(5, 2000),
   locale: localeField,
 });
 
 export const supportStartSchema = z.strictObject({
-  name: trimmed(2, 80),
-  phone: trimmed(6, 24).optional(),
-  message: trimmed(1, 2000),
+  name: trimmedField(2, 80),
+  phone: trimmedField(6, 24).optional(),
+  message: trimmedField(1, 2000),
   locale: localeField,
-  page: text(0, 200).optional(),
+  page: textField(0, 200).optional(),
 });
 
-export const supportMessageSchema = z.strictObject({ body: trimmed(1, 2000) });
+export const supportMessageSchema = z.strictObject({ body: trimmedField(1, 2000) });
 
 export const supportAfterSchema = z.strictObject({ after: queryInt(0).default(0) });
 

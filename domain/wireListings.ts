@@ -1,7 +1,7 @@
 import { z } from "zod";
 
 import { PURPOSES } from "./vocabulary";
-import { afterMembers, queryInt, queryNumber, text, trimmed, uuidField } from "./wireRules";
+import { afterMembers, queryInt, queryNumber, textField, trimmedField, uuidField } from "./wireRules";
 
 export const localizedNameSchema = z.object({ en: z.string(), so: z.string(), am: z.string() });
 
@@ -123,11 +123,11 @@ export type SearchSort = (typeof SEARCH_SORTS)[number];
 export const searchQuerySchema = withPriceRules(
   z.strictObject({
     ...listingFiltersShape,
-    q: trimmed(0, 120).optional(),
+    q: trimmedField(0, 120).optional(),
     bathrooms: queryInt(0, 20).optional(),
     furnished: z.enum(["true", "false"]).optional(),
     sort: z.enum(SEARCH_SORTS).default("newest"),
-    cursor: text(0, 40).optional(),
+    cursor: textField(0, 40).optional(),
     limit: queryInt(1, 48).default(24),
   }),
 );

@@ -1,13 +1,13 @@
 import { z } from "zod";
 
 import { listingFiltersShape, mapItemSchema, pricePeriodSchema, withPriceRules } from "./wireListings";
-import { afterMembers, hasAnyMember, NOTHING_TO_UPDATE, trimmed, uuidField } from "./wireRules";
+import { afterMembers, hasAnyMember, NOTHING_TO_UPDATE, trimmedField, uuidField } from "./wireRules";
 
 export const MESSAGE_MAX = 2000;
 export const FAVORITES_MAX = 500;
 export const SAVED_SEARCHES_MAX = 20;
 
-export const messageBodySchema = trimmed(1, MESSAGE_MAX);
+export const messageBodySchema = trimmedField(1, MESSAGE_MAX);
 export const listingIdSchema = z.string().regex(/^HD-[A-Z0-9]{6,10}$/);
 
 export const startConversationSchema = z.strictObject({
@@ -19,7 +19,7 @@ export const sendMessageSchema = z.strictObject({ body: messageBodySchema });
 
 export const reportConversationSchema = z.strictObject({
   reason: z.enum(["spam", "fraud", "abuse", "other"]),
-  note: trimmed(0, 1000).optional(),
+  note: trimmedField(0, 1000).optional(),
 });
 
 export const messageSchema = z.object({
@@ -103,14 +103,14 @@ export const pushDeviceSchema = z.strictObject({
 export const savedFiltersSchema = withPriceRules(z.strictObject(listingFiltersShape));
 
 export const savedSearchInputSchema = z.strictObject({
-  name: trimmed(1, 80),
+  name: trimmedField(1, 80),
   filters: savedFiltersSchema,
   alerts: z.boolean().default(true),
 });
 
 export const savedSearchPatchSchema = z
   .strictObject({
-    name: trimmed(1, 80).optional(),
+    name: trimmedField(1, 80).optional(),
     alerts: z.boolean().optional(),
   })
   .refine(hasAnyMember, { message: NOTHING_TO_UPDATE, ...afterMembers });
@@ -144,7 +144,7 @@ export type ListingReportReason = (typeof LISTING_REPORT_REASONS)[number];
 
 export const reportListingSchema = z.strictObject({
   reason: z.enum(LISTING_REPORT_REASONS),
-  note: trimmed(0, 1000).optional(),
+  note: trimmedField(0, 1000).optional(),
 });
 
 export const resolveReportSchema = z.strictObject({

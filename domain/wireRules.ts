@@ -33,12 +33,12 @@ function unitBounds(min: number, max: number, tooShort?: string) {
 }
 
 // Text kept as typed, `min` to `max` UTF-16 code units.
-export function text(min: number, max: number, tooShort?: string) {
+export function textField(min: number, max: number, tooShort?: string) {
   return z.string().check(unitBounds(min, max, tooShort));
 }
 
 // Text with surrounding whitespace removed first; the bounds apply to what remains.
-export function trimmed(min: number, max: number) {
+export function trimmedField(min: number, max: number) {
   return z.string().trim().check(unitBounds(min, max));
 }
 
