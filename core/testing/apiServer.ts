@@ -10,6 +10,7 @@ export type Handler = (request: Seen) => Reply | Promise<Reply>;
 export type ApiServer = {
   /** The address to use as `EXPO_PUBLIC_API_URL`. */
   apiUrl: string;
+  http: http.Server;
   seen: Seen[];
   /** Requests as "METHOD path", in arrival order. */
   calls(): string[];
@@ -42,6 +43,7 @@ export async function startApiServer(): Promise<ApiServer> {
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return {
     apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
+    http: server,
     seen,
     calls: () => seen.map((request) => `${request.method} ${request.path}`),
     handle: (next) => {

@@ -1,0 +1,86 @@
+// A real `ws` endpoint at /api/v1/ws on the test API server, keeping every connection with the frames
+// it received, and a wait for real network events that leaves jest's fake timers where they are.
+import type { Config } from "@jest/types";
+import type http from "node:http";
+import { WebSocketServer, type WebSocket } from "ws";
+
+import type { ApiServer } from "./apiServer";
+
+export type LiveConnection = {
+  headers: http.IncomingHttpHeaders;
+  frames: Record<string, unknown>[];
+  closed: boolean;
+  send(frame: unknown): void;
+  sendText(text: string): void;
+  close(code?: number): void;
+};
+
+export type LiveServer = {
+  connections: LiveConnection[];
+  /** Runs for every new connection, once its first frame has arrived. */
+  onAuth(handler: (connection: LiveConnection) => void): void;
+  close(): Promise<void>;
+};
+
+export function attachLiveServer(api: ApiServer): LiveServer {
+  const wss = new WebSocketServer({ noServer: true });
+  const connections: LiveConnection[] = [];
+  let onAuth: (connection: LiveConnection) => void = () => undefined;
+
+  api.http.on("upgrade", (request, socket, head) => {
+    if (request.url !== "/api/v1/ws") {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws: WebSocket) => {
+      const connection: LiveConnection = {
+        headers: request.headers,
+        frames: [],
+        closed: false,
+        send: (frame) => ws.send(JSON.stringify(frame)),
+        sendText: (text) => ws.send(text),
+        close: (code) => ws.close(code),
+      };
+      connections.push(connection);
+      ws.on("message", (data) => {
+        connection.frames.push(JSON.parse(String(data)));
+        if (connection.frames.length === 1) onAuth(connection);
+      });
+      ws.on("close", () => {
+        connection.closed = true;
+      });
+    });
+  });
+
+  return {
+    connections,
+    onAuth: (handler) => {
+      onAuth = handler;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close(() => resolve());
+      }),
+  };
+}
+
+/** Waits, in real time, until `condition` holds; network callbacks run meanwhile, fake timers do not. */
+export async function until(condition: () => boolean, what = "the condition"): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Lets in-flight network work settle for a moment of real time. */
+export async function quiet(ms = 50): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** The fake timers to use with real sockets: network internals keep their real ticks and clock. */
+export const FAKE_TIMERS: { doNotFake: Config.FakeableAPI[] } = {
+  doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "Date"],
+};
