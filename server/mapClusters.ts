@@ -5,8 +5,8 @@ import type { Db } from "./db";
 import { filterWhere, SUMMARY_COLUMNS, toMapItem, type Reference, type SummaryRow } from "./listings";
 
 // The map answer: listings grouped into clusters at low zoom and shown one by one at high zoom.
-// One cluster index is built per combination of filters and kept, since the listings do not change
-// while the server runs; a box and zoom then only read from it.
+// One cluster index is built per combination of filters and kept; a box and zoom then only read
+// from it.
 
 // Above this zoom every listing stands alone.
 export const CLUSTER_MAX_ZOOM = 15;
@@ -25,10 +25,19 @@ function cacheKey(query: MapQuery): string {
   return JSON.stringify([query.purpose, query.category, query.city, query.currency, query.minPrice, query.maxPrice, query.bedrooms]);
 }
 
-function build(db: Db, ref: Reference, query: MapQuery): Index {
+type Summaries = Map<number, MapItem>;
+
+// Every published listing's summary by rowid, read once: a map answer then needs only the rowids
+// that match its filters, which SQLite finds from its indexes.
+function loadSummaries(db: Db, ref: Reference): Summaries {
+  const rows = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM properties p WHERE p.status = 'active'`).all() as SummaryRow[];
+  return new Map(rows.map((row) => [row.rowid, toMapItem(row, ref)]));
+}
+
+function build(db: Db, ref: Reference, summaries: Summaries, query: MapQuery): Index {
   const where = filterWhere(query, ref);
-  const rows = where === null ? [] : (db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM properties p WHERE ${where.sql} ORDER BY p.published_at DESC`).all(...where.params) as SummaryRow[]);
-  const items = rows.map((row) => toMapItem(row, ref));
+  const rowids = where === null ? [] : (db.prepare(`SELECT p.rowid FROM properties p WHERE ${where.sql}`).pluck().all(...where.params) as number[]);
+  const items = rowids.flatMap((rowid) => summaries.get(rowid) ?? []);
   const clusters = new Supercluster<PointProps, ClusterProps>({
     radius: 60,
     maxZoom: CLUSTER_MAX_ZOOM,
@@ -47,7 +56,9 @@ function build(db: Db, ref: Reference, query: MapQuery): Index {
   return { clusters, items };
 }
 
+// The listings are read once and do not change while the server runs.
 export function createMapClusters(db: Db, ref: Reference): MapClusters {
+  const summaries = loadSummaries(db, ref);
   // Insertion order of a Map doubles as least-recently-used order.
   const cache = new Map<string, Index>();
   const indexFor = (query: MapQuery): Index => {
@@ -56,12 +67,15 @@ export function createMapClusters(db: Db, ref: Reference): MapClusters {
     if (index !== undefined) {
       cache.delete(key);
     } else {
-      index = build(db, ref, query);
+      index = build(db, ref, summaries, query);
       if (cache.size >= CACHED_INDEXES) cache.delete(cache.keys().next().value ?? "");
     }
     cache.set(key, index);
     return index;
   };
+
+  // The views every map opens with: no filter, or one purpose.
+  for (const purpose of [undefined, "rent", "sale"] as const) indexFor({ purpose, bbox: { west: 0, south: 0, east: 1, north: 1 }, zoom: 0 });
 
   return {
     query(query) {

@@ -1,0 +1,236 @@
+import { apiErrorSchema, meSchema, sessionTokensSchema, type SessionTokens } from "../domain";
+import { ACCESS_TTL_MS, REFRESH_TTL_MS } from "./auth";
+import { DEMO_ACCOUNTS } from "./seed";
+import { startTestServer, type Answer, type TestServer } from "./testServer";
+
+let clock = Date.parse("2026-12-01T10:00:00Z");
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock, rateLimits: { login: { limit: 1000, windowMs: 60_000 } } });
+});
+afterAll(() => server.close());
+
+const PASSWORD = "veltrano-demo";
+const customer = DEMO_ACCOUNTS[0]!;
+const staff = DEMO_ACCOUNTS.find((a) => a.isStaff)!;
+
+function expectError(answer: Answer, status: number, code: string): void {
+  expect(answer.status).toBe(status);
+  const body = apiErrorSchema.parse(answer.body);
+  expect(body.code).toBe(code);
+  expect(body.requestId).not.toBe("");
+}
+
+const post = (path: string, body: unknown, token?: string): Promise<Answer> => server.call(path, { method: "POST", body, token });
+
+let phoneCounter = 100;
+// A fresh Somaliland number for each new account, so tests do not share accounts.
+const freshPhone = (): string => `+2526340${String(phoneCounter++).padStart(5, "0")}`;
+
+async function signUp(extra: Record<string, unknown> = {}): Promise<SessionTokens> {
+  const answer = await post("/v1/auth/signup", { name: "Test Person", phone: freshPhone(), country: "somaliland", locale: "so", password: "long enough", ...extra });
+  expect(answer.status).toBe(201);
+  return sessionTokensSchema.parse(answer.body);
+}
+
+describe("sign-in", () => {
+  it.each([
+    ["the canonical phone number", customer.phone, undefined],
+    ["the phone number as typed nationally, read with the market", "063 400 0001", "somaliland"],
+    ["the e-mail address in any case", customer.email.toUpperCase(), "ethiopia"],
+  ])("accepts %s", async (_name, identifier, country) => {
+    const answer = await post("/v1/auth/login", { identifier, country, password: PASSWORD });
+    expect(answer.status).toBe(200);
+    const session = sessionTokensSchema.parse(answer.body);
+    expect(session.user.phone).toBe(customer.phone);
+    expect(session.mfaRequired).toBe(false);
+    expect(Date.parse(session.accessExpiresAt)).toBe(clock + ACCESS_TTL_MS);
+  });
+
+  it.each([
+    ["a wrong password", customer.phone, "wrong password"],
+    ["an unknown account", "+252634999999", PASSWORD],
+    ["an identifier that is no phone number", "nobody at all", PASSWORD],
+  ])("refuses %s with invalid_credentials", async (_name, identifier, password) => {
+    expectError(await post("/v1/auth/login", { identifier, country: "somaliland", password }), 401, "invalid_credentials");
+  });
+
+  it("signs the staff account in with its second factor still to pass", async () => {
+    const session = sessionTokensSchema.parse((await post("/v1/auth/login", { identifier: staff.email, password: PASSWORD })).body);
+    expect(session.mfaRequired).toBe(true);
+    expect(session.user).toMatchObject({ isStaff: true, mfa: { enrolled: true, verified: false } });
+  });
+
+  it("answers 400 for a body that fails loginSchema", async () => {
+    expectError(await post("/v1/auth/login", { identifier: "ab", password: PASSWORD }), 400, "validation_failed");
+  });
+});
+
+describe("rate limits", () => {
+  it("stops guessing one account's password after repeated failures, even with the right one", async () => {
+    const limited = await startTestServer({ listings: 10, rateLimits: { loginFailures: { limit: 3, windowMs: 60_000 } } });
+    try {
+      const attempt = (password: string): Promise<Answer> =>
+        limited.call("/v1/auth/login", { method: "POST", body: { identifier: customer.email, password } });
+      for (let i = 0; i < 3; i++) expectError(await attempt("guess"), 401, "invalid_credentials");
+      const blocked = await attempt(PASSWORD);
+      expectError(blocked, 429, "rate_limited");
+      expect(Number(blocked.headers.get("retry-after"))).toBeGreaterThan(0);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("limits signups from one address", async () => {
+    const limited = await startTestServer({ listings: 10, rateLimits: { signup: { limit: 1, windowMs: 60_000 } } });
+    try {
+      const attempt = (phone: string): Promise<Answer> =>
+        limited.call("/v1/auth/signup", {
+          method: "POST",
+          body: { name: "Sam", phone, country: "somaliland", locale: "en", password: "long enough" },
+        });
+      expect((await attempt("+252634111111")).status).toBe(201);
+      expectError(await attempt("+252634111112"), 429, "rate_limited");
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe("signup", () => {
+  it("creates a customer with the canonical phone and a working session", async () => {
+    const phone = freshPhone();
+    const answer = await post("/v1/auth/signup", {
+      name: "  Ayan Yusuf ",
+      phone: `0${phone.slice(4)}`,
+      country: "somaliland",
+      locale: "so",
+      email: "Ayan@Example.com",
+      password: "long enough",
+    });
+    expect(answer.status).toBe(201);
+    const session = sessionTokensSchema.parse(answer.body);
+    expect(session.user).toMatchObject({ name: "Ayan Yusuf", phone, email: "ayan@example.com", locale: "so", roles: ["customer"], countryCode: "somaliland", hasPassword: true });
+    const me = await server.call("/v1/me", { token: session.accessToken });
+    expect(meSchema.parse(me.body).id).toBe(session.user.id);
+  });
+
+  it.each([
+    ["phone", () => ({ phone: customer.phone })],
+    ["e-mail address", () => ({ email: customer.email })],
+  ])("answers 409 when the %s is taken", async (_name, taken) => {
+    const answer = await post("/v1/auth/signup", { name: "Copy", phone: freshPhone(), country: "somaliland", locale: "en", password: "long enough", ...taken() });
+    expectError(answer, 409, "conflict");
+  });
+
+  it("reports the phone rule's message on a number the market does not accept", async () => {
+    const answer = await post("/v1/auth/signup", { name: "Sam", phone: "+1 555 0100", country: "somaliland", locale: "en", password: "long enough" });
+    expectError(answer, 400, "validation_failed");
+    expect((answer.body as { message: string }).message).toBe("Enter a valid phone number for the selected country");
+  });
+});
+
+describe("tokens", () => {
+  it("rotates the pair on refresh and refuses a refresh token used twice", async () => {
+    const first = await signUp();
+    const refreshed = await post("/v1/auth/refresh", { refreshToken: first.refreshToken });
+    expect(refreshed.status).toBe(200);
+    const second = sessionTokensSchema.parse(refreshed.body);
+    expect(second.refreshToken).not.toBe(first.refreshToken);
+    expect(second.user.id).toBe(first.user.id);
+    expectError(await post("/v1/auth/refresh", { refreshToken: first.refreshToken }), 401, "unauthenticated");
+    expect((await post("/v1/auth/refresh", { refreshToken: second.refreshToken })).status).toBe(200);
+  });
+
+  it("expires access tokens after 15 minutes and refresh tokens after 30 days", async () => {
+    const session = await signUp();
+    const start = clock;
+    try {
+      clock = start + ACCESS_TTL_MS - 1;
+      expect((await server.call("/v1/me", { token: session.accessToken })).status).toBe(200);
+      clock = start + ACCESS_TTL_MS;
+      expectError(await server.call("/v1/me", { token: session.accessToken }), 401, "unauthenticated");
+      clock = start + REFRESH_TTL_MS;
+      expectError(await post("/v1/auth/refresh", { refreshToken: session.refreshToken }), 401, "unauthenticated");
+    } finally {
+      clock = start;
+    }
+  });
+
+  it("logout revokes both tokens of the session and leaves other sessions alone", async () => {
+    const session = await signUp();
+    const other = sessionTokensSchema.parse((await post("/v1/auth/refresh", { refreshToken: session.refreshToken })).body);
+    const again = await post("/v1/auth/login", { identifier: other.user.phone, password: "long enough" });
+    const second = sessionTokensSchema.parse(again.body);
+    expect((await post("/v1/auth/logout", { refreshToken: other.refreshToken }, other.accessToken)).status).toBe(204);
+    expectError(await server.call("/v1/me", { token: other.accessToken }), 401, "unauthenticated");
+    expectError(await post("/v1/auth/refresh", { refreshToken: other.refreshToken }), 401, "unauthenticated");
+    expect((await server.call("/v1/me", { token: second.accessToken })).status).toBe(200);
+  });
+
+  it("logout without any credential answers 401", async () => {
+    expectError(await post("/v1/auth/logout", {}), 401, "unauthenticated");
+  });
+
+  it.each([
+    ["no Authorization header", undefined],
+    ["an unknown token", "made-up-token-value"],
+  ])("GET /v1/me with %s answers 401", async (_name, token) => {
+    expectError(await server.call("/v1/me", { token }), 401, "unauthenticated");
+  });
+});
+
+describe("own account", () => {
+  it("PATCH /v1/me changes the locale and theme and answers the new record", async () => {
+    const session = await signUp();
+    const answer = await server.call("/v1/me", { method: "PATCH", body: { theme: "dark" }, token: session.accessToken });
+    expect(meSchema.parse(answer.body)).toMatchObject({ theme: "dark", locale: "so" });
+    expectError(await server.call("/v1/me", { method: "PATCH", body: {}, token: session.accessToken }), 400, "validation_failed");
+    expectError(await server.call("/v1/me", { method: "PATCH", body: { email: customer.email }, token: session.accessToken }), 409, "conflict");
+  });
+
+  it("changes the password only with the current one", async () => {
+    const session = await signUp();
+    const token = session.accessToken;
+    expectError(await post("/v1/me/password", { currentPassword: "not it", newPassword: "brand new pw" }, token), 400, "invalid_credentials");
+    expectError(await post("/v1/me/password", { newPassword: "brand new pw" }, token), 400, "invalid_credentials");
+    expect((await post("/v1/me/password", { currentPassword: "long enough", newPassword: "brand new pw" }, token)).status).toBe(204);
+    expect((await post("/v1/auth/login", { identifier: session.user.phone, password: "brand new pw" })).status).toBe(200);
+    expectError(await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" }), 401, "invalid_credentials");
+  });
+
+  it("a phone change needs the password, refuses a taken number and ends every session", async () => {
+    const session = await signUp();
+    const other = sessionTokensSchema.parse((await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" })).body);
+    const token = session.accessToken;
+    const phone = freshPhone();
+    expectError(await post("/v1/me/phone", { phone, password: "not it" }, token), 400, "invalid_credentials");
+    expectError(await post("/v1/me/phone", { phone: customer.phone, password: "long enough" }, token), 409, "conflict");
+    expect((await post("/v1/me/phone", { phone, password: "long enough" }, token)).status).toBe(204);
+    for (const s of [session, other]) {
+      expectError(await server.call("/v1/me", { token: s.accessToken }), 401, "unauthenticated");
+      expectError(await post("/v1/auth/refresh", { refreshToken: s.refreshToken }), 401, "unauthenticated");
+    }
+    const signedIn = sessionTokensSchema.parse((await post("/v1/auth/login", { identifier: phone, password: "long enough" })).body);
+    expect(signedIn.user.id).toBe(session.user.id);
+  });
+
+  it("deletion needs the password, ends every session and frees the phone number", async () => {
+    const session = await signUp();
+    const token = session.accessToken;
+    expectError(await server.call("/v1/me", { method: "DELETE", body: { password: "not it" }, token }), 400, "invalid_credentials");
+    expectError(await server.call("/v1/me", { method: "DELETE", body: {}, token }), 400, "invalid_credentials");
+    expect((await server.call("/v1/me", { method: "DELETE", body: { password: "long enough" }, token })).status).toBe(204);
+    expectError(await server.call("/v1/me", { token }), 401, "unauthenticated");
+    expectError(await post("/v1/auth/refresh", { refreshToken: session.refreshToken }), 401, "unauthenticated");
+    expectError(await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" }), 401, "invalid_credentials");
+    const reuse = await post("/v1/auth/signup", { name: "Next Owner", phone: session.user.phone, country: "somaliland", locale: "en", password: "long enough" });
+    expect(reuse.status).toBe(201);
+  });
+
+  it("refuses to delete a staff account with forbidden", async () => {
+    const session = sessionTokensSchema.parse((await post("/v1/auth/login", { identifier: staff.phone, password: PASSWORD })).body);
+    expectError(await server.call("/v1/me", { method: "DELETE", body: { password: PASSWORD }, token: session.accessToken }), 403, "forbidden");
+  });
+});
