@@ -5,8 +5,8 @@ import { z } from "zod";
 // Record-level rules judge only records whose members all passed their own checks.
 export const afterMembers = { when: (payload: z.core.ParsePayload): boolean => payload.issues.length === 0 };
 
-// Text lengths count UTF-16 code units, as the website and the back office count them; the
-// library's own min and max count code points, so a character outside the BMP would count once.
+// Text lengths count UTF-16 code units, so a character outside the BMP counts two. zod's own min and
+// max count code points and would let such text through one unit per character too long.
 function unitBounds(min: number, max: number, tooShort?: string) {
   return z.check<string>((payload) => {
     const units = payload.value.length;
