@@ -6,7 +6,7 @@ import { z } from "zod";
 export const afterMembers = { when: (payload: z.core.ParsePayload): boolean => payload.issues.length === 0 };
 
 // Text lengths count UTF-16 code units, so a character outside the BMP counts two. zod's own min and
-// max count code points and would let such text through one unit per character too long.
+// max count code points, which would accept text that is too long in units.
 function unitBounds(min: number, max: number, tooShort?: string) {
   return z.check<string>((payload) => {
     const units = payload.value.length;
