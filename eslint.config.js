@@ -15,7 +15,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load modules afresh with jest.isolateModules, which needs require().
-    files: ["**/*.test.ts", "**/*.test.tsx", "jest/**"],
+    files: ["**/*.test.ts", "**/*.test.tsx", "**/testing/**", "jest/**"],
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
 ]);

@@ -1,8 +1,22 @@
-import { EMPTY_SIGN_IN, canSubmit, loginBody, registerProblem, signupBody, type SignInFields } from "./signInForm";
+import {
+  EMPTY_SIGN_IN,
+  canSubmit,
+  loginBody,
+  registerProblem,
+  signupBody,
+  type SignInFields,
+} from "./signInForm";
 
 const form = (change: Partial<SignInFields>): SignInFields => ({ ...EMPTY_SIGN_IN, ...change });
 const register = (change: Partial<SignInFields>) =>
-  form({ mode: "register", name: "Amina", phone: "063 4123456", password: "secret12", confirmation: "secret12", ...change });
+  form({
+    mode: "register",
+    name: "Amina",
+    phone: "063 4123456",
+    password: "secret12",
+    confirmation: "secret12",
+    ...change,
+  });
 
 describe("canSubmit", () => {
   it.each<[string, SignInFields, boolean, boolean]>([
@@ -11,7 +25,12 @@ describe("canSubmit", () => {
     ["sign-in with a blank identifier", form({ identifier: "   ", password: "x" }), false, false],
     ["sign-in without a password", form({ identifier: "a@b.so" }), false, false],
     ["a password of spaces", form({ identifier: "a@b.so", password: "   " }), false, true],
-    ["register with a two-letter name and a phone of spaces", register({ name: "Al", phone: "  " }), false, true],
+    [
+      "register with a two-letter name and a phone of spaces",
+      register({ name: "Al", phone: "  " }),
+      false,
+      true,
+    ],
     ["register with a one-letter name", register({ name: " A " }), false, false],
     ["register without a phone", register({ phone: "" }), false, false],
   ])("%s", (_name, fields, busy, expected) => expect(canSubmit(fields, busy)).toBe(expected));
@@ -19,10 +38,22 @@ describe("canSubmit", () => {
 
 describe("registerProblem", () => {
   it.each<[string, SignInFields, string | undefined]>([
-    ["an invalid phone comes first, even with a short password", register({ phone: "12", password: "short" }), "auth.phoneInvalid"],
+    [
+      "an invalid phone comes first, even with a short password",
+      register({ phone: "12", password: "short" }),
+      "auth.phoneInvalid",
+    ],
     ["a phone of spaces", register({ phone: "  " }), "auth.phoneInvalid"],
-    ["a 7-character password", register({ password: "1234567", confirmation: "1234567" }), "auth.passwordHint"],
-    ["an 8-character password that differs", register({ password: "12345678", confirmation: "12345679" }), "auth.passwordMismatch"],
+    [
+      "a 7-character password",
+      register({ password: "1234567", confirmation: "1234567" }),
+      "auth.passwordHint",
+    ],
+    [
+      "an 8-character password that differs",
+      register({ password: "12345678", confirmation: "12345679" }),
+      "auth.passwordMismatch",
+    ],
     ["a valid form", register({}), undefined],
   ])("%s", (_name, fields, expected) => expect(registerProblem(fields)).toBe(expected));
 });

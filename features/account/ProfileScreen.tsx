@@ -1,0 +1,196 @@
+import { useRouter } from "expo-router";
+import { ActivityIndicator, ScrollView, View } from "react-native";
+
+import { api } from "../../core/api";
+import { useAuth } from "../../core/auth";
+import { openInBrowser, websitePage } from "../../core/links";
+import { useSettings } from "../../core/settings";
+import {
+  LOCALES,
+  localeMeta,
+  radius,
+  space,
+  type Locale,
+  type Me,
+  type MessageKey,
+  type Theme,
+} from "../../domain";
+import { Avatar, Button, Card, Chip, Icon, T } from "../../ui";
+import { ChangePassword } from "./ChangePassword";
+import { ChangePhone } from "./ChangePhone";
+import { DeleteAccount } from "./DeleteAccount";
+import { accountTypeKey, phoneCountry } from "./profileRules";
+
+const THEME_CHIPS: readonly { theme: Theme; label: MessageKey }[] = [
+  { theme: "system", label: "common.themeSystem" },
+  { theme: "light", label: "common.themeLight" },
+  { theme: "dark", label: "common.themeDark" },
+];
+
+const LEGAL_LINKS: readonly { label: MessageKey; path: string }[] = [
+  { label: "footer.terms", path: "legal/terms" },
+  { label: "footer.privacy", path: "legal/privacy" },
+  { label: "footer.listingPolicy", path: "legal/listing-policy" },
+  { label: "footer.contact", path: "contact" },
+];
+
+export function ProfileScreen() {
+  const { c, t, locale, setLocale, theme, setTheme } = useSettings();
+  const { me, loading, mfaPending, signOut, setMe } = useAuth();
+  const router = useRouter();
+
+  function savePref(change: { locale: Locale } | { theme: Theme }) {
+    if ("locale" in change) setLocale(change.locale);
+    else setTheme(change.theme);
+    if (!me) return;
+    api<Me>("/v1/me", { method: "PATCH", body: change })
+      .then(setMe)
+      .catch(() => undefined);
+  }
+
+  const user = loading ? undefined : me;
+  const staffNotice = user?.isStaff === true && (mfaPending || user.mfa?.verified === false);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: c.bg }}
+      contentContainerStyle={{ padding: space[4], gap: space[4] }}
+    >
+      {loading ? (
+        <ActivityIndicator color={c.primary} />
+      ) : user ? (
+        <Card style={{ gap: space[3] }}>
+          <View style={{ flexDirection: "row", alignItems: "center", gap: space[3] }}>
+            <Avatar name={user.name} />
+            <View style={{ flex: 1 }}>
+              <T size={18} weight="700">
+                {user.name}
+              </T>
+              <T muted>{user.phone}</T>
+            </View>
+          </View>
+          <T>
+            {t("profile.roles")}: {t(accountTypeKey(user))}
+          </T>
+          {staffNotice ? (
+            <View
+              style={{
+                flexDirection: "row",
+                gap: space[2],
+                padding: space[3],
+                borderRadius: radius.md,
+                backgroundColor: c.surfaceMuted,
+              }}
+            >
+              <Icon name="information-circle-outline" color={c.primary} />
+              <T size={14} style={{ flex: 1 }}>
+                {t("auth.staffUseWeb")}
+              </T>
+            </View>
+          ) : null}
+        </Card>
+      ) : (
+        <Card style={{ gap: space[2] }}>
+          <T size={18} weight="700">
+            {t("auth.title")}
+          </T>
+          <T muted>{t("profile.signInPrompt")}</T>
+          <Button icon="log-in-outline" label={t("common.signIn")} onPress={() => router.push("/sign-in")} />
+        </Card>
+      )}
+
+      {user ? (
+        <>
+          <ChangePassword hasPassword={user.hasPassword} mustChange={user.mustChangePassword} />
+          <ChangePhone country={phoneCountry(user.countryCode)} />
+          <Card style={{ gap: space[2] }}>
+            <T weight="700">{t("notifySettings.title")}</T>
+            <T muted size={14}>
+              {t("notifySettings.pushBody")}
+            </T>
+            <Button
+              variant="secondary"
+              icon="notifications-outline"
+              label={t("notifySettings.open")}
+              onPress={() => router.push("/notification-settings")}
+            />
+          </Card>
+        </>
+      ) : null}
+
+      <Card style={{ gap: space[2] }}>
+        <T weight="700">{t("profile.brokerPortal")}</T>
+        <T muted size={14}>
+          {t("profile.brokerCta")}
+        </T>
+        <Button
+          variant="secondary"
+          icon="briefcase-outline"
+          label={t("brokerJoin.cta")}
+          onPress={() => router.push("/broker-join")}
+        />
+      </Card>
+
+      <Card style={{ gap: space[2] }}>
+        <T weight="700">{t("profile.preferences")}</T>
+        <T muted size={14}>
+          {t("common.language")}
+        </T>
+        <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
+          {LOCALES.map((code) => (
+            <Chip
+              key={code}
+              label={localeMeta[code].label}
+              on={code === locale}
+              onPress={() => savePref({ locale: code })}
+            />
+          ))}
+        </View>
+        <T muted size={14}>
+          {t("common.theme")}
+        </T>
+        <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
+          {THEME_CHIPS.map((chip) => (
+            <Chip
+              key={chip.theme}
+              label={t(chip.label)}
+              on={chip.theme === theme}
+              onPress={() => savePref({ theme: chip.theme })}
+            />
+          ))}
+        </View>
+      </Card>
+
+      <Card style={{ gap: space[2] }}>
+        <T weight="700">{t("profile.privacyTitle")}</T>
+        <T muted size={14}>
+          {t("profile.privacyBody")}
+        </T>
+        <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
+          {LEGAL_LINKS.map((link) => (
+            <Chip
+              key={link.path}
+              label={t(link.label)}
+              on={false}
+              onPress={() => openInBrowser(websitePage(locale, link.path))}
+            />
+          ))}
+        </View>
+      </Card>
+
+      {user ? (
+        <Button
+          variant="secondary"
+          icon="log-out-outline"
+          label={t("common.signOut")}
+          onPress={() => void signOut()}
+        />
+      ) : null}
+      {user && !user.isStaff ? <DeleteAccount hasPassword={user.hasPassword} /> : null}
+
+      <T muted size={12} style={{ textAlign: "center" }}>
+        {t("footer.disclaimer")}
+      </T>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,121 @@
+import { screen, waitFor } from "@testing-library/react-native";
+import { Linking } from "react-native";
+
+import { ok, startApiServer, type ApiServer } from "../../core/testing/apiServer";
+import { translate, type Locale, type MessageKey } from "../../domain";
+import { USER_A, session } from "../../core/testing/fixtures";
+
+jest.mock("../../core/storage", () => {
+  const { memoryStore } = require("../../core/testing/memoryStorage");
+  return { prefs: memoryStore(), secure: memoryStore() };
+});
+const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
+jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+
+let server: ApiServer;
+let render: (
+  locale?: Locale,
+) => ReturnType<typeof import("../../ui/testing/renderWithProviders").renderWithProviders>;
+
+beforeAll(async () => {
+  server = await startApiServer();
+  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
+  const { renderWithProviders } = require("../../ui/testing/renderWithProviders");
+  const { AuthProvider } = require("../../core/auth");
+  const { SignInScreen } = require("./SignInScreen");
+  render = (locale) =>
+    renderWithProviders(
+      <AuthProvider>
+        <SignInScreen />
+      </AuthProvider>,
+      { locale },
+    );
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  server.handle(() => ok());
+  jest.clearAllMocks();
+});
+
+const field = (label: string) => screen.getByLabelText(label);
+const en = (key: MessageKey) => translate("en", key);
+const so = (key: MessageKey) => translate("so", key);
+
+it("keeps typed values and the shared show-password flag across a change of mode", async () => {
+  const { user } = await render();
+  await user.type(field(en("auth.identifier")), "amina@mail.so");
+  await user.type(field(en("auth.password")), "secret12");
+  await user.press(screen.getByRole("radio", { name: en("auth.createAccount") }));
+  expect(field(en("auth.passwordNew")).props.value).toBe("secret12");
+  expect(field(en("auth.passwordNew")).props.secureTextEntry).toBe(true);
+  await user.press(screen.getAllByRole("button", { name: en("auth.show") })[0]!);
+  expect(field(en("auth.passwordNew")).props.secureTextEntry).toBe(false);
+  expect(field(en("auth.passwordConfirm")).props.secureTextEntry).toBe(false);
+  await user.press(screen.getByRole("radio", { name: en("auth.signInBtn") }));
+  expect(field(en("auth.identifier")).props.value).toBe("amina@mail.so");
+});
+
+it("stops a registration with an invalid phone before any request, and clears the error on a mode change", async () => {
+  const { user } = await render();
+  await user.press(screen.getByRole("radio", { name: en("auth.createAccount") }));
+  await user.type(field(en("auth.name")), "Amina");
+  await user.type(field(en("auth.phone")), "12");
+  await user.type(field(en("auth.passwordNew")), "short");
+  await user.press(screen.getByRole("button", { name: en("auth.createAccount") }));
+  expect(await screen.findByText(en("auth.phoneInvalid"))).toBeTruthy();
+  expect(server.calls()).toEqual([]);
+  await user.press(screen.getByRole("radio", { name: en("auth.signInBtn") }));
+  expect(screen.queryByText(en("auth.phoneInvalid"))).toBeNull();
+});
+
+it("registers with the canonical phone, hands the answer to the auth store and goes back", async () => {
+  server.handle((request) => (request.path === "/v1/auth/signup" ? ok(session(USER_A, "A1", "R1")) : ok()));
+  const { user } = await render("so");
+  await user.press(screen.getByRole("radio", { name: so("auth.createAccount") }));
+  await user.type(field(so("auth.name")), "Amina");
+  await user.type(field(so("auth.phone")), "063 412 3456");
+  await user.type(field(so("auth.passwordNew")), "secret12");
+  await user.type(field(so("auth.passwordConfirm")), "secret12");
+  await user.press(screen.getByRole("button", { name: so("auth.createAccount") }));
+  await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+  const signup = server.seen.find((request) => request.path === "/v1/auth/signup")!;
+  expect(signup.body).toEqual({
+    name: "Amina",
+    phone: "+252634123456",
+    country: "somaliland",
+    locale: "so",
+    password: "secret12",
+  });
+  expect(signup.headers.authorization).toBeUndefined();
+});
+
+it.each([
+  [{ status: 401, body: { code: "invalid_credentials", message: "no" } }, en("auth.invalidCredentials")],
+  [{ status: 429, body: { code: "rate_limited", message: "slow" } }, en("auth.rateLimited")],
+])("shows the server's refusal %p", async (reply, text) => {
+  server.handle(() => reply);
+  const { user } = await render();
+  await user.type(field(en("auth.identifier")), "amina@mail.so");
+  await user.type(field(en("auth.password")), "wrong-password");
+  await user.press(screen.getByRole("button", { name: en("auth.signInBtn") }));
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(mockRouter.back).not.toHaveBeenCalled();
+});
+
+it("lands on the profile when there is nothing to go back to", async () => {
+  mockRouter.canGoBack.mockReturnValue(false);
+  server.handle((request) => (request.path === "/v1/auth/login" ? ok(session(USER_A, "A1", "R1")) : ok()));
+  const { user } = await render();
+  await user.type(field(en("auth.identifier")), "amina@mail.so");
+  await user.type(field(en("auth.password")), "secret12");
+  await user.press(screen.getByRole("button", { name: en("auth.signInBtn") }));
+  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/profile"));
+});
+
+it("opens the help page in the interface language", async () => {
+  const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+  const { user } = await render("so");
+  await user.press(screen.getByRole("link"));
+  expect(open).toHaveBeenCalledWith(`${require("../../core/config").WEB_URL}/so/sign-in/help`);
+});
