@@ -2,7 +2,8 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 
 import { serveStatic } from "../scripts/staticServer";
-import { E2E_API_URL, E2E_DIST } from "./settings";
+import { buildServer } from "../server/app";
+import { E2E_API_PORT, E2E_API_URL, E2E_DIST } from "./settings";
 
 declare global {
   var __e2eStop: (() => Promise<void>)[] | undefined;
@@ -17,7 +18,11 @@ export default async function globalSetup(): Promise<void> {
       env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL },
     });
   }
+  // The local API server with a fresh in-memory database for the whole run; tests make their own
+  // accounts with numbers of their own, so they do not depend on each other.
+  const api = await buildServer({ dataFile: null, listings: 120, simulateBrokers: false });
+  await api.listen({ port: E2E_API_PORT, host: "127.0.0.1" });
   const web = await serveStatic(E2E_DIST, 0);
   process.env.E2E_WEB_URL = web.url;
-  globalThis.__e2eStop = [web.close];
+  globalThis.__e2eStop = [web.close, () => api.close()];
 }
