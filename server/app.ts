@@ -6,9 +6,9 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 
 import { DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from "./context";
-import { installCors } from "./cors";
+import { addCorsHeaders, installCors } from "./cors";
 import { isSeeded, openDb } from "./db";
-import { installErrorHandling } from "./errors";
+import { frameworkFailure, installErrorHandling } from "./errors";
 import { createEventHub } from "./events";
 import { loadReference } from "./listings";
 import { createMapClusters } from "./mapClusters";
@@ -88,6 +88,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     genReqId: () => crypto.randomUUID(),
     bodyLimit: 64 * 1024,
+    frameworkErrors: (error, request, reply) => {
+      addCorsHeaders(request, reply);
+      return frameworkFailure(error, request, reply);
+    },
   });
   app.decorate("ctx", ctx);
   installErrorHandling(app);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 // The web build is served from another origin than the API, so the browser needs CORS answers,
 // including the preflight of requests that carry the client's own headers.
@@ -6,12 +6,16 @@ import type { FastifyInstance } from "fastify";
 const ALLOWED_HEADERS = "Accept, Content-Type, Authorization, X-Client, X-Site-Key";
 const ALLOWED_METHODS = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
 
+// No cookies are used, so any origin may call: tokens travel in the Authorization header only.
+export function addCorsHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  reply.header("Access-Control-Allow-Origin", "*");
+  reply.header("Access-Control-Expose-Headers", "Retry-After, X-Request-Id");
+  reply.header("X-Request-Id", request.id);
+}
+
 export function installCors(app: FastifyInstance): void {
   app.addHook("onRequest", async (request, reply) => {
-    // No cookies are used, so any origin may call: tokens travel in the Authorization header only.
-    reply.header("Access-Control-Allow-Origin", "*");
-    reply.header("Access-Control-Expose-Headers", "Retry-After, X-Request-Id");
-    reply.header("X-Request-Id", request.id);
+    addCorsHeaders(request, reply);
     if (request.method === "OPTIONS") {
       return reply
         .code(204)

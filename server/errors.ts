@@ -68,16 +68,28 @@ export function sendFailure(reply: FastifyReply, request: FastifyRequest, failur
   return reply.code(failure.status).type("application/json").send(body);
 }
 
+// The failure for an error raised by Fastify itself: a 4xx keeps its status, anything else is ours.
+function failureOf(error: FastifyError): ApiFailure {
+  const status = typeof error.statusCode === "number" ? error.statusCode : 500;
+  if (status >= 400 && status < 500) return new ApiFailure(status, codeForStatus(status), error.message);
+  return new ApiFailure(500, "internal_error", "Something went wrong");
+}
+
+// For the errors the router raises before any hook runs (a path that is no valid URL, an over-long
+// path parameter): the same error body, with the CORS headers added by the caller's hook.
+export function frameworkFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return sendFailure(reply, request, failureOf(error));
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     if (error instanceof ApiFailure) return sendFailure(reply, request, error);
-    const status = typeof error.statusCode === "number" ? error.statusCode : 500;
-    if (status >= 400 && status < 500) {
-      return sendFailure(reply, request, new ApiFailure(status, codeForStatus(status), error.message));
+    const failure = failureOf(error);
+    if (failure.status === 500) {
+      // Details of an unexpected fault stay in the server's own output, never in the answer.
+      process.stderr.write(`[${request.id}] ${request.method} ${request.routeOptions.url ?? ""}: ${error.stack ?? error.message}\n`);
     }
-    // Details of an unexpected fault stay in the server's own output, never in the answer.
-    process.stderr.write(`[${request.id}] ${request.method} ${request.routeOptions.url ?? ""}: ${error.stack ?? error.message}\n`);
-    return sendFailure(reply, request, new ApiFailure(500, "internal_error", "Something went wrong"));
+    return sendFailure(reply, request, failure);
   });
   app.setNotFoundHandler((request, reply) => sendFailure(reply, request, notFound("No such endpoint")));
 }

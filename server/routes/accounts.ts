@@ -60,8 +60,9 @@ async function passwordMatches(user: UserRow, password: string | undefined): Pro
   return verifyPassword(password, user.password_hash);
 }
 
+// A request without any body counts as an empty record; a body of JSON null does not.
 function bodyOrEmpty(request: FastifyRequest): unknown {
-  return request.body ?? {};
+  return request.body === undefined ? {} : request.body;
 }
 
 export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
