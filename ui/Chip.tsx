@@ -13,7 +13,7 @@ export function Chip({ label, on, onPress }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={onPress}
       style={({ pressed }) => ({
         minHeight: minTouchTarget - 4,

@@ -79,7 +79,7 @@ export function PillTabBar({ state, descriptors, navigation }: PillTabBarProps) 
               key={route.key}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               onPress={onPress}
               onLongPress={onLongPress}
               style={{ flex: 1, minHeight: 54, alignItems: "center", justifyContent: "center", gap: 1 }}

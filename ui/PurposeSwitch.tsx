@@ -106,7 +106,7 @@ export function PurposeSwitch({ value, onChange }: PurposeSwitchProps) {
             key={item.value}
             accessibilityRole="radio"
             accessibilityLabel={t(item.text)}
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onChange(item.value)}
             style={{
               flex: 1,

@@ -65,7 +65,7 @@ export function SegPill({ options, value, onChange, label }: SegPillProps) {
             key={option.value}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onChange(option.value)}
             style={{
               flex: 1,
