@@ -1,5 +1,83 @@
-import { Stack } from "expo-router";
+import { Stack, useRootNavigationState, useRouter } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
-export default function RootLayout() {
-  return <Stack />;
+import { api } from "../core/api";
+import { AuthProvider } from "../core/auth";
+import { LiveProvider } from "../core/live";
+import { pushTarget } from "../core/push";
+import { clearLastPushTap, useLastPushTap } from "../core/pushTaps";
+import { SettingsProvider, useSettings } from "../core/settings";
+
+/** The app's outermost element: each store sees the ones outside it. */
+export default function Layout() {
+  return (
+    <SafeAreaProvider>
+      <SettingsProvider>
+        <AuthProvider>
+          <LiveProvider>
+            <Root />
+          </LiveProvider>
+        </AuthProvider>
+      </SettingsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Root() {
+  const { c, t, dark } = useSettings();
+  return (
+    <>
+      <StatusBar style={dark ? "light" : "dark"} />
+      <PushTaps />
+      <Stack
+        screenOptions={{
+          headerStyle: { backgroundColor: c.surface },
+          headerTintColor: c.primary,
+          headerTitleStyle: { color: c.text },
+          contentStyle: { backgroundColor: c.bg },
+          headerBackTitle: t("common.back"),
+          animation: "slide_from_right",
+        }}
+      >
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="property/[id]" options={{ title: "" }} />
+        <Stack.Screen
+          name="sign-in"
+          options={{ title: t("common.signIn"), presentation: "modal", animation: "slide_from_bottom" }}
+        />
+        <Stack.Screen name="messages/index" options={{ title: t("chat.title") }} />
+        <Stack.Screen name="messages/[id]" options={{ title: "" }} />
+        <Stack.Screen name="broker-join" options={{ title: t("brokerJoin.title") }} />
+        <Stack.Screen name="notifications" options={{ title: t("notifications.title") }} />
+        <Stack.Screen name="notification-settings" options={{ title: t("notifySettings.title") }} />
+      </Stack>
+    </>
+  );
+}
+
+/** Opens the route of a tapped push, the one that launched the app included; draws nothing. */
+function PushTaps() {
+  const tap = useLastPushTap();
+  const router = useRouter();
+  // The stack must be mounted before anything can be pushed onto it.
+  const ready = useRootNavigationState()?.key !== undefined;
+
+  useEffect(() => {
+    if (!ready || !tap || !tap.defaultAction) return;
+    const target = pushTarget(tap.data);
+    try {
+      clearLastPushTap();
+    } catch {
+      // A tap that cannot be cleared still opens its screen.
+    }
+    if (target.notificationId !== undefined) {
+      const id = encodeURIComponent(target.notificationId);
+      api(`/v1/notifications/${id}/read`, { method: "PATCH" }).catch(() => undefined);
+    }
+    router.push(target.path);
+  }, [ready, tap, router]);
+
+  return null;
 }

@@ -12,5 +12,5 @@ afterAll(() => browser.close());
 it("opens the web build and renders the app", async () => {
   const page = await browser.newPage();
   await page.goto(webUrl());
-  await page.getByRole("heading", { name: "Veltrano" }).waitFor();
+  await page.getByRole("tablist").waitFor();
 });
