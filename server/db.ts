@@ -237,6 +237,10 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX notifications_user ON notifications(user_id, created_at DESC);
   `,
+  `
+  CREATE INDEX properties_category ON properties(status, category_id, purpose, published_at DESC);
+  CREATE INDEX properties_currency ON properties(status, currency, price_minor);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

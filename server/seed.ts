@@ -334,4 +334,6 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       uuid(rng), customer, "Hargeisa · Rent", JSON.stringify({ city: "hargeisa", purpose: "rent" }), nowText,
     );
   })();
+  // Statistics for the query planner, so that it picks the most selective index for each filter.
+  db.exec("ANALYZE");
 }

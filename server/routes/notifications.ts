@@ -1,0 +1,32 @@
+import type { FastifyPluginAsync } from "fastify";
+
+import { uuidField } from "../../domain";
+import { requireCaller } from "../auth";
+import type { RouteOptions } from "../context";
+import { requireEmptyBody } from "../emptyBody";
+import { notFound } from "../errors";
+import { listNotifications, readAll, readOne, unreadNotifications } from "../notifications";
+
+// The in-app inbox: the newest notifications with the unread count, and read marks.
+
+export const notificationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get("/v1/notifications", async (request) => {
+    const { user } = requireCaller(ctx, request);
+    return { items: listNotifications(ctx.db, user.id), unread: unreadNotifications(ctx.db, user.id) };
+  });
+
+  app.patch<{ Params: { id: string } }>("/v1/notifications/:id/read", async (request, reply) => {
+    const { user } = requireCaller(ctx, request);
+    requireEmptyBody(request);
+    const { id } = request.params;
+    if (!uuidField.safeParse(id).success || !readOne(ctx, user.id, id)) throw notFound("Notification not found");
+    return reply.code(204).send();
+  });
+
+  app.post("/v1/notifications/read-all", async (request, reply) => {
+    const { user } = requireCaller(ctx, request);
+    requireEmptyBody(request);
+    readAll(ctx, user.id);
+    return reply.code(204).send();
+  });
+};
