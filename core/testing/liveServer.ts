@@ -13,6 +13,9 @@ export type LiveConnection = {
   send(frame: unknown): void;
   sendText(text: string): void;
   close(code?: number): void;
+  /** Stops reading from the client, so its close handshake waits until `release`. */
+  hold(): void;
+  release(): void;
 };
 
 export type LiveServer = {
@@ -40,6 +43,8 @@ export function attachLiveServer(api: ApiServer): LiveServer {
         send: (frame) => ws.send(JSON.stringify(frame)),
         sendText: (text) => ws.send(text),
         close: (code) => ws.close(code),
+        hold: () => socket.pause(),
+        release: () => socket.resume(),
       };
       connections.push(connection);
       ws.on("message", (data) => {

@@ -1,0 +1,343 @@
+import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
+import { Slot } from "expo-router";
+import { renderRouter } from "expo-router/testing-library";
+import { AppState, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { WebSocket as NodeWebSocket } from "ws";
+
+import type { Auth } from "./auth";
+import type { Live, LiveEvent } from "./live";
+import type { Settings } from "./settings";
+import { secure } from "./storage";
+import { ok, startApiServer, type ApiServer, type Reply, type Seen } from "./testing/apiServer";
+import { USER_A } from "./testing/fixtures";
+import {
+  FAKE_TIMERS,
+  attachLiveServer,
+  quiet,
+  until,
+  type LiveConnection,
+  type LiveServer,
+} from "./testing/liveServer";
+import type { MemoryStore } from "./testing/memoryStorage";
+
+jest.mock("./storage", () => {
+  const { memoryStore } = require("./testing/memoryStorage");
+  return { prefs: memoryStore(), secure: memoryStore() };
+});
+jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
+
+type Modules = {
+  live: typeof import("./live");
+  auth: typeof import("./auth");
+  settings: typeof import("./settings");
+};
+
+const tokens = secure as MemoryStore;
+let api: ApiServer;
+let socket: LiveServer;
+let m: Modules;
+
+beforeAll(async () => {
+  api = await startApiServer();
+  socket = attachLiveServer(api);
+  process.env.EXPO_PUBLIC_API_URL = api.apiUrl;
+  Object.assign(globalThis, { WebSocket: NodeWebSocket });
+  m = { live: require("./live"), auth: require("./auth"), settings: require("./settings") };
+});
+
+afterAll(async () => {
+  await socket.close();
+  await api.close();
+});
+
+const CONVERSATION = "00000000-0000-4000-8000-0000000000c1";
+const OTHER = "00000000-0000-4000-8000-0000000000c2";
+const BROKER = "00000000-0000-4000-8000-0000000000b0";
+
+let unread = { messages: [2, 3], notifications: 4 };
+const routes: Record<string, (request: Seen) => Reply> = {
+  "GET /v1/me": () => ok(USER_A),
+  "GET /v1/me/notification-settings": () => ok({ push: false, messages: true, alerts: true, account: true }),
+  "GET /v1/conversations": () => ok({ items: unread.messages.map((n) => ({ unread: n })) }),
+  "GET /v1/notifications": () => ok({ items: [], unread: unread.notifications }),
+  [`GET /v1/conversations/${CONVERSATION}`]: () => ok({ id: CONVERSATION, counterpart: { name: "Hodan" } }),
+  [`GET /v1/conversations/${OTHER}`]: () => ok({ id: OTHER, counterpart: { name: "Warsame" } }),
+};
+
+let live: Live;
+let settings: Settings;
+let auth: Auth;
+let events: string[];
+
+function Probe() {
+  live = m.live.useLive();
+  settings = m.settings.useSettings();
+  auth = m.auth.useAuth();
+  return null;
+}
+
+function Layout() {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}
+    >
+      <m.settings.SettingsProvider>
+        <m.auth.AuthProvider>
+          <m.live.LiveProvider>
+            <Probe />
+            <m.live.HeaderActions />
+            <Slot />
+          </m.live.LiveProvider>
+        </m.auth.AuthProvider>
+      </m.settings.SettingsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const page = (testID: string) =>
+  function Page() {
+    return <View testID={testID} />;
+  };
+
+function show(initialUrl = "/") {
+  const view = renderRouter(
+    {
+      _layout: Layout,
+      index: page("home"),
+      "messages/index": page("messages"),
+      "messages/[id]": page("thread"),
+      notifications: page("notifications"),
+    },
+    { initialUrl },
+  );
+  // renderRouter fakes every timer API; real sockets need their ticks and clock back.
+  jest.useFakeTimers(FAKE_TIMERS);
+  // Answers and frames arrive from real sockets at any moment, so React renders them as it would in
+  // the app instead of inside act.
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
+  return view;
+}
+
+const settle = () => quiet();
+
+const count = (call: string) => api.calls().filter((c) => c === call).length;
+const connection = (i: number): LiveConnection => socket.connections[i]!;
+
+async function signedInAndConnected(initialUrl = "/") {
+  tokens.values.set("hd_at", "A1");
+  tokens.values.set("hd_rt", "R1");
+  const view = show(initialUrl);
+  await until(() => live.connected, "ready");
+  await until(() => live.unreadMessages === 5 && live.unreadNotifications === 4, "the counts");
+  return view;
+}
+
+function message(conversationId: string, senderId = BROKER, body = "Is it still free?"): LiveEvent {
+  return { type: "message", conversationId, message: { id: "m1", senderId, body, sentAt: "2026-12-23T18:00:00Z" } };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers(FAKE_TIMERS);
+  socket.connections.length = 0;
+  socket.onAuth((c) => c.send({ type: "ready" }));
+  api.seen.length = 0;
+  api.handle((request) => routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 });
+  tokens.values.clear();
+  unread = { messages: [2, 3], notifications: 4 };
+  events = [];
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("without a user", () => {
+  it("opens no socket, shows no header buttons and counts nothing", async () => {
+    show();
+    await settle();
+    expect(socket.connections).toHaveLength(0);
+    expect(live).toMatchObject({ connected: false, unreadMessages: 0, unreadNotifications: 0 });
+    expect(screen.queryByRole("button", { name: "Messages" })).toBeNull();
+  });
+
+  it("gives a quiet stand-in outside the provider", () => {
+    const { result } = renderHook(() => m.live.useLive());
+    expect(result.current).toMatchObject({ connected: false, unreadMessages: 0, unreadNotifications: 0 });
+    expect(() => result.current.sendTyping("c1")).not.toThrow();
+    expect(() => result.current.refresh()).not.toThrow();
+    expect(result.current.subscribe(() => undefined)).toEqual(expect.any(Function));
+  });
+});
+
+describe("signed in", () => {
+  it("counts unread messages and notifications, connects, and refreshes the counts on ready", async () => {
+    await signedInAndConnected();
+    expect(connection(0).frames[0]).toEqual({ type: "auth", token: "A1" });
+    expect(count("GET /v1/conversations")).toBe(2);
+    expect(count("GET /v1/notifications")).toBe(2);
+  });
+
+  it("sets the notification count from its frame", async () => {
+    await signedInAndConnected();
+    connection(0).send({ type: "notifications", unread: 120 });
+    await until(() => live.unreadNotifications === 120);
+    expect(screen.getByText("99+")).toBeOnTheScreen();
+    expect(screen.getByText("5")).toBeOnTheScreen();
+  });
+
+  it("refreshes both counts when the app returns to the foreground, without reconnecting", async () => {
+    await signedInAndConnected();
+    unread = { messages: [1], notifications: 0 };
+    const listeners = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === "change");
+    act(() => listeners[listeners.length - 1]![1]("active"));
+    await until(() => live.unreadMessages === 1 && live.unreadNotifications === 0);
+    expect(socket.connections).toHaveLength(1);
+  });
+
+  it("sends the typing signal while open", async () => {
+    await signedInAndConnected();
+    live.sendTyping(CONVERSATION);
+    await until(() => connection(0).frames.length === 2);
+    expect(connection(0).frames[1]).toEqual({ type: "typing", conversationId: CONVERSATION });
+  });
+
+  it("passes every frame to the subscribers in order; one may leave during the call", async () => {
+    await signedInAndConnected();
+    const leave = live.subscribe((event) => {
+      events.push(`first ${String(event.type)}`);
+      leave();
+    });
+    live.subscribe((event) => events.push(`second ${String(event.type)}`));
+    connection(0).send({ type: "read", conversationId: CONVERSATION, at: "2026-12-23T18:00:00Z" });
+    connection(0).send({ type: "brand.new" });
+    await until(() => events.length === 3);
+    expect(events).toEqual(["first read", "second read", "second brand.new"]);
+  });
+
+  it("opens the message and notification screens from the header buttons", async () => {
+    const view = await signedInAndConnected();
+    fireEvent.press(screen.getByRole("button", { name: "Messages" }));
+    expect(view.getPathname()).toBe("/messages");
+    fireEvent.press(screen.getByRole("button", { name: "Notifications" }));
+    expect(view.getPathname()).toBe("/notifications");
+  });
+});
+
+describe("message events", () => {
+  it("refreshes the counts and shows a banner for another conversation; a tap opens it", async () => {
+    const view = await signedInAndConnected();
+    const before = count("GET /v1/conversations");
+    connection(0).send(message(CONVERSATION));
+    await until(() => screen.queryByText("New message from Hodan") !== null, "the banner");
+    expect(screen.getByText("Is it still free?")).toBeOnTheScreen();
+    expect(count("GET /v1/conversations")).toBe(before + 1);
+    fireEvent.press(screen.getByRole("button", { name: "New message from Hodan" }));
+    expect(view.getPathname()).toBe(`/messages/${CONVERSATION}`);
+    expect(screen.queryByText("New message from Hodan")).toBeNull();
+  });
+
+  it("leaves a message of the open conversation to its thread, but still tells subscribers", async () => {
+    await signedInAndConnected(`/messages/${CONVERSATION}`);
+    live.subscribe((event) => events.push(String(event.type)));
+    const before = api.calls().length;
+    connection(0).send(message(CONVERSATION));
+    await until(() => events.length === 1);
+    await settle();
+    expect(api.calls()).toHaveLength(before);
+    expect(screen.queryByText("New message from Hodan")).toBeNull();
+  });
+
+  it("refreshes only the counts for the user's own message", async () => {
+    await signedInAndConnected();
+    const before = count("GET /v1/conversations");
+    connection(0).send(message(CONVERSATION, USER_A.id));
+    await until(() => count("GET /v1/conversations") === before + 1);
+    await settle();
+    expect(count(`GET /v1/conversations/${CONVERSATION}`)).toBe(0);
+    expect(screen.queryByText("New message from Hodan")).toBeNull();
+  });
+
+  it("shows no banner when the conversation cannot be loaded", async () => {
+    await signedInAndConnected();
+    const missing = "00000000-0000-4000-8000-0000000000ff";
+    connection(0).send(message(missing));
+    await until(() => count(`GET /v1/conversations/${missing}`) === 1);
+    await settle();
+    expect(screen.queryByRole("button", { name: /New message/ })).toBeNull();
+  });
+});
+
+describe("banner timings", () => {
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it("holds for 4 seconds after sliding in, then fades and goes", async () => {
+    await signedInAndConnected();
+    connection(0).send(message(CONVERSATION));
+    await until(() => screen.queryByText("New message from Hodan") !== null);
+    advance(4000);
+    expect(screen.getByText("New message from Hodan")).toBeOnTheScreen();
+    advance(3000);
+    expect(screen.queryByText("New message from Hodan")).toBeNull();
+  });
+
+  it("lets a second banner replace the first and stay its own full 4 seconds", async () => {
+    await signedInAndConnected();
+    connection(0).send(message(CONVERSATION));
+    await until(() => screen.queryByText("New message from Hodan") !== null);
+    advance(3000);
+    connection(0).send(message(OTHER, BROKER, "Viewing tomorrow?"));
+    await until(() => screen.queryByText("New message from Warsame") !== null);
+    expect(screen.queryByText("New message from Hodan")).toBeNull();
+    advance(4000);
+    expect(screen.getByText("New message from Warsame")).toBeOnTheScreen();
+    advance(3000);
+    expect(screen.queryByText("New message from Warsame")).toBeNull();
+  });
+});
+
+describe("cycles", () => {
+  it("closes on sign-out, counts nothing and never reconnects", async () => {
+    await signedInAndConnected();
+    await act(() => auth.signOut());
+    await until(() => connection(0).closed, "the close");
+    expect(live).toMatchObject({ connected: false, unreadMessages: 0, unreadNotifications: 0 });
+    expect(screen.queryByRole("button", { name: "Messages" })).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    await settle();
+    expect(socket.connections).toHaveLength(1);
+  });
+
+  it("starts afresh on a new locale, and the old socket's late close leaves the new one alone", async () => {
+    await signedInAndConnected();
+    connection(0).hold();
+    act(() => settings.setLocale("so"));
+    await until(() => socket.connections.length === 2 && live.connected, "the new connection");
+    connection(0).release();
+    await until(() => connection(0).closed, "the old close");
+    await settle();
+    expect(live.connected).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    await settle();
+    expect(socket.connections).toHaveLength(2);
+  });
+
+  it("reconnects after the server drops a healthy connection, after 1 second", async () => {
+    await signedInAndConnected();
+    connection(0).close(1012);
+    await until(() => !live.connected, "the drop");
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    await settle();
+    expect(socket.connections).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await until(() => live.connected && socket.connections.length === 2, "the reconnect");
+  });
+});
