@@ -1,0 +1,164 @@
+import { act, renderRouter, screen, testRouter, waitFor } from "expo-router/testing-library";
+import { StatusBar } from "react-native";
+import { WebSocket as NodeWebSocket } from "ws";
+
+import type { PushTap } from "../core/pushTaps";
+import { translate, type Locale, type MessageKey } from "../domain";
+import { ok, startApiServer, type ApiServer } from "../core/testing/apiServer";
+import type { MemoryStore } from "../core/testing/memoryStorage";
+
+jest.mock("../core/storage", () => {
+  const { memoryStore } = require("../core/testing/memoryStorage");
+  return { prefs: memoryStore(), secure: memoryStore() };
+});
+jest.mock("expo-notifications", () => require("../core/testing/notificationsMock").notificationsMock());
+// The platform's record of the latest push tap; clearing it empties it, as on the phone.
+jest.mock("../core/pushTaps", () => {
+  const { useSyncExternalStore } = require("react");
+  let tap: PushTap | null = null;
+  const listeners = new Set<() => void>();
+  const set = (next: PushTap | null) => {
+    tap = next;
+    for (const listener of listeners) listener();
+  };
+  return {
+    useLastPushTap: () =>
+      useSyncExternalStore(
+        (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => tap,
+      ),
+    clearLastPushTap: jest.fn(() => set(null)),
+    setTap: set,
+  };
+});
+
+type PushTapsMock = { setTap: (tap: PushTap | null) => void; clearLastPushTap: jest.Mock };
+const taps = (): PushTapsMock => require("../core/pushTaps");
+const prefs = (): MemoryStore => require("../core/storage").prefs;
+type SettingsModule = typeof import("../core/settings");
+
+let server: ApiServer;
+beforeAll(async () => {
+  server = await startApiServer();
+  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
+  // Nobody signs in here, so the live channel never opens one; its module only needs the class.
+  Object.assign(globalThis, { WebSocket: NodeWebSocket });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.seen.length = 0;
+  server.handle(() => ok());
+  prefs().values.clear();
+  taps().setTap(null);
+  taps().clearLastPushTap.mockClear();
+});
+
+// The app as the platform shows it: the root layout over the real route files, with the home screen
+// standing in as a window on the settings store.
+async function launch(initialUrl = "/") {
+  const { useSettings }: SettingsModule = require("../core/settings");
+  let settings: ReturnType<SettingsModule["useSettings"]> | undefined;
+  function HomeProbe() {
+    settings = useSettings();
+    return null;
+  }
+  const app = renderRouter({ appDir: "app", overrides: { "(tabs)/index": HomeProbe } }, { initialUrl });
+  await act(async () => undefined);
+  const current = () => {
+    if (!settings) throw new Error("the home tab has not rendered");
+    return settings;
+  };
+  return { app, settings: current };
+}
+
+function names(locale: Locale, keys: MessageKey[]): string[] {
+  return keys.map((key) => translate(locale, key));
+}
+
+function tabLabels(): string[] {
+  return screen.getAllByRole("tab").map((tab) => tab.props.accessibilityLabel);
+}
+
+describe("the root layout", () => {
+  it("opens on the home tab of the five", async () => {
+    const { app } = await launch();
+    expect(app.getPathname()).toBe("/");
+    expect(tabLabels()).toEqual(["Home", "Explore", "Map", "Saved", "Profile"]);
+    expect(screen.getByRole("tab", { name: "Home" })).toBeSelected();
+  });
+
+  it("relabels the tabs and the open screen at once when the locale changes", async () => {
+    const { settings } = await launch();
+    act(() => settings().setLocale("so"));
+    expect(tabLabels()).toEqual(
+      names("so", ["nav.home", "nav.explore", "nav.map", "nav.saved", "nav.profile"]),
+    );
+    testRouter.push("/notifications");
+    await screen.findByText(translate("so", "notifications.title"));
+    act(() => settings().setLocale("am"));
+    await screen.findByText(translate("am", "notifications.title"));
+  });
+
+  it("shows light status bar content while dark colours are in use", async () => {
+    const { settings } = await launch();
+    const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
+    act(() => settings().setTheme("light"));
+    expect(barStyle()).toBe("dark-content");
+    act(() => settings().setTheme("dark"));
+    expect(barStyle()).toBe("light-content");
+  });
+});
+
+describe("push taps", () => {
+  const messagePush = { target: { kind: "conversation", id: "c-41" }, notificationId: "n-7" };
+
+  it("opens the conversation of a message push that launched the app and marks its notification read", async () => {
+    taps().setTap({ defaultAction: true, data: messagePush });
+    const { app } = await launch();
+    await waitFor(() => expect(app.getPathname()).toBe("/messages/c-41"));
+    expect(taps().clearLastPushTap).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(server.calls()).toEqual(["PATCH /v1/notifications/n-7/read"]));
+  });
+
+  it("opens a tap that arrives while the app runs, on top of the current screen", async () => {
+    const { app } = await launch();
+    testRouter.push("/explore");
+    act(() =>
+      taps().setTap({ defaultAction: true, data: { target: { kind: "property", id: "HD-ABC123" } } }),
+    );
+    await waitFor(() => expect(app.getPathname()).toBe("/property/HD-ABC123"));
+    testRouter.back("/explore");
+    // Nothing is announced, so nothing is marked read.
+    expect(server.calls()).toEqual([]);
+  });
+
+  it("ignores a tap on one of the notification's action buttons", async () => {
+    taps().setTap({ defaultAction: false, data: messagePush });
+    const { app } = await launch();
+    expect(app.getPathname()).toBe("/");
+    expect(taps().clearLastPushTap).not.toHaveBeenCalled();
+    expect(server.calls()).toEqual([]);
+  });
+
+  it("still navigates when clearing the tap and marking it read both fail", async () => {
+    server.handle(() => ({ status: 500, body: { code: "boom", message: "boom" } }));
+    taps().clearLastPushTap.mockImplementationOnce(() => {
+      throw new Error("unavailable");
+    });
+    taps().setTap({ defaultAction: true, data: { notificationId: "n-8" } });
+    const { app } = await launch();
+    await waitFor(() => expect(app.getPathname()).toBe("/notifications"));
+    await waitFor(() => expect(server.calls()).toEqual(["PATCH /v1/notifications/n-8/read"]));
+  });
+
+  it("keeps an announced id inside its path segment", async () => {
+    taps().setTap({ defaultAction: true, data: { notificationId: "../../me" } });
+    const { app } = await launch();
+    await waitFor(() => expect(app.getPathname()).toBe("/notifications"));
+    await waitFor(() => expect(server.calls()).toEqual(["PATCH /v1/notifications/..%2F..%2Fme/read"]));
+  });
+});
