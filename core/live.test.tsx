@@ -1,7 +1,7 @@
-import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
-import { AppState, View } from "react-native";
+import { Animated, AppState, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { WebSocket as NodeWebSocket } from "ws";
 
@@ -80,7 +80,10 @@ function Probe() {
 function Layout() {
   return (
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <m.settings.SettingsProvider>
         <m.auth.AuthProvider>
@@ -134,7 +137,11 @@ async function signedInAndConnected(initialUrl = "/") {
 }
 
 function message(conversationId: string, senderId = BROKER, body = "Is it still free?"): LiveEvent {
-  return { type: "message", conversationId, message: { id: "m1", senderId, body, sentAt: "2026-12-23T18:00:00Z" } };
+  return {
+    type: "message",
+    conversationId,
+    message: { id: "m1", senderId, body, sentAt: "2026-12-23T18:00:00Z" },
+  };
 }
 
 beforeEach(() => {
@@ -339,5 +346,40 @@ describe("cycles", () => {
       jest.advanceTimersByTime(1);
     });
     await until(() => live.connected && socket.connections.length === 2, "the reconnect");
+  });
+});
+
+describe("Badge", () => {
+  function bubble(n: number) {
+    return (
+      <m.settings.SettingsProvider>
+        <m.live.Badge n={n} />
+      </m.settings.SettingsProvider>
+    );
+  }
+  it.each([
+    [0, null],
+    [-2, null],
+    [7, "7"],
+    [99, "99"],
+    [100, "99+"],
+  ])("shows %i as %s", (n, label) => {
+    render(bubble(n));
+    if (label === null) expect(screen.queryByTestId("count-badge")).toBeNull();
+    else expect(screen.getByTestId("count-badge")).toHaveTextContent(label);
+  });
+
+  it("pops from 0.4 with a spring back to full size each time it shows a new count", () => {
+    const spring = jest.spyOn(Animated, "spring");
+    const pops = () => spring.mock.calls.filter(([, config]) => config.friction === 4);
+    const view = render(bubble(3));
+    expect(screen.getByTestId("count-badge")).toHaveStyle({ transform: [{ scale: 0.4 }] });
+    expect(pops()).toHaveLength(1);
+    expect(pops()[0]![1]).toEqual({ toValue: 1, friction: 4, useNativeDriver: true });
+    view.rerender(bubble(3));
+    expect(pops()).toHaveLength(1);
+    view.rerender(bubble(4));
+    expect(pops()).toHaveLength(2);
+    spring.mockRestore();
   });
 });

@@ -258,7 +258,12 @@ type HeaderAction = {
 };
 
 const HEADER_ACTIONS: readonly HeaderAction[] = [
-  { icon: "chatbubble-ellipses-outline", label: "chat.title", count: (live) => live.unreadMessages, path: "/messages" },
+  {
+    icon: "chatbubble-ellipses-outline",
+    label: "chat.title",
+    count: (live) => live.unreadMessages,
+    path: "/messages",
+  },
   {
     icon: "notifications-outline",
     label: "notifications.title",
@@ -307,6 +312,7 @@ export function Badge({ n }: { n: number }) {
   if (n <= 0) return null;
   return (
     <Animated.View
+      testID="count-badge"
       style={[styles.badge, { backgroundColor: c.danger, borderColor: c.surface, transform: [{ scale }] }]}
     >
       <Text style={styles.badgeText}>{n > 99 ? "99+" : String(n)}</Text>

@@ -139,7 +139,11 @@ describe("back-off", () => {
     start();
     await closed(1);
     await until(() => api.calls().length === 1, "the token check");
-    expect(api.seen[0]).toMatchObject({ method: "GET", path: "/v1/me", headers: { authorization: "Bearer A1" } });
+    expect(api.seen[0]).toMatchObject({
+      method: "GET",
+      path: "/v1/me",
+      headers: { authorization: "Bearer A1" },
+    });
     live.onAuth((connection) => connection.close(1011));
     await expectReconnectAfter(1000, 1);
     await closed(2);

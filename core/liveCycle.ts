@@ -36,7 +36,9 @@ export function reconnectDelay(attempt: number): number {
 function parse(data: unknown): LiveEvent | undefined {
   try {
     const value: unknown = JSON.parse(String(data));
-    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as LiveEvent) : undefined;
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as LiveEvent)
+      : undefined;
   } catch {
     return undefined;
   }

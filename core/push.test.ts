@@ -45,15 +45,30 @@ beforeEach(() => {
 
 describe("pushTarget", () => {
   it.each([
-    ["a conversation", { target: { kind: "conversation", id: "c1" }, notificationId: "n1" }, "/messages/c1", "n1"],
+    [
+      "a conversation",
+      { target: { kind: "conversation", id: "c1" }, notificationId: "n1" },
+      "/messages/c1",
+      "n1",
+    ],
     ["a listing", { target: { kind: "property", id: "HD-ABC123" } }, "/property/HD-ABC123", undefined],
     ["a conversation without an id", { target: { kind: "conversation" } }, "/notifications", undefined],
     ["a listing with an empty id", { target: { kind: "property", id: "" } }, "/notifications", undefined],
-    ["a broker target", { target: { kind: "broker", id: "b1" }, notificationId: "n2" }, "/notifications", "n2"],
+    [
+      "a broker target",
+      { target: { kind: "broker", id: "b1" }, notificationId: "n2" },
+      "/notifications",
+      "n2",
+    ],
     ["a payment target", { target: { kind: "payment", id: "p1" } }, "/notifications", undefined],
     ["no target", { notificationId: "n3" }, "/notifications", "n3"],
     ["absent data", undefined, "/notifications", undefined],
-    ["an id that would leave its route", { target: { kind: "conversation", id: "../sign-in?x=1" } }, "/messages/..%2Fsign-in%3Fx%3D1", undefined],
+    [
+      "an id that would leave its route",
+      { target: { kind: "conversation", id: "../sign-in?x=1" } },
+      "/messages/..%2Fsign-in%3Fx%3D1",
+      undefined,
+    ],
   ])("routes %s", (_, data, path, notificationId) => {
     expect(pushTarget(data)).toEqual({ path, notificationId });
   });

@@ -9,5 +9,7 @@ const NativeWebSocket = WebSocket as unknown as new (
 ) => WebSocket;
 
 export function openSocket(url: string): WebSocket {
-  return SITE_KEY === "" ? new WebSocket(url) : new NativeWebSocket(url, undefined, { headers: { "X-Site-Key": SITE_KEY } });
+  return SITE_KEY === ""
+    ? new WebSocket(url)
+    : new NativeWebSocket(url, undefined, { headers: { "X-Site-Key": SITE_KEY } });
 }

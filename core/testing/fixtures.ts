@@ -21,6 +21,11 @@ export function user(id: string, name = "Amina"): Me {
 export const USER_A = user("00000000-0000-4000-8000-00000000000a");
 export const USER_B = user("00000000-0000-4000-8000-00000000000b", "Bashir");
 
-export function session(me: Me, accessToken: string, refreshToken: string, mfaRequired = false): SessionTokens {
+export function session(
+  me: Me,
+  accessToken: string,
+  refreshToken: string,
+  mfaRequired = false,
+): SessionTokens {
   return { accessToken, refreshToken, accessExpiresAt: "2030-01-01T00:00:00.000Z", mfaRequired, user: me };
 }
