@@ -10,14 +10,17 @@ import { addCorsHeaders, installCors } from "./cors";
 import { isSeeded, openDb } from "./db";
 import { frameworkFailure, installErrorHandling } from "./errors";
 import { createEventHub } from "./events";
+import { liveRoutes } from "./live";
 import { loadReference } from "./listings";
 import { createMapClusters } from "./mapClusters";
 import { MEDIA_URL_PREFIX, PICTURE_KINDS, PICTURE_VARIANTS, pictureName, writePicturePool } from "./media";
 import { createRateLimiter } from "./rateLimit";
 import { accountRoutes } from "./routes/accounts";
+import { conversationRoutes } from "./routes/conversations";
 import { listingRoutes } from "./routes/listings";
 import { meRoutes } from "./routes/me";
 import { mediaRoutes } from "./routes/media";
+import { notificationRoutes } from "./routes/notifications";
 import { referenceRoutes } from "./routes/reference";
 import { seed } from "./seed";
 import { installSiteKey } from "./siteKey";
@@ -106,6 +109,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(accountRoutes, { ctx });
       await api.register(listingRoutes, { ctx });
       await api.register(meRoutes, { ctx });
+      await api.register(conversationRoutes, { ctx });
+      await api.register(notificationRoutes, { ctx });
+      await api.register(liveRoutes, { ctx });
     },
     { prefix: "/api" },
   );

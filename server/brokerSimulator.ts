@@ -39,7 +39,7 @@ export function brokerReply({ title, isDemo, customerName, brokerMessages }: Rep
 
 export function createBrokerSimulator(ctx: ServerContext, timing: SimulatorTiming = DEFAULT_TIMING): BrokerSimulator {
   // One pending answer per conversation: several quick messages get one reply.
-  const pending = new Map<string, NodeJS.Timeout>();
+  const pending = new Map<string, ReturnType<typeof setTimeout>>();
   let stopped = false;
 
   const current = (id: string): ConversationRow | undefined =>

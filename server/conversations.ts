@@ -95,10 +95,11 @@ function toConversation(row: ViewRow, viewer: string, ref: Reference): Conversat
   };
 }
 
-// The user's conversations, the one with the latest message first.
+// The user's conversations, the one with the latest message first; of two sent in the same
+// millisecond, the one stored last.
 export function listConversations(ctx: ServerContext, userId: string): Conversation[] {
   const rows = ctx.db
-    .prepare(`${VIEW} WHERE c.customer_id = @viewer OR c.broker_user_id = @viewer ORDER BY c.last_message_at DESC, c.id`)
+    .prepare(`${VIEW} WHERE c.customer_id = @viewer OR c.broker_user_id = @viewer ORDER BY c.last_message_at DESC, lm.rowid DESC`)
     .all({ viewer: userId }) as ViewRow[];
   return rows.map((row) => toConversation(row, userId, ctx.ref));
 }

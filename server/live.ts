@@ -74,6 +74,7 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     };
 
     socket.on("message", (data, isBinary) => {
+      if (socket.readyState !== socket.OPEN) return;
       const frame = readFrame(data, isBinary);
       if (caller === null) return authenticate(frame);
       if (!stillSignedIn()) return refuse();

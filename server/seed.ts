@@ -5,6 +5,7 @@ import { hashPassword } from "./auth";
 import type { Db } from "./db";
 import { MEDIA_URL_PREFIX, PICTURE_VARIANTS, pictureName } from "./media";
 import { CATEGORIES, CITIES, COUNTRIES, FACILITIES, US_CENTS_PER_MINOR, type CategorySeed, type CitySeed, type Names } from "./referenceData";
+import { seedMessaging } from "./seedMessaging";
 
 // Seeds a fresh database: reference data, demo accounts, brokers and listings. Everything except
 // passwords and session tokens comes from one seeded random sequence, so two seeds are alike.
@@ -333,6 +334,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     db.prepare("INSERT INTO saved_searches VALUES (?, ?, ?, ?, 1, ?)").run(
       uuid(rng), customer, "Hargeisa · Rent", JSON.stringify({ city: "hargeisa", purpose: "rent" }), nowText,
     );
+    seedMessaging(db, userIds, options.now);
   })();
   // Statistics for the query planner, so that it picks the most selective index for each filter.
   db.exec("ANALYZE");
