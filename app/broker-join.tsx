@@ -1,8 +1,2 @@
-import { useSettings } from "../core/settings";
-import { StateView } from "../ui";
-
-// Stands in for the screen until it is built, so routes and push taps already lead somewhere.
-export default function BrokerJoin() {
-  const { t } = useSettings();
-  return <StateView icon="briefcase-outline" title={t("brokerJoin.title")} />;
-}
+// The screen lives beside its tests in features/account: every file under app/ is a route.
+export { BrokerJoinScreen as default } from "../features/account/BrokerJoinScreen";

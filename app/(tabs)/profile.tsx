@@ -1,8 +1,2 @@
-import { useSettings } from "../../core/settings";
-import { StateView } from "../../ui";
-
-// Stands in for the screen until it is built, so routes and push taps already lead somewhere.
-export default function Profile() {
-  const { t } = useSettings();
-  return <StateView icon="person-outline" title={t("nav.profile")} />;
-}
+// The screen lives beside its tests in features/account: every file under app/ is a route.
+export { ProfileScreen as default } from "../../features/account/ProfileScreen";
