@@ -221,7 +221,7 @@ function Banner({
   const insets = useSafeAreaInsets();
   const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [-80, 0] });
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View style={styles.overlay}>
       <Animated.View
         style={[
           styles.banner,
@@ -321,6 +321,8 @@ export function Badge({ n }: { n: number }) {
 }
 
 const styles = StyleSheet.create({
+  // Touches outside the card reach the screen below.
+  overlay: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, pointerEvents: "box-none" },
   banner: {
     position: "absolute",
     left: space[3],
