@@ -265,6 +265,17 @@ describe("message events", () => {
     expect(screen.queryByText("New message from Hodan")).toBeNull();
   });
 
+  it("passes a message frame without its message on to subscribers and nothing else", async () => {
+    await signedInAndConnected();
+    live.subscribe((event) => events.push(String(event.type)));
+    const before = api.calls().length;
+    connection(0).send({ type: "message", conversationId: CONVERSATION });
+    connection(0).send({ type: "notifications", unread: 9 });
+    await until(() => events.length === 2);
+    expect(events).toEqual(["message", "notifications"]);
+    expect(api.calls()).toHaveLength(before);
+  });
+
   it("shows no banner when the conversation cannot be loaded", async () => {
     await signedInAndConnected();
     const missing = "00000000-0000-4000-8000-0000000000ff";

@@ -50,6 +50,10 @@ export function useLive(): Live {
 export const BANNER_HOLD_MS = 4000;
 export const BANNER_FADE_MS = 220;
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}
+
 type BannerContent = { title: string; body: string; id: string };
 type Counts = { userId: string; messages?: number; notifications?: number };
 // Subscribers are wrapped so that one callback may subscribe twice and unsubscribe each separately.
@@ -136,7 +140,11 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       } else if (event.type === "notifications" && typeof event.unread === "number") {
         const notifications = event.unread;
         setCounts((before) => ({ ...before, userId, notifications }));
-      } else if (event.type === "message" && typeof event.conversationId === "string") {
+      } else if (
+        event.type === "message" &&
+        typeof event.conversationId === "string" &&
+        isRecord(event.message)
+      ) {
         onMessage(event.conversationId, event.message as Message);
       }
     };
