@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
 
-import { apiErrorSchema, savedSearchSchema, sessionTokensSchema, type SessionTokens } from "../domain";
+import { apiErrorSchema, conversationSchema, notificationSchema, savedSearchSchema, sessionTokensSchema, type SessionTokens } from "../domain";
 import { startTestServer, type Answer, type TestServer } from "./testServer";
 
 function expectError(answer: Answer, status: number, code: string): void {
@@ -87,11 +87,23 @@ describe("bad-input sweep", () => {
   let server: TestServer;
   let session: SessionTokens;
   let endpoints: Endpoint[];
+  // Queries of endpoints that need a signed-in member.
+  let signedInQueries: string[];
 
   beforeAll(async () => {
     server = await startTestServer({ listings: 30 });
     session = await server.signIn("customer");
     const [search] = savedSearchSchema.array().parse(((await server.call("/v1/me/saved-searches", { token: session.accessToken })).body as { items: unknown }).items);
+    const [conversation] = conversationSchema.array().parse(((await server.call("/v1/conversations", { token: session.accessToken })).body as { items: unknown }).items);
+    const [notification] = notificationSchema.array().parse(((await server.call("/v1/notifications", { token: session.accessToken })).body as { items: unknown }).items);
+    const messages = `/v1/conversations/${conversation!.id}/messages`;
+    signedInQueries = [
+      `${messages}?before=yesterday`,
+      `${messages}?before=${encodeURIComponent(SQL_AND_HTML)}`,
+      `${messages}?before=${LONG}`,
+      `${messages}?before=2026-01-01T00:00:00Z&before=2026-01-02T00:00:00Z`,
+      `${messages}?limit=5`,
+    ];
     endpoints = [
       { method: "POST", path: "/v1/auth/login", body: { identifier: "+252634000001", country: "somaliland", password: "veltrano-demo" }, freeText: ["identifier", "password"] },
       {
@@ -112,6 +124,14 @@ describe("bad-input sweep", () => {
       { method: "POST", path: "/v1/me/saved-searches", body: { name: "Sweep", filters: { city: "hargeisa", minPrice: 1, currency: "USD" }, alerts: true }, freeText: ["name"] },
       { method: "PATCH", path: `/v1/me/saved-searches/${search!.id}`, body: { alerts: false, name: "Renamed" }, freeText: ["name"] },
       { method: "POST", path: "/v1/properties/HD-DEMO001/report", body: { reason: "spam", note: "dup" }, freeText: ["note"] },
+      { method: "POST", path: "/v1/conversations", body: { propertyId: "HD-DEMO002", body: "Hello" }, freeText: ["body"] },
+      { method: "POST", path: `/v1/conversations/${conversation!.id}/messages`, body: { body: "Hello" }, freeText: ["body"] },
+      { method: "POST", path: `/v1/conversations/${conversation!.id}/read`, body: {} },
+      { method: "POST", path: `/v1/conversations/${conversation!.id}/report`, body: { reason: "spam", note: "dup" }, freeText: ["note"] },
+      { method: "POST", path: `/v1/conversations/${conversation!.id}/block`, body: {} },
+      { method: "DELETE", path: `/v1/conversations/${conversation!.id}/block`, body: {} },
+      { method: "PATCH", path: `/v1/notifications/${notification!.id}/read`, body: {} },
+      { method: "POST", path: "/v1/notifications/read-all", body: {} },
     ];
   });
   afterAll(() => server.close());
@@ -163,6 +183,10 @@ describe("bad-input sweep", () => {
     ["POST", `/v1/properties/${encodeURIComponent("HD-DEMO001; --")}/report`],
     ["DELETE", `/v1/me/saved-searches/${encodeURIComponent("1' OR '1'='1")}`],
     ["PATCH", `/v1/me/saved-searches/${crypto.randomUUID()}`],
+    ["GET", `/v1/conversations/${encodeURIComponent("1' OR '1'='1")}`],
+    ["GET", `/v1/conversations/${crypto.randomUUID()}/messages`],
+    ["POST", `/v1/conversations/${encodeURIComponent("<script>x</script>")}/read`],
+    ["PATCH", `/v1/notifications/${encodeURIComponent("1' OR '1'='1")}/read`],
   ];
 
   it("refuses every bad input with a 4xx error body, changes nothing and stays up", async () => {
@@ -179,6 +203,7 @@ describe("bad-input sweep", () => {
       }
     }
     for (const [path, params] of badQueries) check(`GET ${path}?${params.slice(0, 40)}`, await server.call(`${path}?${params}`));
+    for (const path of signedInQueries) check(`GET ${path.slice(0, 80)}`, await server.call(path, { token: session.accessToken }));
     for (const [method, path] of badPaths) {
       check(`${method} ${path.slice(0, 60)}`, await server.call(path, { method, token: session.accessToken, body: method === "PATCH" ? { alerts: true } : undefined }));
     }
