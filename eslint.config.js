@@ -5,7 +5,7 @@ const prettier = require("eslint-config-prettier");
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ["dist/**", "dist-android/**", ".expo/**", "node_modules/**", ".data/**", "artifacts/**"] },
+  { ignores: ["dist/**", "dist-e2e/**", "dist-android/**", ".expo/**", "node_modules/**", ".data/**", "artifacts/**"] },
   {
     files: ["app/**/*.tsx", "features/**/*.tsx"],
     rules: {
