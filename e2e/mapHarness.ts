@@ -18,6 +18,8 @@ export const BLANK_STYLE = {
 };
 // The shipped map-library address (core/config.ts); the web build under test loads from it.
 export const MAP_LIBRARY_URL = "https://unpkg.com/maplibre-gl@5.24.1/dist";
+// The shipped map style (core/config.ts), which the web build under test asks for.
+export const SHIPPED_STYLE_URL = "https://tiles.openfreemap.org/styles/liberty";
 export const HARGEISA = { lng: 44.065, lat: 9.56 };
 
 export type LibraryFile = "maplibre-gl.js" | "maplibre-gl.css";
@@ -38,12 +40,16 @@ export type LibraryOptions = { tamper?: LibraryFile; missing?: LibraryFile };
 /** Serves the library from node_modules at the map-library address; nothing else leaves the page. */
 export async function routeMapHosts(
   page: Page,
-  options: LibraryOptions & { style?: (route: Route) => Promise<void> | void } = {},
+  options: LibraryOptions & { style?: (route: Route) => Promise<void> | void; styleUrl?: string } = {},
 ): Promise<void> {
   await page.route(`${MAP_LIBRARY_URL}/*`, async (route) => {
     const file = path.basename(new URL(route.request().url()).pathname) as LibraryFile;
     if (!(file in CONTENT_TYPES) || options.missing === file) {
-      await route.fulfill({ status: 404, body: "not found", headers: { "access-control-allow-origin": "*" } });
+      await route.fulfill({
+        status: 404,
+        body: "not found",
+        headers: { "access-control-allow-origin": "*" },
+      });
       return;
     }
     let body = libraryBytes(file);
@@ -54,7 +60,7 @@ export async function routeMapHosts(
       headers: { "content-type": CONTENT_TYPES[file], "access-control-allow-origin": "*" },
     });
   });
-  await page.route(STYLE_URL, async (route) => {
+  await page.route(options.styleUrl ?? STYLE_URL, async (route) => {
     if (options.style) await options.style(route);
     else await fulfillStyle(route);
   });
@@ -87,7 +93,13 @@ export type OpenOptions = LibraryOptions & {
   prepare?: (page: Page) => Promise<unknown>;
 };
 
-export const DEFAULT_INPUTS: MapPageInputs = { ...HARGEISA, zoom: 13, interactive: true, primary: "#006BD6", dark: false };
+export const DEFAULT_INPUTS: MapPageInputs = {
+  ...HARGEISA,
+  zoom: 13,
+  interactive: true,
+  primary: "#006BD6",
+  dark: false,
+};
 
 export function pageText(options: Pick<OpenOptions, "inputs" | "settings"> = {}): string {
   return mapHtml(
@@ -99,7 +111,9 @@ export function pageText(options: Pick<OpenOptions, "inputs" | "settings"> = {})
 const WAIT_MS = 20000;
 
 /** Captures what the page sends and lets a test wait for a message; a missing one fails the wait. */
-export function messageLog(): Pick<MapPage, "sent" | "sentAt" | "waitFor"> & { push(text: string, at: number): void } {
+export function messageLog(): Pick<MapPage, "sent" | "sentAt" | "waitFor"> & {
+  push(text: string, at: number): void;
+} {
   const sent: MapPageMessage[] = [];
   const sentAt: number[] = [];
   let wake: (() => void)[] = [];
@@ -115,7 +129,10 @@ export function messageLog(): Pick<MapPage, "sent" | "sentAt" | "waitFor"> & { p
     },
     waitFor(test, what) {
       return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no ${what}; sent ${JSON.stringify(sent)}`)), WAIT_MS);
+        const timer = setTimeout(
+          () => reject(new Error(`no ${what}; sent ${JSON.stringify(sent)}`)),
+          WAIT_MS,
+        );
         const check = () => {
           const found = sent.find(test);
           if (found) {
@@ -151,7 +168,10 @@ export async function openMapPage(browser: Browser, options: OpenOptions = {}): 
     sentAt: log.sentAt,
     waitFor: log.waitFor,
     post: (message) =>
-      page.evaluate((text) => (window as unknown as { hdReceive(text: string): void }).hdReceive(text), JSON.stringify(message)),
+      page.evaluate(
+        (text) => (window as unknown as { hdReceive(text: string): void }).hdReceive(text),
+        JSON.stringify(message),
+      ),
   };
 }
 

@@ -54,13 +54,19 @@ function centre({ bbox: [west, south, east, north] }: Move): { lng: number; lat:
 }
 
 /** Where a point lies on the 400 × 600 page for the view of a move (a linear reading is enough this close). */
-function onScreen({ bbox: [west, south, east, north] }: Move, lng: number, lat: number): { x: number; y: number } {
+function onScreen(
+  { bbox: [west, south, east, north] }: Move,
+  lng: number,
+  lat: number,
+): { x: number; y: number } {
   return { x: ((lng - west) / (east - west)) * 400, y: ((north - lat) / (north - south)) * 600 };
 }
 
 /** Lets the page finish whatever the last message or gesture started before a test looks at it. */
 async function settle(map: MapPage): Promise<void> {
-  await map.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await map.page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
 }
 
 const noAnswer = () => new Promise<void>(() => undefined);
@@ -119,7 +125,8 @@ describe("start-up", () => {
 
   it("sends error when the style fails before the map is ready", async () => {
     const map = await open({
-      style: (route) => route.fulfill({ status: 404, body: "gone", headers: { "access-control-allow-origin": "*" } }),
+      style: (route) =>
+        route.fulfill({ status: 404, body: "gone", headers: { "access-control-allow-origin": "*" } }),
     });
     await map.waitFor((message) => message.type === "error", "error");
     expect(types(map)).not.toContain("ready");
@@ -141,7 +148,10 @@ describe("start-up", () => {
     const style = {
       ...BLANK_STYLE,
       sources: { roads: { type: "vector", tiles: ["https://tiles.test/style-tiles/{z}/{x}/{y}.pbf"] } },
-      layers: [...BLANK_STYLE.layers, { id: "roads", type: "line", source: "roads", "source-layer": "roads" }],
+      layers: [
+        ...BLANK_STYLE.layers,
+        { id: "roads", type: "line", source: "roads", "source-layer": "roads" },
+      ],
     };
     let failing = false;
     let failed = 0;
@@ -161,7 +171,10 @@ describe("start-up", () => {
     await map.post({ type: "fly", lng: 45, lat: 9, zoom: 12 });
     await map.waitFor((message, index) => message.type === "move" && index > 1, "the move after the fly");
     await map.post({ type: "fly", lng: 45.1, lat: 9, zoom: 12 });
-    await map.waitFor((message, index) => message.type === "move" && index > 2, "the move after the second fly");
+    await map.waitFor(
+      (message, index) => message.type === "move" && index > 2,
+      "the move after the second fly",
+    );
     expect(failed).toBeGreaterThan(0);
     expect(types(map)).toEqual(["ready", "move", "move", "move"]);
   });
@@ -210,7 +223,10 @@ describe("settling", () => {
     await roundTrip(map);
     expect(moves(map)).toHaveLength(1);
     await map.page.clock.runFor(200);
-    const arrived = (await map.waitFor((message, index) => message.type === "move" && index > 1, "the move")) as Move;
+    const arrived = (await map.waitFor(
+      (message, index) => message.type === "move" && index > 1,
+      "the move",
+    )) as Move;
     expect(arrived.zoom).toBe(11);
     expect(centre(arrived).lng).toBeCloseTo(45.343, 3);
     expect((map.sentAt.at(-1) ?? 0) - start).toBeGreaterThanOrEqual(800 + 350);
@@ -309,7 +325,10 @@ describe("markers", () => {
     const wide = { ...CLUSTER, count: 40, bounds: { west: 44.02, south: 9.53, east: 44.1, north: 9.6 } };
     await map.post({ type: "data", clusters: [wide] });
     await map.page.getByRole("button", { name: "40" }).click();
-    const fitted = (await map.waitFor((message, index) => message.type === "move" && index > 1, "the fitted view")) as Move;
+    const fitted = (await map.waitFor(
+      (message, index) => message.type === "move" && index > 1,
+      "the fitted view",
+    )) as Move;
     const corner = onScreen(fitted, wide.bounds.west, wide.bounds.north);
     const opposite = onScreen(fitted, wide.bounds.east, wide.bounds.south);
     expect(Math.min(corner.x, corner.y, 400 - opposite.x, 600 - opposite.y)).toBeGreaterThanOrEqual(59);
@@ -317,7 +336,10 @@ describe("markers", () => {
 
     await map.post({ type: "data", clusters: [CLUSTER] });
     await map.page.getByRole("button", { name: "12" }).click();
-    const close = (await map.waitFor((message, index) => message.type === "move" && index > 2, "the capped view")) as Move;
+    const close = (await map.waitFor(
+      (message, index) => message.type === "move" && index > 2,
+      "the capped view",
+    )) as Move;
     expect(close.zoom).toBe(15);
     expect(types(map)).not.toContain("select");
   });
@@ -329,7 +351,8 @@ describe("the area circle", () => {
     const [pr, pg, pb] = hexColour(DEFAULT_INPUTS.primary);
     return [r, g, b].map((channel, at) => channel * 0.82 + [pr, pg, pb][at]! * 0.18);
   })();
-  const near = (pixel: number[], colour: number[]) => pixel.every((channel, at) => Math.abs(channel - colour[at]!) <= 3);
+  const near = (pixel: number[], colour: number[]) =>
+    pixel.every((channel, at) => Math.abs(channel - colour[at]!) <= 3);
 
   it("shades 500 m around the point, once per page", async () => {
     const map = await openReady();
@@ -381,15 +404,20 @@ describe("in an iframe, without the native bridge", () => {
     await routeMapHosts(page);
     const html = pageText({ settings: { parentOrigin } });
     const frames = `<!DOCTYPE html><iframe id="map" style="width:400px;height:500px;border:0"></iframe><iframe id="evil" src="${EVIL}/frame"></iframe>`;
-    await page.route(`${hostOrigin}/host`, (route) => route.fulfill({ body: frames, contentType: "text/html" }));
-    await page.route(`${EVIL}/frame`, (route) => route.fulfill({ body: "<!DOCTYPE html><p>elsewhere</p>", contentType: "text/html" }));
+    await page.route(`${hostOrigin}/host`, (route) =>
+      route.fulfill({ body: frames, contentType: "text/html" }),
+    );
+    await page.route(`${EVIL}/frame`, (route) =>
+      route.fulfill({ body: "<!DOCTYPE html><p>elsewhere</p>", contentType: "text/html" }),
+    );
     const log = messageLog();
     await page.exposeFunction("__hdSent", (text: string, at: number) => log.push(text, at));
     // Chromium's note for a message it would not deliver to a window of another origin.
     const refused = new Promise<void>((resolve) => {
       let count = 0;
       page.on("console", (message) => {
-        if (message.text().includes("does not match the recipient window's origin") && ++count === 2) resolve();
+        if (message.text().includes("does not match the recipient window's origin") && ++count === 2)
+          resolve();
       });
     });
     await page.goto(`${hostOrigin}/host`);
@@ -397,13 +425,15 @@ describe("in an iframe, without the native bridge", () => {
       const frame = document.getElementById("map") as HTMLIFrameElement;
       window.addEventListener("message", (event) => {
         const w = window as unknown as { __hdSent(text: string, at: number): void };
-        if (event.source === frame.contentWindow && typeof event.data === "string") w.__hdSent(event.data, Date.now());
+        if (event.source === frame.contentWindow && typeof event.data === "string")
+          w.__hdSent(event.data, Date.now());
       });
       frame.srcdoc = text;
     }, html);
     const toMap = (data: unknown) =>
       page.evaluate(
-        ({ data, origin }) => (document.getElementById("map") as HTMLIFrameElement).contentWindow?.postMessage(data, origin),
+        ({ data, origin }) =>
+          (document.getElementById("map") as HTMLIFrameElement).contentWindow?.postMessage(data, origin),
         { data, origin: hostOrigin },
       );
     return { page, log, refused, toMap };
@@ -416,11 +446,17 @@ describe("in an iframe, without the native bridge", () => {
 
     await toMap("{not json");
     await toMap(JSON.stringify({ type: "fly", lng: 45.343, lat: 2.046, zoom: 11 }));
-    const flown = (await log.waitFor((message, index) => message.type === "move" && index > 1, "the flown view")) as Move;
+    const flown = (await log.waitFor(
+      (message, index) => message.type === "move" && index > 1,
+      "the flown view",
+    )) as Move;
     expect(centre(flown).lng).toBeCloseTo(45.343, 3);
 
     await toMap({ type: "fly", lng: 44.065, lat: 9.56, zoom: 12 });
-    const back = (await log.waitFor((message, index) => message.type === "move" && index > 2, "the view back")) as Move;
+    const back = (await log.waitFor(
+      (message, index) => message.type === "move" && index > 2,
+      "the view back",
+    )) as Move;
     expect(back.zoom).toBe(12);
   });
 
@@ -431,9 +467,11 @@ describe("in an iframe, without the native bridge", () => {
     await evil?.evaluate(() =>
       parent.frames[0]?.postMessage(JSON.stringify({ type: "fly", lng: 45.343, lat: 2.046, zoom: 11 }), "*"),
     );
-    await page.frame({ url: "about:srcdoc" })?.evaluate(() =>
-      window.postMessage(JSON.stringify({ type: "fly", lng: 45.343, lat: 2.046, zoom: 11 }), "*"),
-    );
+    await page
+      .frame({ url: "about:srcdoc" })
+      ?.evaluate(() =>
+        window.postMessage(JSON.stringify({ type: "fly", lng: 45.343, lat: 2.046, zoom: 11 }), "*"),
+      );
     await toMap(JSON.stringify({ type: "fly", lng: 44.07, lat: 9.56, zoom: 12 }));
     await log.waitFor((message, index) => message.type === "move" && index > 1, "the parent's fly");
     const after = log.sent.filter((message): message is Move => message.type === "move").slice(1);

@@ -14,13 +14,22 @@ jest.mock("react-native-webview", () => {
   const { useImperativeHandle } = jest.requireActual<typeof import("react")>("react");
   const { View } = jest.requireActual<typeof import("react-native")>("react-native");
   function WebView({ ref, ...props }: { ref?: unknown } & Record<string, unknown>) {
-    useImperativeHandle(ref as never, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
+    useImperativeHandle(ref as never, () => ({
+      injectJavaScript: (script: string) => mockInjected.push(script),
+    }));
     return <View testID="webview" {...props} />;
   }
   return { WebView };
 });
 
-const PROPS: MapCanvasProps = { lng: 44.065, lat: 9.56, zoom: 13, primary: "#006BD6", dark: false, onMessage: () => undefined };
+const PROPS: MapCanvasProps = {
+  lng: 44.065,
+  lat: 9.56,
+  zoom: 13,
+  primary: "#006BD6",
+  dark: false,
+  onMessage: () => undefined,
+};
 
 function renderCanvas(props: Partial<MapCanvasProps> = {}) {
   const ref = createRef<MapCanvasHandle>();
@@ -50,7 +59,9 @@ it("runs the page from its text under the website root, locked down", () => {
   });
   expect(props.style).toMatchObject({ backgroundColor: "transparent" });
   expect(props.onShouldStartLoadWithRequest({ url: "https://unpkg.com.evil.example/x" })).toBe(false);
-  expect(props.onShouldStartLoadWithRequest({ url: "https://tiles.openfreemap.org/styles/liberty" })).toBe(true);
+  expect(props.onShouldStartLoadWithRequest({ url: "https://tiles.openfreemap.org/styles/liberty" })).toBe(
+    true,
+  );
 });
 
 it("rebuilds the page when the theme changes, and only then", () => {

@@ -11,11 +11,24 @@ import { allowedOrigins, isAllowedUrl } from "./webViewOrigins";
 
 const ORIGINS = allowedOrigins([WEB_URL, MAP_STYLE_URL, MAP_LIBRARY_URL]);
 
-export function MapCanvas({ ref, lng, lat, zoom, interactive = true, primary, dark, onMessage }: MapCanvasProps) {
+export function MapCanvas({
+  ref,
+  lng,
+  lat,
+  zoom,
+  interactive = true,
+  primary,
+  dark,
+  onMessage,
+}: MapCanvasProps) {
   const view = useRef<WebView>(null);
   const html = useMapPageHtml({ lng, lat, zoom, interactive, primary, dark }, MAP_PAGE_SETTINGS);
 
-  useImperativeHandle(ref, () => ({ post: (message) => view.current?.injectJavaScript(receiveScript(message)) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ post: (message) => view.current?.injectJavaScript(receiveScript(message)) }),
+    [],
+  );
 
   return (
     <WebView

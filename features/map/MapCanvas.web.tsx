@@ -8,10 +8,22 @@ import { useMapPageHtml } from "./useMapPageHtml";
 
 // The web build hosts the page in a same-origin iframe and talks to it with window messages. Both
 // sides post to the exact origin of the app and accept messages only from each other's window.
-export function MapCanvas({ ref, lng, lat, zoom, interactive = true, primary, dark, onMessage }: MapCanvasProps) {
+export function MapCanvas({
+  ref,
+  lng,
+  lat,
+  zoom,
+  interactive = true,
+  primary,
+  dark,
+  onMessage,
+}: MapCanvasProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const origin = window.location.origin;
-  const html = useMapPageHtml({ lng, lat, zoom, interactive, primary, dark }, { ...MAP_PAGE_SETTINGS, parentOrigin: origin });
+  const html = useMapPageHtml(
+    { lng, lat, zoom, interactive, primary, dark },
+    { ...MAP_PAGE_SETTINGS, parentOrigin: origin },
+  );
 
   useImperativeHandle(
     ref,

@@ -8,7 +8,8 @@ function readPageMessage(text: string): MapPageMessage | undefined {
   } catch {
     return undefined;
   }
-  const typed = typeof value === "object" && value !== null && typeof (value as { type?: unknown }).type === "string";
+  const typed =
+    typeof value === "object" && value !== null && typeof (value as { type?: unknown }).type === "string";
   return typed ? (value as MapPageMessage) : undefined;
 }
 

@@ -25,7 +25,11 @@ it("loads both library files from the library folder with their digests", () => 
 });
 
 it("fixes the inputs and settings into the page", () => {
-  expect(pageConfig(mapHtml({ ...INPUTS, interactive: false }, { ...SETTINGS, parentOrigin: "https://app.example" }))).toEqual({
+  expect(
+    pageConfig(
+      mapHtml({ ...INPUTS, interactive: false }, { ...SETTINGS, parentOrigin: "https://app.example" }),
+    ),
+  ).toEqual({
     lng: 44.065,
     lat: 9.56,
     zoom: 13,
@@ -39,7 +43,10 @@ it("fixes the inputs and settings into the page", () => {
 
 it("keeps hostile inputs and settings from leaving their place in the page", () => {
   const hostile = `"></script><script>alert(1)</script><style>`;
-  const html = mapHtml({ ...INPUTS, primary: hostile }, { styleUrl: hostile, libraryUrl: `https://x.example/${hostile}` });
+  const html = mapHtml(
+    { ...INPUTS, primary: hostile },
+    { styleUrl: hostile, libraryUrl: `https://x.example/${hostile}` },
+  );
   expect(html.match(/<script/g)).toHaveLength(2);
   expect(html.match(/<\/script>/g)).toHaveLength(2);
   expect(html.match(/<style>/g)).toHaveLength(1);

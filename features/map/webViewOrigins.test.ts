@@ -14,7 +14,11 @@ describe("originOf", () => {
 
 it("keeps each origin of the settings once", () => {
   expect(
-    allowedOrigins(["https://veltrano.example", "https://tiles.example/styles/liberty", "https://tiles.example/x"]),
+    allowedOrigins([
+      "https://veltrano.example",
+      "https://tiles.example/styles/liberty",
+      "https://tiles.example/x",
+    ]),
   ).toEqual(["https://veltrano.example", "https://tiles.example"]);
 });
 
