@@ -62,6 +62,14 @@ describe("sign-in", () => {
     expect(session.user).toMatchObject({ isStaff: true, mfa: { enrolled: true, verified: false } });
   });
 
+  it("tells a temporary password apart until it is changed", async () => {
+    const temporary = DEMO_ACCOUNTS.find((a) => a.mustChangePassword)!;
+    const session = sessionTokensSchema.parse((await post("/v1/auth/login", { identifier: temporary.phone, password: PASSWORD })).body);
+    expect(session.user.mustChangePassword).toBe(true);
+    await post("/v1/me/password", { currentPassword: PASSWORD, newPassword: "my own password" }, session.accessToken);
+    expect(meSchema.parse((await server.call("/v1/me", { token: session.accessToken })).body).mustChangePassword).toBe(false);
+  });
+
   it("answers 400 for a body that fails loginSchema", async () => {
     expectError(await post("/v1/auth/login", { identifier: "ab", password: PASSWORD }), 400, "validation_failed");
   });

@@ -71,7 +71,10 @@ async function main(): Promise<void> {
   const lines = [
     `Veltrano local API listening on http://${host}:${bound}/api`,
     "Demo accounts (sign in with the phone number or the e-mail address):",
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.key.padEnd(9)} ${a.phone}  ${a.email.padEnd(20)} ${a.isStaff ? "(staff) " : ""}password: ${demoPassword}`),
+    ...DEMO_ACCOUNTS.map((a) => {
+      const note = a.isStaff ? "(staff) " : a.mustChangePassword ? "(must change it) " : "";
+      return `  ${a.key.padEnd(9)} ${a.phone}  ${a.email.padEnd(20)} password: ${demoPassword} ${note}`.trimEnd();
+    }),
   ];
   if (values.memory !== true) lines.push("  (passwords are those of the database's first seeding; --reset seeds again)");
   process.stdout.write(`${lines.join("\n")}\n`);

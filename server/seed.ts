@@ -11,13 +11,15 @@ import { seedMessaging } from "./seedMessaging";
 // passwords and session tokens comes from one seeded random sequence, so two seeds are alike.
 
 export type DemoAccount = {
-  key: "customer" | "customer2" | "broker" | "staff";
+  key: "customer" | "customer2" | "broker" | "staff" | "temporary";
   name: string;
   phone: string;
   email: string;
   country: string;
   roles: string[];
   isStaff: boolean;
+  // The password counts as a temporary one that staff set, to be replaced at the next sign-in.
+  mustChangePassword?: boolean;
 };
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
@@ -25,6 +27,10 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { key: "customer2", name: "Dawit Bekele", phone: "+251911000002", email: "dawit@example.com", country: "ethiopia", roles: ["customer"], isStaff: false },
   { key: "broker", name: "Hodan Ali", phone: "+252634000003", email: "hodan@example.com", country: "somaliland", roles: ["customer", "broker"], isStaff: false },
   { key: "staff", name: "Samir Staff", phone: "+252634000004", email: "staff@example.com", country: "somaliland", roles: ["support"], isStaff: true },
+  {
+    key: "temporary", name: "Faisal Nur", phone: "+252634000005", email: "faisal@example.com", country: "somaliland", roles: ["customer"], isStaff: false,
+    mustChangePassword: true,
+  },
 ];
 
 // Listings whose identifiers the demo and the browser tests can rely on.
@@ -180,11 +186,11 @@ async function seedAccounts(db: Db, password: string, now: string): Promise<Map<
     const id = crypto.randomUUID();
     userIds.set(account.key, id);
     db.prepare(
-      `INSERT INTO users (id, name, phone, email, password_hash, locale, country_code, roles, is_staff, mfa_enrolled, created_at)
-       VALUES (?, ?, ?, ?, ?, 'en', ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (id, name, phone, email, password_hash, locale, country_code, roles, is_staff, mfa_enrolled, must_change_password, created_at)
+       VALUES (?, ?, ?, ?, ?, 'en', ?, ?, ?, ?, ?, ?)`,
     ).run(
       id, account.name, account.phone, account.email, await hashPassword(password), account.country,
-      JSON.stringify(account.roles), account.isStaff ? 1 : 0, account.isStaff ? 1 : 0, now,
+      JSON.stringify(account.roles), account.isStaff ? 1 : 0, account.isStaff ? 1 : 0, account.mustChangePassword ? 1 : 0, now,
     );
   }
   return userIds;
