@@ -15,9 +15,11 @@ export type RateLimits = {
 };
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  login: { limit: 30, windowMs: 60_000 },
+  // Generous per address, since the browser tests sign in often from 127.0.0.1; the failures per
+  // identifier are what stops password guessing.
+  login: { limit: 60, windowMs: 60_000 },
   loginFailures: { limit: 8, windowMs: 15 * 60_000 },
-  signup: { limit: 20, windowMs: 10 * 60_000 },
+  signup: { limit: 30, windowMs: 10 * 60_000 },
   phoneChange: { limit: 5, windowMs: 60 * 60_000 },
 };
 
