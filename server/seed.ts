@@ -60,6 +60,15 @@ function choose<T>(rng: Rng, list: readonly T[]): T {
   return value;
 }
 
+function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(rng() * (i + 1));
+    [copy[i], copy[j]] = [copy[j] as T, copy[i] as T];
+  }
+  return copy;
+}
+
 function weighted<T extends { weight: number }>(rng: Rng, list: readonly T[]): T {
   const total = list.reduce((sum, item) => sum + item.weight, 0);
   let r = rng() * total;
@@ -285,7 +294,7 @@ function seedListing(sql: ListingStatements, rng: Rng, ids: Ids, plan: ListingPl
   photos.forEach((url, position) => {
     sql.photo.run(rowid, position, url, position === 0 ? 1 : 0, position === 0 ? "Veltrano demo picture" : null);
   });
-  const facilities = [...ids.facilities].sort(() => rng() - 0.5).slice(0, intBetween(rng, 1, 5));
+  const facilities = shuffled(rng, ids.facilities).slice(0, intBetween(rng, 1, 5));
   for (const facility of facilities) sql.facility.run(rowid, facility);
   return rowid;
 }

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { FAVORITES_MAX, listingIdSchema, mapQuerySchema, reportListingSchema, searchQuerySchema } from "../../domain";
 import { requireCaller } from "../auth";
 import type { RouteOptions, ServerContext } from "../context";
+import { requireEmptyBody } from "../emptyBody";
 import { conflict, notFound, parse } from "../errors";
 import { cityStats, propertyDetail, searchListings } from "../listings";
 
@@ -43,6 +44,7 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.post<IdParams>("/v1/properties/:id/save", async (request, reply) => {
     const { user } = requireCaller(ctx, request);
+    requireEmptyBody(request);
     const rowid = listingRowid(ctx, request.params.id);
     db.transaction(() => {
       if (db.prepare("SELECT 1 FROM favorites WHERE user_id = ? AND property_rowid = ?").get(user.id, rowid) !== undefined) return;
@@ -56,6 +58,7 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   // Unsaving works for listings that are no longer published too: the saved tab removes them this way.
   app.delete<IdParams>("/v1/properties/:id/save", async (request, reply) => {
     const { user } = requireCaller(ctx, request);
+    requireEmptyBody(request);
     const rowid = listingRowid(ctx, request.params.id, false);
     db.prepare("DELETE FROM favorites WHERE user_id = ? AND property_rowid = ?").run(user.id, rowid);
     return reply.code(204).send();

@@ -15,6 +15,7 @@ import {
 } from "../../domain";
 import { requireCaller } from "../auth";
 import type { RouteOptions, ServerContext } from "../context";
+import { requireEmptyBody } from "../emptyBody";
 import { conflict, notFound, parse } from "../errors";
 import { countListings, SUMMARY_COLUMNS, toMapItem, type SummaryRow } from "../listings";
 
@@ -114,6 +115,7 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
 
   app.delete<{ Params: { id: string } }>("/v1/me/saved-searches/:id", async (request, reply) => {
     const { user } = requireCaller(ctx, request);
+    requireEmptyBody(request);
     const row = ownSearch(user.id, request.params.id);
     db.prepare("DELETE FROM saved_searches WHERE id = ?").run(row.id);
     return reply.code(204).send();
