@@ -151,10 +151,10 @@ export async function openMapPage(browser: Browser, options: OpenOptions = {}): 
   await page.route("**/*", (route) => route.abort());
   const log = messageLog();
   await page.exposeFunction("__hdSent", (text: string, at: number) => log.push(text, at));
-  await page.addInitScript(() => {
-    const w = window as unknown as { ReactNativeWebView: unknown; __hdSent(text: string, at: number): void };
-    w.ReactNativeWebView = { postMessage: (text: string) => w.__hdSent(text, Date.now()) };
-  });
+  // As source text: a function would carry the helpers of whichever compiler loaded this file.
+  await page.addInitScript(
+    "window.ReactNativeWebView = { postMessage: function (text) { window.__hdSent(text, Date.now()); } };",
+  );
   await routeMapHosts(page, options);
   const html = pageText(options);
   await page.route(`${PAGE_ORIGIN}/map`, (route) =>

@@ -248,7 +248,7 @@ const PINS = [
 describe("markers", () => {
   it("replaces every marker with each data message, clusters first, in the order given", async () => {
     const map = await openReady();
-    const markers = map.page.locator(".maplibregl-marker");
+    const markers = map.page.locator(".hd-markers [role=button]");
     await map.post({ type: "data", clusters: [CLUSTER, { ...CLUSTER, count: 3 }], items: PINS });
     expect(await markers.allTextContents()).toEqual(["12", "3", "$1,200", "$950"]);
     await map.post({ type: "data", items: [PINS[1] as (typeof PINS)[number]] });
@@ -267,7 +267,7 @@ describe("markers", () => {
       receive(null);
       receive({ type: "select", id: "HD-AAA111", extra: [1, 2] });
     });
-    expect(await map.page.locator(".maplibregl-marker").count()).toBe(2);
+    expect(await map.page.locator(".hd-markers [role=button]").count()).toBe(2);
     expect(await map.page.locator(".hd-pin-selected").allTextContents()).toEqual(["$1,200"]);
   });
 
@@ -318,6 +318,27 @@ describe("markers", () => {
     await map.post({ type: "select", id: "HD-BBB222" });
     await map.post({ type: "data", items: PINS });
     expect(await map.page.locator(".hd-pin-selected").allTextContents()).toEqual(["$950"]);
+  });
+
+  it("keeps each marker on its place as the map moves", async () => {
+    const map = await openReady();
+    await map.post({ type: "data", clusters: [CLUSTER], items: PINS });
+    const placed = async (view: Move) => {
+      for (const { name, lng, lat } of [
+        { name: "$1,200", lng: PINS[0]!.lng, lat: PINS[0]!.lat },
+        { name: "12", lng: CLUSTER.lng, lat: CLUSTER.lat },
+      ]) {
+        const box = await map.page.getByRole("button", { name }).boundingBox();
+        const expected = onScreen(view, lng, lat);
+        expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - expected.x)).toBeLessThan(2);
+        expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - expected.y)).toBeLessThan(2);
+      }
+    };
+    await placed(moves(map)[0] as Move);
+    await map.post({ type: "fly", lng: 44.07, lat: 9.565, zoom: 14 });
+    await placed(
+      (await map.waitFor((message, index) => message.type === "move" && index > 1, "the flown view")) as Move,
+    );
   });
 
   it("fits the map to a tapped cluster's bounds with a margin of 60, at most zoom 15", async () => {

@@ -24,14 +24,15 @@ export type MapPageSettings = {
 
 function markerStyles(): string {
   return `
-.hd-pin{background:${brand.white};color:${brand.ink};font:700 13px/1.2 ${font.family};white-space:nowrap;
-padding:5px 9px;border:2px solid var(--hd-primary);border-radius:999px;cursor:pointer;
-box-shadow:0 1px 4px rgba(0,0,0,.25);transition:transform .12s}
-.hd-pin-selected{background:var(--hd-primary);color:${brand.white};transform:scale(1.12)}
-.maplibregl-marker:has(.hd-pin-selected){z-index:1}
+.hd-markers{position:absolute;top:0;left:0;width:100%;height:100%;overflow:hidden;pointer-events:none}
+.hd-pin,.hd-cluster{position:absolute;top:0;left:0;pointer-events:auto;cursor:pointer;white-space:nowrap;
+}
+.hd-pin{background:${brand.white};color:${brand.ink};font:700 13px/1.2 ${font.family};padding:5px 9px;
+border:2px solid var(--hd-primary);border-radius:999px}
+.hd-pin-selected{background:var(--hd-primary);color:${brand.white};z-index:1}
 .hd-cluster{box-sizing:border-box;min-width:38px;height:38px;padding:0 8px;display:flex;align-items:center;
 justify-content:center;background:var(--hd-primary);border:3px solid ${brand.white};border-radius:999px;
-color:${brand.white};font:700 14px/1 ${font.family};cursor:pointer;box-shadow:0 1px 4px rgba(0,0,0,.3)}`;
+color:${brand.white};font:700 14px/1 ${font.family}}`;
 }
 
 /** The whole map page as one text, with every input fixed into it. */

@@ -44,9 +44,51 @@ export const MAP_PAGE_SCRIPT = `function (C) {
 
   var ready = false;
   var selectedId = null;
-  var markers = [];
-  var pins = [];
   var moveTimer = null;
+
+  // Markers are plain elements in one layer over the canvas, placed with 2D transforms and moved in
+  // one pass per map move; a tap is handled once for the whole layer.
+  var layer = document.createElement("div");
+  layer.className = "hd-markers";
+  map.getCanvasContainer().appendChild(layer);
+  var markers = [];
+
+  layer.addEventListener("click", function (event) {
+    var target = event.target;
+    while (target && target !== layer && !target.hdTap) target = target.parentNode;
+    if (!target || target === layer) return;
+    event.stopPropagation();
+    target.hdTap();
+  });
+
+  function position(marker) {
+    var point = map.project(marker.at);
+    marker.element.style.transform =
+      "translate(" + point.x + "px," + point.y + "px) translate(-50%,-50%)" + (marker.selected ? " scale(1.12)" : "");
+  }
+
+  function positionAll() {
+    for (var i = 0; i < markers.length; i++) position(markers[i]);
+  }
+  map.on("move", positionAll);
+
+  function addMarker(into, className, text, lng, lat, onTap, id) {
+    var element = document.createElement("div");
+    element.className = className;
+    element.textContent = text;
+    element.setAttribute("role", "button");
+    element.setAttribute("aria-label", text);
+    element.hdTap = onTap;
+    var marker = { element: element, at: [lng, lat], id: id, selected: false };
+    markers.push(marker);
+    into.appendChild(element);
+    return marker;
+  }
+
+  function markSelected(marker) {
+    marker.selected = marker.id === selectedId;
+    marker.element.className = marker.selected ? "hd-pin hd-pin-selected" : "hd-pin";
+  }
 
   var watchdog = setTimeout(function () {
     if (!ready) send({ type: "error" });
@@ -85,51 +127,35 @@ export const MAP_PAGE_SCRIPT = `function (C) {
     send({ type: "select", id: null });
   });
 
-  function place(element, name, lng, lat, onTap) {
-    element.setAttribute("aria-label", name);
-    element.addEventListener("click", function (event) {
-      event.stopPropagation();
-      onTap();
-    });
-    markers.push(new maplibregl.Marker({ element: element }).setLngLat([lng, lat]).addTo(map));
-  }
-
-  function markSelected(pin) {
-    pin.face.className = pin.id === selectedId ? "hd-pin hd-pin-selected" : "hd-pin";
-  }
-
   function showData(message) {
     var clusters = Array.isArray(message.clusters) ? message.clusters : [];
     var items = Array.isArray(message.items) ? message.items : [];
-    for (var m = 0; m < markers.length; m++) markers[m].remove();
+    var fresh = document.createDocumentFragment();
     markers = [];
-    pins = [];
     clusters.forEach(function (cluster) {
-      var disc = document.createElement("div");
-      disc.className = "hd-cluster";
-      disc.textContent = String(cluster.count);
       var b = cluster.bounds || {};
-      place(disc, disc.textContent, cluster.lng, cluster.lat, function () {
+      addMarker(fresh, "hd-cluster", String(cluster.count), cluster.lng, cluster.lat, function () {
         map.fitBounds([[b.west, b.south], [b.east, b.north]], { padding: CLUSTER_PADDING, maxZoom: CLUSTER_MAX_ZOOM });
       });
     });
     items.forEach(function (item) {
-      var holder = document.createElement("div");
-      var face = document.createElement("div");
-      face.textContent = String(item.label);
-      holder.appendChild(face);
-      var pin = { id: item.id, face: face };
-      markSelected(pin);
-      pins.push(pin);
-      place(holder, face.textContent, item.lng, item.lat, function () {
+      var pin = addMarker(fresh, "hd-pin", String(item.label), item.lng, item.lat, function () {
         send({ type: "select", id: item.id });
-      });
+      }, item.id);
+      markSelected(pin);
     });
+    positionAll();
+    layer.textContent = "";
+    layer.appendChild(fresh);
   }
 
   function select(id) {
     selectedId = id === undefined ? null : id;
-    pins.forEach(markSelected);
+    for (var i = 0; i < markers.length; i++) {
+      if (markers[i].id === undefined) continue;
+      markSelected(markers[i]);
+      position(markers[i]);
+    }
   }
 
   function drawArea(lng, lat) {
