@@ -5,10 +5,11 @@ import { api } from "../../core/api";
 import { failureMessage } from "../../core/failures";
 import { useSettings } from "../../core/settings";
 import { space, type MessageKey } from "../../domain";
-import { Button, Card, T } from "../../ui";
+import { Button, T } from "../../ui";
 import { CHANGE_PASSWORD_FAILURES } from "./accountFailures";
 import { ErrorLine } from "./ErrorLine";
 import { PasswordField } from "./PasswordField";
+import { Section } from "./Section";
 import { PASSWORD_MIN } from "./signInForm";
 
 export type ChangePasswordProps = { hasPassword: boolean; mustChange: boolean };
@@ -44,8 +45,7 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
   }
 
   return (
-    <Card style={[{ gap: space[2] }, flagged ? { borderColor: c.primary } : null]}>
-      <T weight="700">{title}</T>
+    <Section title={title} style={flagged ? { borderColor: c.primary } : null}>
       {flagged ? <T style={{ color: c.primary }}>{t("profile.mustChange")}</T> : null}
       <T muted size={14}>
         {t("profile.passwordBody")}
@@ -74,6 +74,6 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
       ) : (
         <Button variant="secondary" icon="key-outline" label={title} onPress={() => setOpen(true)} />
       )}
-    </Card>
+    </Section>
   );
 }

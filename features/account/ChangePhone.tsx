@@ -6,11 +6,12 @@ import { useAuth } from "../../core/auth";
 import { failureMessage } from "../../core/failures";
 import { useSettings } from "../../core/settings";
 import { normalizePhone, space, type MarketCode, type MessageKey } from "../../domain";
-import { Button, Card, T } from "../../ui";
+import { Button, T } from "../../ui";
 import { CHANGE_PHONE_FAILURES } from "./accountFailures";
 import { ErrorLine } from "./ErrorLine";
 import { Field } from "./Field";
 import { PasswordField } from "./PasswordField";
+import { Section } from "./Section";
 
 export type ChangePhoneProps = { country: MarketCode };
 
@@ -49,11 +50,7 @@ export function ChangePhone({ country }: ChangePhoneProps) {
   }
 
   return (
-    <Card style={{ gap: space[2] }}>
-      <T weight="700">{t("profile.changePhone")}</T>
-      <T muted size={14}>
-        {t("profile.changePhoneBodyPw")}
-      </T>
+    <Section title={t("profile.changePhone")} body={t("profile.changePhoneBodyPw")}>
       <ErrorLine error={error} />
       {!open ? (
         <Button
@@ -82,6 +79,6 @@ export function ChangePhone({ country }: ChangePhoneProps) {
           />
         </View>
       )}
-    </Card>
+    </Section>
   );
 }

@@ -6,10 +6,11 @@ import { useAuth } from "../../core/auth";
 import { failureMessage } from "../../core/failures";
 import { useSettings } from "../../core/settings";
 import { space, type MessageKey } from "../../domain";
-import { Button, Card, T } from "../../ui";
+import { Button, T } from "../../ui";
 import { DELETE_ACCOUNT_FAILURES } from "./accountFailures";
 import { ErrorLine } from "./ErrorLine";
 import { PasswordField } from "./PasswordField";
+import { Section } from "./Section";
 
 export type DeleteAccountProps = { hasPassword: boolean };
 
@@ -35,11 +36,7 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
   }
 
   return (
-    <Card style={{ gap: space[2] }}>
-      <T weight="700">{t("deleteAccount.title")}</T>
-      <T muted size={14}>
-        {t("deleteAccount.body")}
-      </T>
+    <Section title={t("deleteAccount.title")} body={t("deleteAccount.body")}>
       <ErrorLine error={error} />
       {open ? (
         <View style={{ gap: space[2] }}>
@@ -65,6 +62,6 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
           onPress={() => setOpen(true)}
         />
       )}
-    </Card>
+    </Section>
   );
 }

@@ -19,6 +19,7 @@ import { Avatar, Button, Card, Chip, Icon, T } from "../../ui";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
+import { ChipRow, Section } from "./Section";
 import { accountTypeKey, phoneCountry } from "./profileRules";
 
 const THEME_CHIPS: readonly { theme: Theme; label: MessageKey }[] = [
@@ -103,40 +104,31 @@ export function ProfileScreen() {
         <>
           <ChangePassword hasPassword={user.hasPassword} mustChange={user.mustChangePassword} />
           <ChangePhone country={phoneCountry(user.countryCode)} />
-          <Card style={{ gap: space[2] }}>
-            <T weight="700">{t("notifySettings.title")}</T>
-            <T muted size={14}>
-              {t("notifySettings.pushBody")}
-            </T>
+          <Section title={t("notifySettings.title")} body={t("notifySettings.pushBody")}>
             <Button
               variant="secondary"
               icon="notifications-outline"
               label={t("notifySettings.open")}
               onPress={() => router.push("/notification-settings")}
             />
-          </Card>
+          </Section>
         </>
       ) : null}
 
-      <Card style={{ gap: space[2] }}>
-        <T weight="700">{t("profile.brokerPortal")}</T>
-        <T muted size={14}>
-          {t("profile.brokerCta")}
-        </T>
+      <Section title={t("profile.brokerPortal")} body={t("profile.brokerCta")}>
         <Button
           variant="secondary"
           icon="briefcase-outline"
           label={t("brokerJoin.cta")}
           onPress={() => router.push("/broker-join")}
         />
-      </Card>
+      </Section>
 
-      <Card style={{ gap: space[2] }}>
-        <T weight="700">{t("profile.preferences")}</T>
+      <Section title={t("profile.preferences")}>
         <T muted size={14}>
           {t("common.language")}
         </T>
-        <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
+        <ChipRow>
           {LOCALES.map((code) => (
             <Chip
               key={code}
@@ -145,11 +137,11 @@ export function ProfileScreen() {
               onPress={() => savePref({ locale: code })}
             />
           ))}
-        </View>
+        </ChipRow>
         <T muted size={14}>
           {t("common.theme")}
         </T>
-        <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
+        <ChipRow>
           {THEME_CHIPS.map((chip) => (
             <Chip
               key={chip.theme}
@@ -158,15 +150,11 @@ export function ProfileScreen() {
               onPress={() => savePref({ theme: chip.theme })}
             />
           ))}
-        </View>
-      </Card>
+        </ChipRow>
+      </Section>
 
-      <Card style={{ gap: space[2] }}>
-        <T weight="700">{t("profile.privacyTitle")}</T>
-        <T muted size={14}>
-          {t("profile.privacyBody")}
-        </T>
-        <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
+      <Section title={t("profile.privacyTitle")} body={t("profile.privacyBody")}>
+        <ChipRow>
           {LEGAL_LINKS.map((link) => (
             <Chip
               key={link.path}
@@ -175,8 +163,8 @@ export function ProfileScreen() {
               onPress={() => openInBrowser(websitePage(locale, link.path))}
             />
           ))}
-        </View>
-      </Card>
+        </ChipRow>
+      </Section>
 
       {user ? (
         <Button

@@ -13,6 +13,7 @@ import { SIGN_IN_FAILURES } from "./accountFailures";
 import { ErrorLine } from "./ErrorLine";
 import { Field } from "./Field";
 import { PasswordField } from "./PasswordField";
+import { ChipRow } from "./Section";
 import {
   COUNTRY_CHIPS,
   EMPTY_SIGN_IN,
@@ -111,7 +112,7 @@ export function SignInScreen() {
           <T size={14} weight="600">
             {t("auth.country")}
           </T>
-          <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
+          <ChipRow>
             {COUNTRY_CHIPS.map((chip) => (
               <Chip
                 key={chip.code}
@@ -120,7 +121,7 @@ export function SignInScreen() {
                 onPress={() => set({ country: chip.code })}
               />
             ))}
-          </View>
+          </ChipRow>
           {register ? (
             <>
               <Field

@@ -1,0 +1,31 @@
+import type { ReactNode } from "react";
+import { View, type StyleProp, type ViewStyle } from "react-native";
+
+import { space } from "../../domain";
+import { Card, T } from "../../ui";
+
+export type SectionProps = {
+  title: string;
+  body?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A card of the profile: a bold title, a muted explanation, then its controls. */
+export function Section({ title, body, style, children }: SectionProps) {
+  return (
+    <Card style={[{ gap: space[2] }, style]}>
+      <T weight="700">{title}</T>
+      {body !== undefined ? (
+        <T muted size={14}>
+          {body}
+        </T>
+      ) : null}
+      {children}
+    </Card>
+  );
+}
+
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>{children}</View>;
+}
