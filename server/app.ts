@@ -99,9 +99,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate("ctx", ctx);
   installErrorHandling(app);
   installCors(app);
-  installSiteKey(app, ctx.settings.siteKey, MEDIA_URL_PREFIX);
-  // The live channel's route is a WebSocket route of this instance.
+  // The live channel's route is a WebSocket route of this instance. Its plugin must mark upgrade
+  // requests before the site-key check may refuse one, so that the refused socket is closed.
   await app.register(websocket);
+  installSiteKey(app, ctx.settings.siteKey, MEDIA_URL_PREFIX);
   await app.register(
     async (api) => {
       await api.register(mediaRoutes, { ctx });

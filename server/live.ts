@@ -5,6 +5,7 @@ import { z } from "zod";
 import { uuidField } from "../domain";
 import { userOfAccessToken, type Caller } from "./auth";
 import type { RouteOptions } from "./context";
+import { notFound } from "./errors";
 import type { LiveEvent } from "./events";
 
 // The live channel: a WebSocket whose first frame authenticates it with an access token. From then on
@@ -38,7 +39,7 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     "SELECT customer_id, broker_user_id FROM conversations WHERE id = ? AND (customer_id = ? OR broker_user_id = ?) AND blocked_by IS NULL",
   );
 
-  app.get("/v1/ws", { websocket: true }, (socket: WebSocket) => {
+  const connect = (socket: WebSocket): void => {
     let caller: Caller | null = null;
     let unsubscribe: (() => void) | null = null;
 
@@ -86,5 +87,15 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       unsubscribe?.();
       unsubscribe = null;
     });
+  };
+
+  app.route({
+    method: "GET",
+    url: "/v1/ws",
+    // A plain request, without the upgrade, gets the usual error body.
+    handler: async () => {
+      throw notFound("This address takes WebSocket connections only");
+    },
+    wsHandler: connect,
   });
 };

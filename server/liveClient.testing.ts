@@ -14,6 +14,8 @@ export type LiveClient = {
   // The frames received and not taken yet.
   pending(): LiveFrame[];
   send(frame: unknown): void;
+  // Resolves once the server has handled every frame sent before: it answers a ping only after them.
+  flush(): Promise<void>;
   // Resolves with the close code once the server closes the socket.
   closed: Promise<number>;
   close(): Promise<void>;
@@ -45,6 +47,11 @@ export function openLive(server: TestServer, headers: Record<string, string> = {
     },
     pending: () => [...received],
     send: (frame) => socket.send(typeof frame === "string" ? frame : JSON.stringify(frame)),
+    flush: () =>
+      new Promise<void>((resolve) => {
+        socket.once("pong", () => resolve());
+        socket.ping();
+      }),
     closed,
     async close() {
       if (socket.readyState !== WebSocket.CLOSED) {
