@@ -20,7 +20,11 @@ afterEach(() => {
 });
 
 async function conversationAbout(propertyId: string): Promise<string> {
-  const answer = await server.call("/v1/conversations", { method: "POST", token: customer.accessToken, body: { propertyId, body: "Hello" } });
+  const answer = await server.call("/v1/conversations", {
+    method: "POST",
+    token: customer.accessToken,
+    body: { propertyId, body: "Hello" },
+  });
   return (answer.body as { conversationId: string }).conversationId;
 }
 
@@ -34,7 +38,9 @@ function simulate(): { events: LiveEvent[]; stopListening: () => void } {
 
 const brokerMessages = (conversationId: string): string[] =>
   server.app.ctx.db
-    .prepare("SELECT body FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE c.id = ? AND m.sender_id = c.broker_user_id ORDER BY seq")
+    .prepare(
+      "SELECT body FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE c.id = ? AND m.sender_id = c.broker_user_id ORDER BY seq",
+    )
     .pluck()
     .all(conversationId) as string[];
 
@@ -56,11 +62,25 @@ describe("broker simulator", () => {
   });
 
   it.each([
-    ["the broker is on the live channel", (id: string) => server.app.ctx.events.subscribe(server.app.ctx.db.prepare("SELECT broker_user_id FROM conversations WHERE id = ?").pluck().get(id) as string, () => undefined)],
-    ["the conversation is blocked", (id: string) => {
-      server.app.ctx.db.prepare("UPDATE conversations SET blocked_by = customer_id WHERE id = ?").run(id);
-      return () => server.app.ctx.db.prepare("UPDATE conversations SET blocked_by = NULL WHERE id = ?").run(id);
-    }],
+    [
+      "the broker is on the live channel",
+      (id: string) =>
+        server.app.ctx.events.subscribe(
+          server.app.ctx.db
+            .prepare("SELECT broker_user_id FROM conversations WHERE id = ?")
+            .pluck()
+            .get(id) as string,
+          () => undefined,
+        ),
+    ],
+    [
+      "the conversation is blocked",
+      (id: string) => {
+        server.app.ctx.db.prepare("UPDATE conversations SET blocked_by = customer_id WHERE id = ?").run(id);
+        return () =>
+          server.app.ctx.db.prepare("UPDATE conversations SET blocked_by = NULL WHERE id = ?").run(id);
+      },
+    ],
   ])("stays quiet while %s", async (_name, arrange) => {
     const id = await conversationAbout("HD-DEMO002");
     const before = brokerMessages(id).length;
@@ -90,9 +110,21 @@ describe("broker simulator", () => {
 
 describe("brokerReply", () => {
   it.each([
-    ["greets by first name on a first answer", { title: "Villa", isDemo: false, customerName: "Dawit Bekele", brokerMessages: 0 }, /^Hello Dawit, .*“Villa”/],
-    ["says a demo listing cannot be rented or bought", { title: "Demo: Flat", isDemo: true, customerName: "Amina", brokerMessages: 0 }, /demonstration listing/],
-    ["goes round the follow-ups", { title: "Villa", isDemo: false, customerName: "Amina", brokerMessages: 5 }, /^Noted\./],
+    [
+      "greets by first name on a first answer",
+      { title: "Villa", isDemo: false, customerName: "Dawit Bekele", brokerMessages: 0 },
+      /^Hello Dawit, .*“Villa”/,
+    ],
+    [
+      "says a demo listing cannot be rented or bought",
+      { title: "Demo: Flat", isDemo: true, customerName: "Amina", brokerMessages: 0 },
+      /demonstration listing/,
+    ],
+    [
+      "goes round the follow-ups",
+      { title: "Villa", isDemo: false, customerName: "Amina", brokerMessages: 5 },
+      /^Noted\./,
+    ],
   ])("%s", (_name, facts, expected) => {
     expect(brokerReply(facts)).toMatch(expected);
   });

@@ -37,7 +37,10 @@ export function brokerReply({ title, isDemo, customerName, brokerMessages }: Rep
   return FOLLOW_UPS[(brokerMessages - 1) % FOLLOW_UPS.length] ?? "";
 }
 
-export function createBrokerSimulator(ctx: ServerContext, timing: SimulatorTiming = DEFAULT_TIMING): BrokerSimulator {
+export function createBrokerSimulator(
+  ctx: ServerContext,
+  timing: SimulatorTiming = DEFAULT_TIMING,
+): BrokerSimulator {
   // One pending answer per conversation: several quick messages get one reply.
   const pending = new Map<string, ReturnType<typeof setTimeout>>();
   let stopped = false;
@@ -54,7 +57,9 @@ export function createBrokerSimulator(ctx: ServerContext, timing: SimulatorTimin
       if (ctx.events.listenerCount(conversation.broker_user_id) > 0) return;
       step(conversation);
     } catch (error) {
-      process.stderr.write(`broker simulator: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.stderr.write(
+        `broker simulator: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      );
     }
   };
 
@@ -78,13 +83,23 @@ export function createBrokerSimulator(ctx: ServerContext, timing: SimulatorTimin
          FROM conversations c JOIN properties p ON p.rowid = c.property_rowid JOIN users u ON u.id = c.customer_id
          WHERE c.id = ?`,
       )
-      .get(conversation.id) as { title: string; is_demo: number; customer_name: string; broker_messages: number };
-    postMessage(ctx, conversation, conversation.broker_user_id, brokerReply({
-      title: facts.title,
-      isDemo: facts.is_demo === 1,
-      customerName: facts.customer_name,
-      brokerMessages: facts.broker_messages,
-    }));
+      .get(conversation.id) as {
+      title: string;
+      is_demo: number;
+      customer_name: string;
+      broker_messages: number;
+    };
+    postMessage(
+      ctx,
+      conversation,
+      conversation.broker_user_id,
+      brokerReply({
+        title: facts.title,
+        isDemo: facts.is_demo === 1,
+        customerName: facts.customer_name,
+        brokerMessages: facts.broker_messages,
+      }),
+    );
   };
 
   return {

@@ -20,7 +20,10 @@ let broker: SessionTokens;
 let listingId: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ now: () => clock, rateLimits: { signup: { limit: 1000, windowMs: 60_000 } } });
+  server = await startTestServer({
+    now: () => clock,
+    rateLimits: { signup: { limit: 1000, windowMs: 60_000 } },
+  });
   broker = await server.signIn("broker");
   // A listing of the demo broker's, so both sides of its conversations can sign in.
   listingId = "HD-DEMO003";
@@ -31,19 +34,30 @@ let phoneCounter = 0;
 async function newCustomer(name = "Nasra Yusuf"): Promise<SessionTokens> {
   const answer = await server.call("/v1/auth/signup", {
     method: "POST",
-    body: { name, phone: `+25263410${String(phoneCounter++).padStart(4, "0")}`, country: "somaliland", locale: "en", password: "long enough" },
+    body: {
+      name,
+      phone: `+25263410${String(phoneCounter++).padStart(4, "0")}`,
+      country: "somaliland",
+      locale: "en",
+      password: "long enough",
+    },
   });
   return sessionTokensSchema.parse(answer.body);
 }
 
-const as = (who: SessionTokens, path: string, options: CallOptions = {}): Promise<Answer> => server.call(path, { token: who.accessToken, ...options });
+const as = (who: SessionTokens, path: string, options: CallOptions = {}): Promise<Answer> =>
+  server.call(path, { token: who.accessToken, ...options });
 
 function expectError(answer: Answer, status: number, code: string): void {
   expect(answer.status).toBe(status);
   expect(apiErrorSchema.parse(answer.body).code).toBe(code);
 }
 
-async function start(who: SessionTokens, body = "Hello, is it still available?", propertyId = listingId): Promise<string> {
+async function start(
+  who: SessionTokens,
+  body = "Hello, is it still available?",
+  propertyId = listingId,
+): Promise<string> {
   const answer = await as(who, "/v1/conversations", { method: "POST", body: { propertyId, body } });
   expect([200, 201]).toContain(answer.status);
   return (answer.body as { conversationId: string }).conversationId;
@@ -55,23 +69,36 @@ async function conversation(who: SessionTokens, id: string): Promise<Conversatio
   return conversationSchema.parse(answer.body);
 }
 
-async function page(who: SessionTokens, id: string, before?: string): Promise<{ items: Message[]; hasMore: boolean }> {
-  const answer = await as(who, `/v1/conversations/${id}/messages${before === undefined ? "" : `?before=${encodeURIComponent(before)}`}`);
+async function page(
+  who: SessionTokens,
+  id: string,
+  before?: string,
+): Promise<{ items: Message[]; hasMore: boolean }> {
+  const answer = await as(
+    who,
+    `/v1/conversations/${id}/messages${before === undefined ? "" : `?before=${encodeURIComponent(before)}`}`,
+  );
   expect(answer.status).toBe(200);
   const body = answer.body as { items: unknown; hasMore: unknown };
   return { items: messageSchema.array().parse(body.items), hasMore: body.hasMore as boolean };
 }
 
-const send = (who: SessionTokens, id: string, body: unknown): Promise<Answer> => as(who, `/v1/conversations/${id}/messages`, { method: "POST", body });
+const send = (who: SessionTokens, id: string, body: unknown): Promise<Answer> =>
+  as(who, `/v1/conversations/${id}/messages`, { method: "POST", body });
 
 describe("starting a conversation", () => {
   it("opens it with the listing's broker, who sees the customer on the other side", async () => {
     const customer = await newCustomer("Nasra Yusuf");
-    const answer = await as(customer, "/v1/conversations", { method: "POST", body: { propertyId: listingId, body: "  Hello, is it still available?  " } });
+    const answer = await as(customer, "/v1/conversations", {
+      method: "POST",
+      body: { propertyId: listingId, body: "  Hello, is it still available?  " },
+    });
     expect(answer.status).toBe(201);
     const { conversationId } = answer.body as { conversationId: string };
 
-    const mine = conversationSchema.array().parse(((await as(customer, "/v1/conversations")).body as { items: unknown }).items);
+    const mine = conversationSchema
+      .array()
+      .parse(((await as(customer, "/v1/conversations")).body as { items: unknown }).items);
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({
       id: conversationId,
@@ -85,43 +112,78 @@ describe("starting a conversation", () => {
     });
 
     const theirs = await conversation(broker, conversationId);
-    expect(theirs).toMatchObject({ role: "broker", counterpart: { name: "Nasra Yusuf", verified: false }, unread: 1, lastMessage: { mine: false } });
+    expect(theirs).toMatchObject({
+      role: "broker",
+      counterpart: { name: "Nasra Yusuf", verified: false },
+      unread: 1,
+      lastMessage: { mine: false },
+    });
   });
 
   it("adds to the conversation the customer already has about the listing", async () => {
     const customer = await newCustomer();
     const first = await start(customer, "First question");
-    const again = await as(customer, "/v1/conversations", { method: "POST", body: { propertyId: listingId, body: "Second question" } });
+    const again = await as(customer, "/v1/conversations", {
+      method: "POST",
+      body: { propertyId: listingId, body: "Second question" },
+    });
     expect(again.status).toBe(200);
     expect(again.body).toEqual({ conversationId: first });
-    expect((await page(customer, first)).items.map((m) => m.body)).toEqual(["First question", "Second question"]);
+    expect((await page(customer, first)).items.map((m) => m.body)).toEqual([
+      "First question",
+      "Second question",
+    ]);
   });
 
   it.each([
     ["no body text", { propertyId: "HD-DEMO003" }],
     ["a body of spaces", { propertyId: "HD-DEMO003", body: "   " }],
-    [`a body over ${MESSAGE_MAX} characters`, { propertyId: "HD-DEMO003", body: "x".repeat(MESSAGE_MAX + 1) }],
+    [
+      `a body over ${MESSAGE_MAX} characters`,
+      { propertyId: "HD-DEMO003", body: "x".repeat(MESSAGE_MAX + 1) },
+    ],
     ["a listing id in lower case", { propertyId: "hd-demo003", body: "Hello" }],
     ["an unknown member", { propertyId: "HD-DEMO003", body: "Hello", urgent: true }],
   ])("refuses %s with validation_failed", async (_name, body) => {
-    expectError(await as(await newCustomer(), "/v1/conversations", { method: "POST", body }), 400, "validation_failed");
+    expectError(
+      await as(await newCustomer(), "/v1/conversations", { method: "POST", body }),
+      400,
+      "validation_failed",
+    );
   });
 
   it.each([
     ["a listing that does not exist", "HD-NOSUCH1"],
     ["a listing that is no longer published", "HD-DEMO004"],
   ])("answers not_found for %s", async (_name, propertyId) => {
-    expectError(await as(await newCustomer(), "/v1/conversations", { method: "POST", body: { propertyId, body: "Hello" } }), 404, "not_found");
+    expectError(
+      await as(await newCustomer(), "/v1/conversations", {
+        method: "POST",
+        body: { propertyId, body: "Hello" },
+      }),
+      404,
+      "not_found",
+    );
   });
 
   it("refuses a broker writing about a listing of their own, naming it so", async () => {
-    const answer = await as(broker, "/v1/conversations", { method: "POST", body: { propertyId: "HD-DEMO001", body: "Hello" } });
+    const answer = await as(broker, "/v1/conversations", {
+      method: "POST",
+      body: { propertyId: "HD-DEMO001", body: "Hello" },
+    });
     expectError(answer, 400, "validation_failed");
     expect(apiErrorSchema.parse(answer.body).message.toLowerCase()).toContain("own listing");
   });
 
   it("needs a signed-in member", async () => {
-    expectError(await server.call("/v1/conversations", { method: "POST", body: { propertyId: listingId, body: "Hello" } }), 401, "unauthenticated");
+    expectError(
+      await server.call("/v1/conversations", {
+        method: "POST",
+        body: { propertyId: listingId, body: "Hello" },
+      }),
+      401,
+      "unauthenticated",
+    );
     expectError(await server.call("/v1/conversations"), 401, "unauthenticated");
   });
 });
@@ -130,7 +192,12 @@ describe("one conversation", () => {
   it("is hidden from anyone who does not take part, and unknown ids are not found", async () => {
     const id = await start(await newCustomer());
     const stranger = await newCustomer();
-    for (const path of [`/v1/conversations/${id}`, `/v1/conversations/${id}/messages`, "/v1/conversations/not-a-uuid", "/v1/conversations/00000000-0000-4000-8000-000000000000"]) {
+    for (const path of [
+      `/v1/conversations/${id}`,
+      `/v1/conversations/${id}/messages`,
+      "/v1/conversations/not-a-uuid",
+      "/v1/conversations/00000000-0000-4000-8000-000000000000",
+    ]) {
       expectError(await as(stranger, path), 404, "not_found");
     }
     for (const [path, body] of [
@@ -149,7 +216,8 @@ describe("one conversation", () => {
     const id = await start(customer, "message 0");
     const { db } = server.app.ctx;
     db.transaction(() => {
-      for (let i = 1; i < 2 * MESSAGES_PAGE + 10; i++) insertMessage(db, id, i % 2 === 0 ? customer.user.id : broker.user.id, `message ${i}`, clock);
+      for (let i = 1; i < 2 * MESSAGES_PAGE + 10; i++)
+        insertMessage(db, id, i % 2 === 0 ? customer.user.id : broker.user.id, `message ${i}`, clock);
     })();
     const seen: string[] = [];
     let current = await page(customer, id);
@@ -192,8 +260,18 @@ describe("sending", () => {
     const id = await start(customer);
     const answer = await send(broker, id, { body: "  Yes, it is.  " });
     expect(answer.status).toBe(201);
-    expect(messageSchema.parse(answer.body)).toMatchObject({ conversationId: id, senderId: broker.user.id, mine: true, body: "Yes, it is.", readAt: null });
-    expect((await conversation(customer, id)).lastMessage).toEqual({ body: "Yes, it is.", sentAt: (answer.body as Message).sentAt, mine: false });
+    expect(messageSchema.parse(answer.body)).toMatchObject({
+      conversationId: id,
+      senderId: broker.user.id,
+      mine: true,
+      body: "Yes, it is.",
+      readAt: null,
+    });
+    expect((await conversation(customer, id)).lastMessage).toEqual({
+      body: "Yes, it is.",
+      sentAt: (answer.body as Message).sentAt,
+      mine: false,
+    });
   });
 
   it.each([
@@ -209,7 +287,8 @@ describe("sending", () => {
   it(`refuses more than ${MESSAGE_RATE.limit} messages a minute with rate_limited`, async () => {
     const customer = await newCustomer();
     const id = await start(customer);
-    for (let i = 1; i < MESSAGE_RATE.limit; i++) expect((await send(customer, id, { body: `n${i}` })).status).toBe(201);
+    for (let i = 1; i < MESSAGE_RATE.limit; i++)
+      expect((await send(customer, id, { body: `n${i}` })).status).toBe(201);
     const refused = await send(customer, id, { body: "one too many" });
     expectError(refused, 429, "rate_limited");
     expect(refused.headers.get("retry-after")).not.toBeNull();
@@ -236,8 +315,14 @@ describe("read marks", () => {
   it("takes no body but an empty one", async () => {
     const customer = await newCustomer();
     const id = await start(customer);
-    expect((await as(customer, `/v1/conversations/${id}/read`, { method: "POST", body: {} })).status).toBe(204);
-    expectError(await as(customer, `/v1/conversations/${id}/read`, { method: "POST", body: { upTo: "now" } }), 400, "validation_failed");
+    expect((await as(customer, `/v1/conversations/${id}/read`, { method: "POST", body: {} })).status).toBe(
+      204,
+    );
+    expectError(
+      await as(customer, `/v1/conversations/${id}/read`, { method: "POST", body: { upTo: "now" } }),
+      400,
+      "validation_failed",
+    );
   });
 });
 
@@ -245,9 +330,23 @@ describe("reports", () => {
   it("stores a report with its reason and note", async () => {
     const customer = await newCustomer();
     const id = await start(customer);
-    expect((await as(broker, `/v1/conversations/${id}/report`, { method: "POST", body: { reason: "abuse", note: "  rude  " } })).status).toBe(204);
-    expect((await as(customer, `/v1/conversations/${id}/report`, { method: "POST", body: { reason: "spam" } })).status).toBe(204);
-    const rows = server.app.ctx.db.prepare("SELECT user_id, reason, note FROM conversation_reports WHERE conversation_id = ? ORDER BY rowid").all(id);
+    expect(
+      (
+        await as(broker, `/v1/conversations/${id}/report`, {
+          method: "POST",
+          body: { reason: "abuse", note: "  rude  " },
+        })
+      ).status,
+    ).toBe(204);
+    expect(
+      (await as(customer, `/v1/conversations/${id}/report`, { method: "POST", body: { reason: "spam" } }))
+        .status,
+    ).toBe(204);
+    const rows = server.app.ctx.db
+      .prepare(
+        "SELECT user_id, reason, note FROM conversation_reports WHERE conversation_id = ? ORDER BY rowid",
+      )
+      .all(id);
     expect(rows).toEqual([
       { user_id: broker.user.id, reason: "abuse", note: "rude" },
       { user_id: customer.user.id, reason: "spam", note: null },
@@ -260,7 +359,11 @@ describe("reports", () => {
     ["a note over 1000 characters", { reason: "other", note: "x".repeat(1001) }],
   ])("refuses %s", async (_name, body) => {
     const customer = await newCustomer();
-    expectError(await as(customer, `/v1/conversations/${await start(customer)}/report`, { method: "POST", body }), 400, "validation_failed");
+    expectError(
+      await as(customer, `/v1/conversations/${await start(customer)}/report`, { method: "POST", body }),
+      400,
+      "validation_failed",
+    );
   });
 });
 
@@ -274,7 +377,14 @@ describe("blocking", () => {
 
     expectError(await send(broker, id, { body: "Please answer" }), 403, "forbidden");
     expectError(await send(customer, id, { body: "Oops" }), 403, "forbidden");
-    expectError(await as(customer, "/v1/conversations", { method: "POST", body: { propertyId: listingId, body: "Again" } }), 403, "forbidden");
+    expectError(
+      await as(customer, "/v1/conversations", {
+        method: "POST",
+        body: { propertyId: listingId, body: "Again" },
+      }),
+      403,
+      "forbidden",
+    );
     // The blocked side cannot lift the block on itself.
     expectError(await as(broker, `/v1/conversations/${id}/block`, { method: "DELETE" }), 403, "forbidden");
     expect((await page(customer, id)).items).toHaveLength(1);
@@ -297,11 +407,16 @@ describe("blocking", () => {
 describe("the list", () => {
   it("puts the conversation with the latest message first", async () => {
     const customer = await newCustomer();
-    const [a, b] = searchResponseSchema.parse((await server.call("/v1/properties/search?limit=2&purpose=rent")).body).items.map((i) => i.id);
+    const [a, b] = searchResponseSchema
+      .parse((await server.call("/v1/properties/search?limit=2&purpose=rent")).body)
+      .items.map((i) => i.id);
     const first = await start(customer, "to a", a);
     const second = await start(customer, "to b", b);
     const order = async (): Promise<string[]> =>
-      conversationSchema.array().parse(((await as(customer, "/v1/conversations")).body as { items: unknown }).items).map((c) => c.id);
+      conversationSchema
+        .array()
+        .parse(((await as(customer, "/v1/conversations")).body as { items: unknown }).items)
+        .map((c) => c.id);
     expect(await order()).toEqual([second, first]);
     await send(customer, first, { body: "again to a" });
     expect(await order()).toEqual([first, second]);

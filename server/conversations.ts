@@ -22,7 +22,15 @@ export type ConversationRow = {
   blocked_by: string | null;
 };
 
-type MessageRow = { id: string; conversation_id: string; sender_id: string; body: string; sent_at: string; read_at: string | null; seq: number };
+type MessageRow = {
+  id: string;
+  conversation_id: string;
+  sender_id: string;
+  body: string;
+  sent_at: string;
+  read_at: string | null;
+  seq: number;
+};
 
 // Messages per page of a thread.
 export const MESSAGES_PAGE = 30;
@@ -30,14 +38,15 @@ export const MESSAGES_PAGE = 30;
 // The unread "message.new" notification of a conversation gathers its messages until it is read.
 export const messageGroup = (conversationId: string): string => `conversation:${conversationId}`;
 
-export const otherParty = (row: ConversationRow, userId: string): string => (row.customer_id === userId ? row.broker_user_id : row.customer_id);
+export const otherParty = (row: ConversationRow, userId: string): string =>
+  row.customer_id === userId ? row.broker_user_id : row.customer_id;
 
 // The conversation with this id when the user takes part in it; anyone else is told it does not exist.
 export function conversationOf(db: Db, userId: string, id: string): ConversationRow {
   const row = uuidField.safeParse(id).success
-    ? (db.prepare("SELECT * FROM conversations WHERE id = ? AND (customer_id = ? OR broker_user_id = ?)").get(id, userId, userId) as
-        | ConversationRow
-        | undefined)
+    ? (db
+        .prepare("SELECT * FROM conversations WHERE id = ? AND (customer_id = ? OR broker_user_id = ?)")
+        .get(id, userId, userId) as ConversationRow | undefined)
     : undefined;
   if (row === undefined) throw notFound("Conversation not found");
   return row;
@@ -86,9 +95,13 @@ function toConversation(row: ViewRow, viewer: string, ref: Reference): Conversat
       isDemo: row.is_demo === 1,
     },
     // A customer talks to the broker's business; a broker sees the customer, whom nobody verifies.
-    counterpart: isCustomer ? { name: row.broker_name, verified: row.broker_status === "verified" } : { name: row.customer_name, verified: false },
+    counterpart: isCustomer
+      ? { name: row.broker_name, verified: row.broker_status === "verified" }
+      : { name: row.customer_name, verified: false },
     lastMessage:
-      row.last_body === null || row.last_sent_at === null ? null : { body: row.last_body, sentAt: row.last_sent_at, mine: row.last_sender === viewer },
+      row.last_body === null || row.last_sent_at === null
+        ? null
+        : { body: row.last_body, sentAt: row.last_sent_at, mine: row.last_sender === viewer },
     unread: row.unread,
     blocked: row.blocked_by !== null,
     counterpartReadAt: isCustomer ? row.broker_read_at : row.customer_read_at,
@@ -99,67 +112,111 @@ function toConversation(row: ViewRow, viewer: string, ref: Reference): Conversat
 // millisecond, the one stored last.
 export function listConversations(ctx: ServerContext, userId: string): Conversation[] {
   const rows = ctx.db
-    .prepare(`${VIEW} WHERE c.customer_id = @viewer OR c.broker_user_id = @viewer ORDER BY c.last_message_at DESC, lm.rowid DESC`)
+    .prepare(
+      `${VIEW} WHERE c.customer_id = @viewer OR c.broker_user_id = @viewer ORDER BY c.last_message_at DESC, lm.rowid DESC`,
+    )
     .all({ viewer: userId }) as ViewRow[];
   return rows.map((row) => toConversation(row, userId, ctx.ref));
 }
 
 export function viewConversation(ctx: ServerContext, userId: string, id: string): Conversation {
-  const row = ctx.db.prepare(`${VIEW} WHERE c.id = @id AND (c.customer_id = @viewer OR c.broker_user_id = @viewer)`).get({ viewer: userId, id }) as ViewRow | undefined;
+  const row = ctx.db
+    .prepare(`${VIEW} WHERE c.id = @id AND (c.customer_id = @viewer OR c.broker_user_id = @viewer)`)
+    .get({ viewer: userId, id }) as ViewRow | undefined;
   if (row === undefined) throw notFound("Conversation not found");
   return toConversation(row, userId, ctx.ref);
 }
 
 function toMessage(row: MessageRow, viewer: string): Message {
-  return { id: row.id, conversationId: row.conversation_id, senderId: row.sender_id, mine: row.sender_id === viewer, body: row.body, sentAt: row.sent_at, readAt: row.read_at };
+  return {
+    id: row.id,
+    conversationId: row.conversation_id,
+    senderId: row.sender_id,
+    mine: row.sender_id === viewer,
+    body: row.body,
+    sentAt: row.sent_at,
+    readAt: row.read_at,
+  };
 }
 
 // One page of a thread, oldest first: the newest messages, or those sent before a time.
-export function messagePage(db: Db, conversation: ConversationRow, viewer: string, before: string | undefined): { items: Message[]; hasMore: boolean } {
+export function messagePage(
+  db: Db,
+  conversation: ConversationRow,
+  viewer: string,
+  before: string | undefined,
+): { items: Message[]; hasMore: boolean } {
   const rows = (
     before === undefined
-      ? db.prepare("SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?").all(conversation.id, MESSAGES_PAGE + 1)
+      ? db
+          .prepare("SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?")
+          .all(conversation.id, MESSAGES_PAGE + 1)
       : db
-          .prepare("SELECT * FROM messages WHERE conversation_id = ? AND sent_at < ? ORDER BY seq DESC LIMIT ?")
+          .prepare(
+            "SELECT * FROM messages WHERE conversation_id = ? AND sent_at < ? ORDER BY seq DESC LIMIT ?",
+          )
           .all(conversation.id, before, MESSAGES_PAGE + 1)
   ) as MessageRow[];
   const hasMore = rows.length > MESSAGES_PAGE;
-  return { items: rows.slice(0, MESSAGES_PAGE).reverse().map((row) => toMessage(row, viewer)), hasMore };
+  return {
+    items: rows
+      .slice(0, MESSAGES_PAGE)
+      .reverse()
+      .map((row) => toMessage(row, viewer)),
+    hasMore,
+  };
 }
 
 // Stores a message inside an open transaction. Its time is never earlier than the conversation's last
 // message, and is at least a millisecond later, so paging by time never splits two messages apart.
-export function insertMessage(db: Db, conversationId: string, senderId: string, body: string, now: number): MessageRow {
-  const last = db.prepare("SELECT seq, sent_at FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1").get(conversationId) as
-    | { seq: number; sent_at: string }
-    | undefined;
+export function insertMessage(
+  db: Db,
+  conversationId: string,
+  senderId: string,
+  body: string,
+  now: number,
+): MessageRow {
+  const last = db
+    .prepare("SELECT seq, sent_at FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1")
+    .get(conversationId) as { seq: number; sent_at: string } | undefined;
   const at = last === undefined ? now : Math.max(now, Date.parse(last.sent_at) + 1);
-  const row: MessageRow = { id: crypto.randomUUID(), conversation_id: conversationId, sender_id: senderId, body, sent_at: new Date(at).toISOString(), read_at: null, seq: (last?.seq ?? 0) + 1 };
-  db.prepare("INSERT INTO messages (id, conversation_id, sender_id, body, sent_at, read_at, seq) VALUES (?, ?, ?, ?, ?, ?, ?)").run(
-    row.id,
-    row.conversation_id,
-    row.sender_id,
-    row.body,
-    row.sent_at,
-    row.read_at,
-    row.seq,
-  );
+  const row: MessageRow = {
+    id: crypto.randomUUID(),
+    conversation_id: conversationId,
+    sender_id: senderId,
+    body,
+    sent_at: new Date(at).toISOString(),
+    read_at: null,
+    seq: (last?.seq ?? 0) + 1,
+  };
+  db.prepare(
+    "INSERT INTO messages (id, conversation_id, sender_id, body, sent_at, read_at, seq) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  ).run(row.id, row.conversation_id, row.sender_id, row.body, row.sent_at, row.read_at, row.seq);
   db.prepare("UPDATE conversations SET last_message_at = ? WHERE id = ?").run(row.sent_at, conversationId);
   return row;
 }
 
 // The customer's conversation about a listing, opened now unless they already have one. The listing's
 // broker is the other side; a broker cannot open one about a listing of their own.
-export function openConversation(ctx: ServerContext, customerId: string, propertyRowid: number): ConversationRow {
+export function openConversation(
+  ctx: ServerContext,
+  customerId: string,
+  propertyRowid: number,
+): ConversationRow {
   return ctx.db.transaction(() => {
-    const existing = ctx.db.prepare("SELECT * FROM conversations WHERE property_rowid = ? AND customer_id = ?").get(propertyRowid, customerId) as
-      | ConversationRow
-      | undefined;
+    const existing = ctx.db
+      .prepare("SELECT * FROM conversations WHERE property_rowid = ? AND customer_id = ?")
+      .get(propertyRowid, customerId) as ConversationRow | undefined;
     if (existing !== undefined) return existing;
     const { user_id: brokerUserId } = ctx.db
       .prepare("SELECT b.user_id FROM properties p JOIN brokers b ON b.id = p.broker_id WHERE p.rowid = ?")
       .get(propertyRowid) as { user_id: string };
-    if (brokerUserId === customerId) throw new ApiFailure(400, "validation_failed", "You cannot start a conversation about your own listing");
+    if (brokerUserId === customerId)
+      throw new ApiFailure(
+        400,
+        "validation_failed",
+        "You cannot start a conversation about your own listing",
+      );
     const now = new Date(ctx.now()).toISOString();
     const row: ConversationRow = {
       id: crypto.randomUUID(),
@@ -186,30 +243,49 @@ export function openConversation(ctx: ServerContext, customerId: string, propert
 function senderName(db: Db, conversation: ConversationRow, senderId: string): string {
   const row =
     senderId === conversation.broker_user_id
-      ? (db.prepare("SELECT name FROM brokers WHERE user_id = ?").get(senderId) as { name: string } | undefined)
+      ? (db.prepare("SELECT name FROM brokers WHERE user_id = ?").get(senderId) as
+          { name: string } | undefined)
       : (db.prepare("SELECT name FROM users WHERE id = ?").get(senderId) as { name: string } | undefined);
   return row?.name ?? "";
 }
 
 // Sends a message into a conversation that is not blocked; both sides' sockets receive it, and the
 // recipient's inbox gathers it under the conversation's notification.
-export function postMessage(ctx: ServerContext, conversation: ConversationRow, senderId: string, body: string): Message {
+export function postMessage(
+  ctx: ServerContext,
+  conversation: ConversationRow,
+  senderId: string,
+  body: string,
+): Message {
   const row = ctx.db.transaction(() => {
-    const blocked = ctx.db.prepare("SELECT blocked_by FROM conversations WHERE id = ?").get(conversation.id) as { blocked_by: string | null };
+    const blocked = ctx.db
+      .prepare("SELECT blocked_by FROM conversations WHERE id = ?")
+      .get(conversation.id) as { blocked_by: string | null };
     if (blocked.blocked_by !== null) throw forbidden("This conversation is blocked");
     return insertMessage(ctx.db, conversation.id, senderId, body, ctx.now());
   })();
   const recipient = otherParty(conversation, senderId);
   for (const userId of [senderId, recipient]) {
-    ctx.events.publish(userId, { type: "message", conversationId: conversation.id, message: toMessage(row, userId) });
+    ctx.events.publish(userId, {
+      type: "message",
+      conversationId: conversation.id,
+      message: toMessage(row, userId),
+    });
   }
-  const property = ctx.db.prepare("SELECT public_id, title FROM properties WHERE rowid = ?").get(conversation.property_rowid) as {
+  const property = ctx.db
+    .prepare("SELECT public_id, title FROM properties WHERE rowid = ?")
+    .get(conversation.property_rowid) as {
     public_id: string;
     title: string;
   };
   notify(ctx, recipient, {
     event: "message.new",
-    data: { senderName: senderName(ctx.db, conversation, senderId), conversationId: conversation.id, propertyId: property.public_id, propertyTitle: property.title },
+    data: {
+      senderName: senderName(ctx.db, conversation, senderId),
+      conversationId: conversation.id,
+      propertyId: property.public_id,
+      propertyTitle: property.title,
+    },
     groupKey: messageGroup(conversation.id),
   });
   return toMessage(row, senderId);
@@ -221,17 +297,24 @@ export function markRead(ctx: ServerContext, conversation: ConversationRow, read
   const column = conversation.customer_id === readerId ? "customer_read_at" : "broker_read_at";
   const at = ctx.db.transaction(() => {
     ctx.db
-      .prepare("UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL")
+      .prepare(
+        "UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL",
+      )
       .run(new Date(ctx.now()).toISOString(), conversation.id, readerId);
-    const newest = ctx.db.prepare("SELECT sent_at FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1").get(conversation.id) as
-      | { sent_at: string }
-      | undefined;
+    const newest = ctx.db
+      .prepare("SELECT sent_at FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1")
+      .get(conversation.id) as { sent_at: string } | undefined;
     if (newest === undefined) return null;
     const moved = ctx.db
       .prepare(`UPDATE conversations SET ${column} = ? WHERE id = ? AND (${column} IS NULL OR ${column} < ?)`)
       .run(newest.sent_at, conversation.id, newest.sent_at);
     return moved.changes > 0 ? newest.sent_at : null;
   })();
-  if (at !== null) ctx.events.publish(otherParty(conversation, readerId), { type: "read", conversationId: conversation.id, at });
+  if (at !== null)
+    ctx.events.publish(otherParty(conversation, readerId), {
+      type: "read",
+      conversationId: conversation.id,
+      at,
+    });
   readGroup(ctx, readerId, messageGroup(conversation.id));
 }

@@ -1,6 +1,12 @@
 import WebSocket from "ws";
 
-import { apiErrorSchema, conversationSchema, messageSchema, sessionTokensSchema, type SessionTokens } from "../domain";
+import {
+  apiErrorSchema,
+  conversationSchema,
+  messageSchema,
+  sessionTokensSchema,
+  type SessionTokens,
+} from "../domain";
 import { openSession } from "./auth";
 import { CLOSE_UNAUTHENTICATED } from "./live";
 import { liveAddress, openLive, signedInLive, type SignedInLive } from "./liveClient.testing";
@@ -10,21 +16,37 @@ let phoneCounter = 0;
 async function newCustomer(server: TestServer, name = "Sahra Ahmed"): Promise<SessionTokens> {
   const answer = await server.call("/v1/auth/signup", {
     method: "POST",
-    body: { name, phone: `+25263430${String(phoneCounter++).padStart(4, "0")}`, country: "somaliland", locale: "en", password: "long enough" },
+    body: {
+      name,
+      phone: `+25263430${String(phoneCounter++).padStart(4, "0")}`,
+      country: "somaliland",
+      locale: "en",
+      password: "long enough",
+    },
   });
   return sessionTokensSchema.parse(answer.body);
 }
 
-const as = (server: TestServer, who: SessionTokens, path: string, options: CallOptions = {}): Promise<Answer> =>
-  server.call(path, { token: who.accessToken, ...options });
+const as = (
+  server: TestServer,
+  who: SessionTokens,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> => server.call(path, { token: who.accessToken, ...options });
 
-async function startConversation(server: TestServer, who: SessionTokens, propertyId: string, body = "Hello"): Promise<string> {
+async function startConversation(
+  server: TestServer,
+  who: SessionTokens,
+  propertyId: string,
+  body = "Hello",
+): Promise<string> {
   const answer = await as(server, who, "/v1/conversations", { method: "POST", body: { propertyId, body } });
   expect(answer.status).toBe(201);
   return (answer.body as { conversationId: string }).conversationId;
 }
 
-const live = (server: TestServer, who: SessionTokens): Promise<SignedInLive> => signedInLive(server, who.accessToken ?? "", who.user.id);
+const live = (server: TestServer, who: SessionTokens): Promise<SignedInLive> =>
+  signedInLive(server, who.accessToken ?? "", who.user.id);
 
 describe("live channel", () => {
   let server: TestServer;
@@ -60,7 +82,10 @@ describe("live channel", () => {
     it.each([
       ["a token it does not know", { type: "auth", token: "not-a-token" }],
       ["an empty token", { type: "auth", token: "" }],
-      ["a first frame that is not auth", { type: "typing", conversationId: "00000000-0000-4000-8000-000000000000" }],
+      [
+        "a first frame that is not auth",
+        { type: "typing", conversationId: "00000000-0000-4000-8000-000000000000" },
+      ],
       ["an auth frame without a token", { type: "auth" }],
       ["a first frame that is not JSON", "hello"],
     ])("closes with 4401 for %s", async (_name, frame) => {
@@ -92,14 +117,25 @@ describe("live channel", () => {
     it("sends a new message to both sides, each told whether it is theirs, and nothing to anyone else", async () => {
       const customer = await newCustomer(server);
       const stranger = await newCustomer(server);
-      const [mine, theirs, other] = [track(await live(server, customer)), track(await live(server, broker)), track(await live(server, stranger))];
+      const [mine, theirs, other] = [
+        track(await live(server, customer)),
+        track(await live(server, broker)),
+        track(await live(server, stranger)),
+      ];
 
       const id = await startConversation(server, customer, "HD-DEMO002", "Is the villa still for sale?");
       const echo = await mine.next("message");
       expect(echo.conversationId).toBe(id);
-      expect(messageSchema.parse(echo.message)).toMatchObject({ body: "Is the villa still for sale?", mine: true, senderId: customer.user.id });
+      expect(messageSchema.parse(echo.message)).toMatchObject({
+        body: "Is the villa still for sale?",
+        mine: true,
+        senderId: customer.user.id,
+      });
       const arrived = await theirs.next("message");
-      expect(messageSchema.parse(arrived.message)).toMatchObject({ id: messageSchema.parse(echo.message).id, mine: false });
+      expect(messageSchema.parse(arrived.message)).toMatchObject({
+        id: messageSchema.parse(echo.message).id,
+        mine: false,
+      });
       expect(typeof (await theirs.next("notifications")).unread).toBe("number");
 
       await Promise.all([mine.sync(), other.sync()]);
@@ -110,7 +146,14 @@ describe("live channel", () => {
     it("tells the other side up to when a conversation was read", async () => {
       const customer = await newCustomer(server);
       const id = await startConversation(server, customer, "HD-DEMO002", "Question");
-      const sent = messageSchema.parse((await as(server, customer, `/v1/conversations/${id}/messages`, { method: "POST", body: { body: "Another" } })).body);
+      const sent = messageSchema.parse(
+        (
+          await as(server, customer, `/v1/conversations/${id}/messages`, {
+            method: "POST",
+            body: { body: "Another" },
+          })
+        ).body,
+      );
       const mine = track(await live(server, customer));
       await as(server, broker, `/v1/conversations/${id}/read`, { method: "POST" });
       expect(await mine.next("read")).toEqual({ type: "read", conversationId: id, at: sent.sentAt });
@@ -133,7 +176,11 @@ describe("live channel", () => {
       const customer = await newCustomer(server);
       const stranger = await newCustomer(server);
       const id = await startConversation(server, customer, "HD-DEMO002");
-      const [mine, theirs, other] = [track(await live(server, customer)), track(await live(server, broker)), track(await live(server, stranger))];
+      const [mine, theirs, other] = [
+        track(await live(server, customer)),
+        track(await live(server, broker)),
+        track(await live(server, stranger)),
+      ];
 
       mine.send({ type: "typing", conversationId: id });
       expect(await theirs.next("typing")).toEqual({ type: "typing", conversationId: id });
@@ -141,7 +188,13 @@ describe("live channel", () => {
       expect(await mine.next("typing")).toEqual({ type: "typing", conversationId: id });
 
       // A stranger cannot signal into someone else's conversation, and nonsense frames are ignored.
-      for (const frame of [{ type: "typing", conversationId: id }, { type: "typing", conversationId: "x' OR 1=1" }, { type: "ready" }, "not json", { type: "auth", token: broker.accessToken }]) {
+      for (const frame of [
+        { type: "typing", conversationId: id },
+        { type: "typing", conversationId: "x' OR 1=1" },
+        { type: "ready" },
+        "not json",
+        { type: "auth", token: broker.accessToken },
+      ]) {
         other.send(frame);
       }
       await as(server, customer, `/v1/conversations/${id}/block`, { method: "POST" });
@@ -170,7 +223,10 @@ describe("live channel behind a site key", () => {
   });
 
   it("opens with the key", async () => {
-    const userId = server.app.ctx.db.prepare("SELECT id FROM users WHERE email = 'amina@example.com'").pluck().get() as string;
+    const userId = server.app.ctx.db
+      .prepare("SELECT id FROM users WHERE email = 'amina@example.com'")
+      .pluck()
+      .get() as string;
     const { accessToken } = openSession(server.app.ctx, userId);
     const client = await signedInLive(server, accessToken, userId, { "X-Site-Key": "live-site-key" });
     await client.close();
@@ -187,7 +243,9 @@ describe("simulated brokers", () => {
   it("read a customer's first message, type, then reply", async () => {
     const customer = await newCustomer(server, "Ayaan Hassan");
     const { public_id: propertyId, title } = server.app.ctx.db
-      .prepare("SELECT public_id, title FROM properties WHERE is_demo = 0 AND status = 'active' ORDER BY rowid LIMIT 1")
+      .prepare(
+        "SELECT public_id, title FROM properties WHERE is_demo = 0 AND status = 'active' ORDER BY rowid LIMIT 1",
+      )
       .get() as { public_id: string; title: string };
     const mine = await live(server, customer);
     const id = await startConversation(server, customer, propertyId, "Is it still available?");
@@ -198,7 +256,9 @@ describe("simulated brokers", () => {
     expect(reply).toMatchObject({ mine: false, conversationId: id });
     expect(reply.body).toContain("Ayaan");
     expect(reply.body).toContain(title);
-    const conversation = conversationSchema.parse((await as(server, customer, `/v1/conversations/${id}`)).body);
+    const conversation = conversationSchema.parse(
+      (await as(server, customer, `/v1/conversations/${id}`)).body,
+    );
     expect(conversation).toMatchObject({ unread: 1, lastMessage: { body: reply.body, mine: false } });
     expect(conversation.counterpartReadAt).not.toBeNull();
     await mine.close();

@@ -60,7 +60,9 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       const auth = authFrameSchema.safeParse(frame);
       caller = auth.success ? userOfAccessToken(ctx, auth.data.token) : null;
       if (caller === null) return refuse();
-      unsubscribe = ctx.events.subscribe(caller.user.id, (event) => (stillSignedIn() ? send(event) : refuse()));
+      unsubscribe = ctx.events.subscribe(caller.user.id, (event) =>
+        stillSignedIn() ? send(event) : refuse(),
+      );
       send({ type: "ready" });
     };
 
@@ -68,7 +70,8 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       const typing = typingFrameSchema.safeParse(frame);
       if (!typing.success) return;
       const { conversationId } = typing.data;
-      const parties = partyOf.get(conversationId, userId, userId) as { customer_id: string; broker_user_id: string } | undefined;
+      const parties = partyOf.get(conversationId, userId, userId) as
+        { customer_id: string; broker_user_id: string } | undefined;
       if (parties === undefined) return;
       const other = parties.customer_id === userId ? parties.broker_user_id : parties.customer_id;
       ctx.events.publish(other, { type: "typing", conversationId });

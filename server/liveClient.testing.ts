@@ -62,7 +62,9 @@ export function openLive(server: TestServer, headers: Record<string, string> = {
   };
   return new Promise((resolve, reject) => {
     socket.once("open", () => resolve(client));
-    socket.once("unexpected-response", (_request, response) => reject(new Error(`opening refused with ${response.statusCode}`)));
+    socket.once("unexpected-response", (_request, response) =>
+      reject(new Error(`opening refused with ${response.statusCode}`)),
+    );
     socket.once("error", reject);
   });
 }
@@ -73,7 +75,12 @@ export type SignedInLive = LiveClient & {
   sync(): Promise<void>;
 };
 
-export async function signedInLive(server: TestServer, token: string, userId: string, headers: Record<string, string> = {}): Promise<SignedInLive> {
+export async function signedInLive(
+  server: TestServer,
+  token: string,
+  userId: string,
+  headers: Record<string, string> = {},
+): Promise<SignedInLive> {
   const client = await openLive(server, headers);
   client.send({ type: "auth", token });
   await client.next("ready");

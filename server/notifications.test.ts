@@ -1,4 +1,12 @@
-import { apiErrorSchema, conversationSchema, messageSchema, notificationSchema, sessionTokensSchema, type Notification, type SessionTokens } from "../domain";
+import {
+  apiErrorSchema,
+  conversationSchema,
+  messageSchema,
+  notificationSchema,
+  sessionTokensSchema,
+  type Notification,
+  type SessionTokens,
+} from "../domain";
 import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
 
 let server: TestServer;
@@ -14,12 +22,19 @@ let phoneCounter = 0;
 async function newCustomer(): Promise<SessionTokens> {
   const answer = await server.call("/v1/auth/signup", {
     method: "POST",
-    body: { name: "Ifrah Noor", phone: `+25263420${String(phoneCounter++).padStart(4, "0")}`, country: "somaliland", locale: "en", password: "long enough" },
+    body: {
+      name: "Ifrah Noor",
+      phone: `+25263420${String(phoneCounter++).padStart(4, "0")}`,
+      country: "somaliland",
+      locale: "en",
+      password: "long enough",
+    },
   });
   return sessionTokensSchema.parse(answer.body);
 }
 
-const as = (who: SessionTokens, path: string, options: CallOptions = {}): Promise<Answer> => server.call(path, { token: who.accessToken, ...options });
+const as = (who: SessionTokens, path: string, options: CallOptions = {}): Promise<Answer> =>
+  server.call(path, { token: who.accessToken, ...options });
 
 function expectError(answer: Answer, status: number, code: string): void {
   expect(answer.status).toBe(status);
@@ -34,15 +49,22 @@ async function inbox(who: SessionTokens): Promise<{ items: Notification[]; unrea
 }
 
 async function conversationWithBroker(customer: SessionTokens, body = "Is it available?"): Promise<string> {
-  const answer = await as(customer, "/v1/conversations", { method: "POST", body: { propertyId: "HD-DEMO002", body } });
+  const answer = await as(customer, "/v1/conversations", {
+    method: "POST",
+    body: { propertyId: "HD-DEMO002", body },
+  });
   return (answer.body as { conversationId: string }).conversationId;
 }
 
 describe("the demo accounts' seeded inbox and conversations", () => {
   it("gives the demo customer a waiting reply, an older conversation, and notifications of both kinds", async () => {
     const customer = await server.signIn("customer");
-    const conversations = conversationSchema.array().parse(((await as(customer, "/v1/conversations")).body as { items: unknown }).items);
-    expect(conversations.map((c) => [c.property.id.startsWith("HD-DEMO"), c.unread, c.lastMessage?.mine])).toEqual([
+    const conversations = conversationSchema
+      .array()
+      .parse(((await as(customer, "/v1/conversations")).body as { items: unknown }).items);
+    expect(
+      conversations.map((c) => [c.property.id.startsWith("HD-DEMO"), c.unread, c.lastMessage?.mine]),
+    ).toEqual([
       [true, 2, false],
       [false, 0, true],
     ]);
@@ -52,15 +74,22 @@ describe("the demo accounts' seeded inbox and conversations", () => {
     const { items, unread } = await inbox(customer);
     expect(unread).toBe(2);
     const waiting = items.find((n) => n.event === "message.new" && !n.read);
-    expect(waiting).toMatchObject({ count: 2, data: { conversationId: conversations[0]!.id, senderName: conversations[0]!.counterpart.name } });
+    expect(waiting).toMatchObject({
+      count: 2,
+      data: { conversationId: conversations[0]!.id, senderName: conversations[0]!.counterpart.name },
+    });
     expect(items.map((n) => n.event)).toContain("search.match");
   });
 
   it("gives the demo broker a customer's question and account notifications", async () => {
-    const conversations = conversationSchema.array().parse(((await as(broker, "/v1/conversations")).body as { items: unknown }).items);
+    const conversations = conversationSchema
+      .array()
+      .parse(((await as(broker, "/v1/conversations")).body as { items: unknown }).items);
     expect(conversations.some((c) => c.role === "broker" && c.unread === 1)).toBe(true);
     const { items } = await inbox(broker);
-    expect(new Set(items.map((n) => n.event))).toEqual(new Set(["message.new", "listing.expiring", "listing.approved", "broker.verified"]));
+    expect(new Set(items.map((n) => n.event))).toEqual(
+      new Set(["message.new", "listing.expiring", "listing.approved", "broker.verified"]),
+    );
     expect(items.find((n) => n.event === "listing.expiring")?.data.days).toBe(5);
   });
 });
@@ -69,14 +98,20 @@ describe("message notifications", () => {
   it("gathers a conversation's unread messages into one notification, until the conversation is read", async () => {
     const customer = await newCustomer();
     const id = await conversationWithBroker(customer);
-    const send = (body: string): Promise<Answer> => as(broker, `/v1/conversations/${id}/messages`, { method: "POST", body: { body } });
+    const send = (body: string): Promise<Answer> =>
+      as(broker, `/v1/conversations/${id}/messages`, { method: "POST", body: { body } });
     await send("Yes");
     await send("When would you like to visit?");
 
     let { items, unread } = await inbox(customer);
     expect(unread).toBe(1);
     expect(items).toHaveLength(1);
-    expect(items[0]).toMatchObject({ event: "message.new", count: 2, read: false, data: { senderName: "Hodan Homes", conversationId: id, propertyId: "HD-DEMO002" } });
+    expect(items[0]).toMatchObject({
+      event: "message.new",
+      count: 2,
+      read: false,
+      data: { senderName: "Hodan Homes", conversationId: id, propertyId: "HD-DEMO002" },
+    });
 
     expect((await as(customer, `/v1/conversations/${id}/read`, { method: "POST" })).status).toBe(204);
     ({ items, unread } = await inbox(customer));
@@ -96,7 +131,10 @@ describe("message notifications", () => {
     const customer = await newCustomer();
     const id = await conversationWithBroker(customer, "Hello there");
     const { items } = await inbox(broker);
-    expect(items[0]).toMatchObject({ event: "message.new", data: { senderName: "Ifrah Noor", conversationId: id } });
+    expect(items[0]).toMatchObject({
+      event: "message.new",
+      data: { senderName: "Ifrah Noor", conversationId: id },
+    });
     expect((await inbox(customer)).items).toEqual([]);
   });
 });
@@ -106,15 +144,25 @@ describe("read marks", () => {
     const customer = await newCustomer();
     // Replies in two conversations make two notifications.
     for (const propertyId of ["HD-DEMO002", "HD-DEMO003"]) {
-      const started = await as(customer, "/v1/conversations", { method: "POST", body: { propertyId, body: "Is it available?" } });
+      const started = await as(customer, "/v1/conversations", {
+        method: "POST",
+        body: { propertyId, body: "Is it available?" },
+      });
       const id = (started.body as { conversationId: string }).conversationId;
-      messageSchema.parse((await as(broker, `/v1/conversations/${id}/messages`, { method: "POST", body: { body: "Yes" } })).body);
+      messageSchema.parse(
+        (await as(broker, `/v1/conversations/${id}/messages`, { method: "POST", body: { body: "Yes" } }))
+          .body,
+      );
     }
     const { items } = await inbox(customer);
     expect(items).toHaveLength(2);
-    expect((await as(customer, `/v1/notifications/${items[1]!.id}/read`, { method: "PATCH" })).status).toBe(204);
+    expect((await as(customer, `/v1/notifications/${items[1]!.id}/read`, { method: "PATCH" })).status).toBe(
+      204,
+    );
     // Marking it again changes nothing and still succeeds.
-    expect((await as(customer, `/v1/notifications/${items[1]!.id}/read`, { method: "PATCH" })).status).toBe(204);
+    expect((await as(customer, `/v1/notifications/${items[1]!.id}/read`, { method: "PATCH" })).status).toBe(
+      204,
+    );
     let after = await inbox(customer);
     expect(after.unread).toBe(1);
     expect(after.items.map((n) => n.read)).toEqual([false, true]);
@@ -138,6 +186,10 @@ describe("read marks", () => {
   it("needs a signed-in member", async () => {
     expectError(await server.call("/v1/notifications"), 401, "unauthenticated");
     expectError(await server.call("/v1/notifications/read-all", { method: "POST" }), 401, "unauthenticated");
-    expectError(await server.call("/v1/notifications/00000000-0000-4000-8000-000000000000/read", { method: "PATCH" }), 401, "unauthenticated");
+    expectError(
+      await server.call("/v1/notifications/00000000-0000-4000-8000-000000000000/read", { method: "PATCH" }),
+      401,
+      "unauthenticated",
+    );
   });
 });

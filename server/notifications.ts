@@ -9,17 +9,35 @@ import type { Db } from "./db";
 
 export type NotificationData = Notification["data"];
 
-type NotificationRow = { id: string; event: NotificationEvent; data: string; count: number; read: number; created_at: string };
+type NotificationRow = {
+  id: string;
+  event: NotificationEvent;
+  data: string;
+  count: number;
+  read: number;
+  created_at: string;
+};
 
 // The inbox answers this many of the newest notifications.
 export const NOTIFICATIONS_PAGE = 100;
 
 function toNotification(row: NotificationRow): Notification {
-  return { id: row.id, event: row.event, data: JSON.parse(row.data) as NotificationData, count: row.count, read: row.read === 1, createdAt: row.created_at };
+  return {
+    id: row.id,
+    event: row.event,
+    data: JSON.parse(row.data) as NotificationData,
+    count: row.count,
+    read: row.read === 1,
+    createdAt: row.created_at,
+  };
 }
 
 export function unreadNotifications(db: Db, userId: string): number {
-  return (db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0").get(userId) as { n: number }).n;
+  return (
+    db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0").get(userId) as {
+      n: number;
+    }
+  ).n;
 }
 
 export function publishUnread(ctx: ServerContext, userId: string): void {
@@ -33,7 +51,13 @@ export function listNotifications(db: Db, userId: string): Notification[] {
   return rows.map(toNotification);
 }
 
-export type NewNotification = { event: NotificationEvent; data: NotificationData; groupKey?: string | null; createdAt: string; read?: boolean };
+export type NewNotification = {
+  event: NotificationEvent;
+  data: NotificationData;
+  groupKey?: string | null;
+  createdAt: string;
+  read?: boolean;
+};
 
 // Stores one event. With a group key, an unread row of the same group takes it instead: its count
 // grows, its details become the latest ones and it moves to the top.
@@ -42,35 +66,39 @@ export function storeNotification(db: Db, userId: string, note: NewNotification)
   const data = JSON.stringify(note.data);
   if (groupKey !== null && note.read !== true) {
     const grown = db
-      .prepare("UPDATE notifications SET count = count + 1, data = ?, created_at = ? WHERE user_id = ? AND group_key = ? AND read = 0")
+      .prepare(
+        "UPDATE notifications SET count = count + 1, data = ?, created_at = ? WHERE user_id = ? AND group_key = ? AND read = 0",
+      )
       .run(data, note.createdAt, userId, groupKey);
     if (grown.changes > 0) return;
   }
-  db.prepare("INSERT INTO notifications (id, user_id, event, data, count, read, group_key, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?)").run(
-    crypto.randomUUID(),
-    userId,
-    note.event,
-    data,
-    note.read === true ? 1 : 0,
-    groupKey,
-    note.createdAt,
-  );
+  db.prepare(
+    "INSERT INTO notifications (id, user_id, event, data, count, read, group_key, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?)",
+  ).run(crypto.randomUUID(), userId, note.event, data, note.read === true ? 1 : 0, groupKey, note.createdAt);
 }
 
-export function notify(ctx: ServerContext, userId: string, note: Omit<NewNotification, "createdAt" | "read">): void {
+export function notify(
+  ctx: ServerContext,
+  userId: string,
+  note: Omit<NewNotification, "createdAt" | "read">,
+): void {
   storeNotification(ctx.db, userId, { ...note, createdAt: new Date(ctx.now()).toISOString() });
   publishUnread(ctx, userId);
 }
 
 // Marks the user's unread notifications of one group read; tells the sockets when anything changed.
 export function readGroup(ctx: ServerContext, userId: string, groupKey: string): void {
-  const changed = ctx.db.prepare("UPDATE notifications SET read = 1 WHERE user_id = ? AND group_key = ? AND read = 0").run(userId, groupKey);
+  const changed = ctx.db
+    .prepare("UPDATE notifications SET read = 1 WHERE user_id = ? AND group_key = ? AND read = 0")
+    .run(userId, groupKey);
   if (changed.changes > 0) publishUnread(ctx, userId);
 }
 
 // False when the user has no notification with this id.
 export function readOne(ctx: ServerContext, userId: string, id: string): boolean {
-  const row = ctx.db.prepare("SELECT read FROM notifications WHERE id = ? AND user_id = ?").get(id, userId) as { read: number } | undefined;
+  const row = ctx.db
+    .prepare("SELECT read FROM notifications WHERE id = ? AND user_id = ?")
+    .get(id, userId) as { read: number } | undefined;
   if (row === undefined) return false;
   if (row.read === 0) {
     ctx.db.prepare("UPDATE notifications SET read = 1 WHERE id = ?").run(id);
@@ -80,6 +108,8 @@ export function readOne(ctx: ServerContext, userId: string, id: string): boolean
 }
 
 export function readAll(ctx: ServerContext, userId: string): void {
-  const changed = ctx.db.prepare("UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0").run(userId);
+  const changed = ctx.db
+    .prepare("UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0")
+    .run(userId);
   if (changed.changes > 0) publishUnread(ctx, userId);
 }

@@ -14,7 +14,14 @@ const HOUR = 3_600_000;
 
 type Line = { from: "customer" | "broker"; body: string; hoursAgo: number };
 
-type SeedConversation = { propertyRowid: number; customerId: string; brokerUserId: string; lines: Line[]; customerReadHoursAgo: number | null; brokerReadHoursAgo: number | null };
+type SeedConversation = {
+  propertyRowid: number;
+  customerId: string;
+  brokerUserId: string;
+  lines: Line[];
+  customerReadHoursAgo: number | null;
+  brokerReadHoursAgo: number | null;
+};
 
 function seedConversation(db: Db, now: number, plan: SeedConversation): ConversationRow {
   const first = plan.lines[0];
@@ -34,7 +41,16 @@ function seedConversation(db: Db, now: number, plan: SeedConversation): Conversa
     `INSERT INTO conversations (id, property_rowid, customer_id, broker_user_id, created_at, last_message_at, customer_read_at, broker_read_at, blocked_by)
      VALUES (@id, @property_rowid, @customer_id, @broker_user_id, @created_at, @last_message_at, @customer_read_at, @broker_read_at, @blocked_by)`,
   ).run(row);
-  const sent = plan.lines.map((line) => ({ line, message: insertMessage(db, row.id, line.from === "customer" ? plan.customerId : plan.brokerUserId, line.body, now - line.hoursAgo * HOUR) }));
+  const sent = plan.lines.map((line) => ({
+    line,
+    message: insertMessage(
+      db,
+      row.id,
+      line.from === "customer" ? plan.customerId : plan.brokerUserId,
+      line.body,
+      now - line.hoursAgo * HOUR,
+    ),
+  }));
   // Each side has read what the other sent up to its read time.
   for (const [side, hoursAgo, column] of [
     ["customer", plan.customerReadHoursAgo, "customer_read_at"],
@@ -47,7 +63,11 @@ function seedConversation(db: Db, now: number, plan: SeedConversation): Conversa
     if (newest === undefined) continue;
     db.prepare(`UPDATE conversations SET ${column} = ? WHERE id = ?`).run(newest.message.sent_at, row.id);
     for (const { line, message } of seen) {
-      if (line.from !== side) db.prepare("UPDATE messages SET read_at = ? WHERE id = ?").run(new Date(readAt).toISOString(), message.id);
+      if (line.from !== side)
+        db.prepare("UPDATE messages SET read_at = ? WHERE id = ?").run(
+          new Date(readAt).toISOString(),
+          message.id,
+        );
     }
   }
   return row;
@@ -73,23 +93,41 @@ export function seedMessaging(db: Db, accounts: MessagingAccounts, now: number):
   const customer = accounts.get("customer");
   const customer2 = accounts.get("customer2");
   const broker = accounts.get("broker");
-  if (customer === undefined || customer2 === undefined || broker === undefined) throw new Error("demo accounts missing");
+  if (customer === undefined || customer2 === undefined || broker === undefined)
+    throw new Error("demo accounts missing");
   const demoFlat = listing(db, "p.public_id = 'HD-DEMO001'");
   const demoVilla = listing(db, "p.public_id = 'HD-DEMO002'");
   const demoHouse = listing(db, "p.public_id = 'HD-DEMO003'");
   const elsewhere = listing(db, "b.user_id <> ? AND p.is_demo = 0", broker);
   const at = (hoursAgo: number): string => new Date(now - hoursAgo * HOUR).toISOString();
-  const customerName = (db.prepare("SELECT name FROM users WHERE id = ?").get(customer2) as { name: string }).name;
+  const customerName = (db.prepare("SELECT name FROM users WHERE id = ?").get(customer2) as { name: string })
+    .name;
 
   const waiting = seedConversation(db, now, {
     propertyRowid: demoFlat.rowid,
     customerId: customer,
     brokerUserId: demoFlat.broker_user,
     lines: [
-      { from: "customer", body: "Hello, is this apartment still available? I would like to see it this week.", hoursAgo: 26 },
-      { from: "broker", body: "Hello Amina, yes it is. I can show it on Thursday at 10 or on Saturday afternoon.", hoursAgo: 25 },
-      { from: "customer", body: "Saturday afternoon works for me. Is the water supply reliable?", hoursAgo: 5 },
-      { from: "broker", body: "Yes, there is a tank on the roof and the mains supply is steady.", hoursAgo: 1.2 },
+      {
+        from: "customer",
+        body: "Hello, is this apartment still available? I would like to see it this week.",
+        hoursAgo: 26,
+      },
+      {
+        from: "broker",
+        body: "Hello Amina, yes it is. I can show it on Thursday at 10 or on Saturday afternoon.",
+        hoursAgo: 25,
+      },
+      {
+        from: "customer",
+        body: "Saturday afternoon works for me. Is the water supply reliable?",
+        hoursAgo: 5,
+      },
+      {
+        from: "broker",
+        body: "Yes, there is a tank on the roof and the mains supply is steady.",
+        hoursAgo: 1.2,
+      },
       { from: "broker", body: "Shall we say Saturday at 3 pm?", hoursAgo: 1 },
     ],
     customerReadHoursAgo: 20,
@@ -101,7 +139,11 @@ export function seedMessaging(db: Db, accounts: MessagingAccounts, now: number):
     brokerUserId: elsewhere.broker_user,
     lines: [
       { from: "customer", body: "Good morning, what is the deposit for this one?", hoursAgo: 74 },
-      { from: "broker", body: "Good morning. The deposit is one month's rent, paid with the first month.", hoursAgo: 72 },
+      {
+        from: "broker",
+        body: "Good morning. The deposit is one month's rent, paid with the first month.",
+        hoursAgo: 72,
+      },
       { from: "customer", body: "Thank you, I will think about it.", hoursAgo: 70 },
     ],
     customerReadHoursAgo: 71,
@@ -116,18 +158,90 @@ export function seedMessaging(db: Db, accounts: MessagingAccounts, now: number):
     brokerReadHoursAgo: null,
   });
 
-  const notes: { user: string; event: NotificationEvent; data: NotificationData; hoursAgo: number; read: boolean; group?: string; count?: number }[] = [
-    { user: customer, event: "search.match", data: { searchName: "Hargeisa · Rent", propertyId: demoHouse.public_id, propertyTitle: demoHouse.title }, hoursAgo: 30, read: false },
-    { user: customer, event: "message.new", data: { senderName: elsewhere.broker_name, conversationId: older.id, propertyId: elsewhere.public_id, propertyTitle: elsewhere.title }, hoursAgo: 72, read: true },
-    { user: customer, event: "message.new", data: { senderName: demoFlat.broker_name, conversationId: waiting.id, propertyId: demoFlat.public_id, propertyTitle: demoFlat.title }, hoursAgo: 1, read: false, group: messageGroup(waiting.id), count: 2 },
+  const notes: {
+    user: string;
+    event: NotificationEvent;
+    data: NotificationData;
+    hoursAgo: number;
+    read: boolean;
+    group?: string;
+    count?: number;
+  }[] = [
+    {
+      user: customer,
+      event: "search.match",
+      data: {
+        searchName: "Hargeisa · Rent",
+        propertyId: demoHouse.public_id,
+        propertyTitle: demoHouse.title,
+      },
+      hoursAgo: 30,
+      read: false,
+    },
+    {
+      user: customer,
+      event: "message.new",
+      data: {
+        senderName: elsewhere.broker_name,
+        conversationId: older.id,
+        propertyId: elsewhere.public_id,
+        propertyTitle: elsewhere.title,
+      },
+      hoursAgo: 72,
+      read: true,
+    },
+    {
+      user: customer,
+      event: "message.new",
+      data: {
+        senderName: demoFlat.broker_name,
+        conversationId: waiting.id,
+        propertyId: demoFlat.public_id,
+        propertyTitle: demoFlat.title,
+      },
+      hoursAgo: 1,
+      read: false,
+      group: messageGroup(waiting.id),
+      count: 2,
+    },
     { user: broker, event: "broker.verified", data: {}, hoursAgo: 24 * 20, read: true },
-    { user: broker, event: "listing.approved", data: { propertyId: demoFlat.public_id, propertyTitle: demoFlat.title }, hoursAgo: 24 * 6, read: true },
-    { user: broker, event: "listing.expiring", data: { propertyId: demoHouse.public_id, propertyTitle: demoHouse.title, days: 5 }, hoursAgo: 10, read: false },
-    { user: broker, event: "message.new", data: { senderName: customerName, conversationId: question.id, propertyId: demoVilla.public_id, propertyTitle: demoVilla.title }, hoursAgo: 2, read: false, group: messageGroup(question.id) },
+    {
+      user: broker,
+      event: "listing.approved",
+      data: { propertyId: demoFlat.public_id, propertyTitle: demoFlat.title },
+      hoursAgo: 24 * 6,
+      read: true,
+    },
+    {
+      user: broker,
+      event: "listing.expiring",
+      data: { propertyId: demoHouse.public_id, propertyTitle: demoHouse.title, days: 5 },
+      hoursAgo: 10,
+      read: false,
+    },
+    {
+      user: broker,
+      event: "message.new",
+      data: {
+        senderName: customerName,
+        conversationId: question.id,
+        propertyId: demoVilla.public_id,
+        propertyTitle: demoVilla.title,
+      },
+      hoursAgo: 2,
+      read: false,
+      group: messageGroup(question.id),
+    },
   ];
   for (const note of notes) {
     for (let i = 0; i < (note.count ?? 1); i++) {
-      storeNotification(db, note.user, { event: note.event, data: note.data, groupKey: note.group ?? null, createdAt: at(note.hoursAgo), read: note.read });
+      storeNotification(db, note.user, {
+        event: note.event,
+        data: note.data,
+        groupKey: note.group ?? null,
+        createdAt: at(note.hoursAgo),
+        read: note.read,
+      });
     }
   }
 }

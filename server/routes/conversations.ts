@@ -6,7 +6,16 @@ import { reportConversationSchema, sendMessageSchema, startConversationSchema } 
 import { requireCaller } from "../auth";
 import { createBrokerSimulator } from "../brokerSimulator";
 import type { RouteOptions } from "../context";
-import { conversationOf, listConversations, markRead, messagePage, openConversation, postMessage, viewConversation, type ConversationRow } from "../conversations";
+import {
+  conversationOf,
+  listConversations,
+  markRead,
+  messagePage,
+  openConversation,
+  postMessage,
+  viewConversation,
+  type ConversationRow,
+} from "../conversations";
 import { requireEmptyBody } from "../emptyBody";
 import { forbidden, parse, rateLimited } from "../errors";
 import { createRateLimiter } from "../rateLimit";
@@ -36,14 +45,19 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     if (senderId === conversation.customer_id) simulator?.customerWrote(conversation.id);
   };
 
-  app.get("/v1/conversations", async (request) => ({ items: listConversations(ctx, requireCaller(ctx, request).user.id) }));
+  app.get("/v1/conversations", async (request) => ({
+    items: listConversations(ctx, requireCaller(ctx, request).user.id),
+  }));
 
   app.post("/v1/conversations", async (request, reply) => {
     const { user } = requireCaller(ctx, request);
     const body = parse(startConversationSchema, request.body);
     const rowid = listingRowid(ctx, body.propertyId);
     limitSends(user.id);
-    const existing = db.prepare("SELECT 1 FROM conversations WHERE property_rowid = ? AND customer_id = ?").get(rowid, user.id) !== undefined;
+    const existing =
+      db
+        .prepare("SELECT 1 FROM conversations WHERE property_rowid = ? AND customer_id = ?")
+        .get(rowid, user.id) !== undefined;
     const conversation = openConversation(ctx, user.id, rowid);
     postMessage(ctx, conversation, user.id, body.body);
     wrote(conversation, user.id);
@@ -60,7 +74,12 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const conversation = conversationOf(db, user.id, request.params.id);
     const { before } = parse(messagePageQuerySchema, request.query);
     // Stored times share one form; a time given in another form is brought to it before comparing.
-    return messagePage(db, conversation, user.id, before === undefined ? undefined : new Date(before).toISOString());
+    return messagePage(
+      db,
+      conversation,
+      user.id,
+      before === undefined ? undefined : new Date(before).toISOString(),
+    );
   });
 
   app.post<IdParams>("/v1/conversations/:id/messages", async (request, reply) => {
@@ -86,7 +105,9 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const { user } = requireCaller(ctx, request);
     const conversation = conversationOf(db, user.id, request.params.id);
     const body = parse(reportConversationSchema, request.body);
-    db.prepare("INSERT INTO conversation_reports (id, user_id, conversation_id, reason, note, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(
+    db.prepare(
+      "INSERT INTO conversation_reports (id, user_id, conversation_id, reason, note, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ).run(
       crypto.randomUUID(),
       user.id,
       conversation.id,
@@ -102,7 +123,10 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const { user } = requireCaller(ctx, request);
     const conversation = conversationOf(db, user.id, request.params.id);
     requireEmptyBody(request);
-    db.prepare("UPDATE conversations SET blocked_by = ? WHERE id = ? AND blocked_by IS NULL").run(user.id, conversation.id);
+    db.prepare("UPDATE conversations SET blocked_by = ? WHERE id = ? AND blocked_by IS NULL").run(
+      user.id,
+      conversation.id,
+    );
     return reply.code(204).send();
   });
 
@@ -110,7 +134,8 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const { user } = requireCaller(ctx, request);
     const conversation = conversationOf(db, user.id, request.params.id);
     requireEmptyBody(request);
-    if (conversation.blocked_by !== null && conversation.blocked_by !== user.id) throw forbidden("Only the member who blocked can unblock");
+    if (conversation.blocked_by !== null && conversation.blocked_by !== user.id)
+      throw forbidden("Only the member who blocked can unblock");
     db.prepare("UPDATE conversations SET blocked_by = NULL WHERE id = ?").run(conversation.id);
     return reply.code(204).send();
   });

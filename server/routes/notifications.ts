@@ -19,7 +19,8 @@ export const notificationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const { user } = requireCaller(ctx, request);
     requireEmptyBody(request);
     const { id } = request.params;
-    if (!uuidField.safeParse(id).success || !readOne(ctx, user.id, id)) throw notFound("Notification not found");
+    if (!uuidField.safeParse(id).success || !readOne(ctx, user.id, id))
+      throw notFound("Notification not found");
     return reply.code(204).send();
   });
 
