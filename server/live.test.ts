@@ -8,7 +8,7 @@ import {
   type SessionTokens,
 } from "../domain";
 import { openSession } from "./auth";
-import { CLOSE_UNAUTHENTICATED } from "./live";
+import { AUTH_WAIT_MS, CLOSE_UNAUTHENTICATED } from "./live";
 import { liveAddress, openLive, signedInLive, type SignedInLive } from "./liveClient.testing";
 import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
 
@@ -101,6 +101,18 @@ describe("live channel", () => {
       await new Promise((resolve) => socket.once("open", resolve));
       socket.send(Buffer.from(JSON.stringify({ type: "auth", token: broker.accessToken })), { binary: true });
       expect(await code).toBe(CLOSE_UNAUTHENTICATED);
+    });
+
+    it("closes with 4401 a socket that does not authenticate in time", async () => {
+      jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+      try {
+        // The server has set its wait by the time the opening completes.
+        const client = track(await openLive(server));
+        jest.advanceTimersByTime(AUTH_WAIT_MS);
+        expect(await client.closed).toBe(CLOSE_UNAUTHENTICATED);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it("closes with 4401 once the session has ended, at the next event", async () => {
