@@ -9,9 +9,12 @@ async function main(): Promise<void> {
   const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], { stdio: "inherit" });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
-  const server = spawn("npx", ["tsx", "server/main.ts", "--simulate-brokers", ...process.argv.slice(2)], {
-    stdio: "inherit",
-  });
+  // Node itself, not an npx wrapper, so the stop signal reaches the server.
+  const server = spawn(
+    process.execPath,
+    ["--import", "tsx", "server/main.ts", "--simulate-brokers", ...process.argv.slice(2)],
+    { stdio: "inherit" },
+  );
   const web = await serveStatic("dist", WEB_PORT, "localhost");
   console.log(`\nVeltrano web build: open ${web.url}\n`);
 
