@@ -94,6 +94,19 @@ describe("the demo accounts' seeded inbox and conversations", () => {
   });
 });
 
+describe("a database seeded with the demo listings alone", () => {
+  it("still gives the demo customer both conversations", async () => {
+    const small = await startTestServer({ listings: 0 });
+    try {
+      const session = await small.signIn("customer");
+      const answer = await small.call("/v1/conversations", { token: session.accessToken });
+      expect(conversationSchema.array().parse((answer.body as { items: unknown }).items)).toHaveLength(2);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe("message notifications", () => {
   it("gathers a conversation's unread messages into one notification, until the conversation is read", async () => {
     const customer = await newCustomer();

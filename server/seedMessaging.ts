@@ -75,14 +75,18 @@ function seedConversation(db: Db, now: number, plan: SeedConversation): Conversa
 
 type Listing = { rowid: number; public_id: string; title: string; broker_user: string; broker_name: string };
 
-function listing(db: Db, where: string, ...params: unknown[]): Listing {
-  const row = db
+function listing(db: Db, where: string, ...params: unknown[]): Listing | undefined {
+  return db
     .prepare(
       `SELECT p.rowid, p.public_id, p.title, b.user_id AS broker_user, b.name AS broker_name
        FROM properties p JOIN brokers b ON b.id = p.broker_id WHERE p.status = 'active' AND ${where} ORDER BY p.rowid LIMIT 1`,
     )
     .get(...params) as Listing | undefined;
-  if (row === undefined) throw new Error(`no listing to seed a conversation about (${where})`);
+}
+
+function demoListing(db: Db, publicId: string): Listing {
+  const row = listing(db, "p.public_id = ?", publicId);
+  if (row === undefined) throw new Error(`demo listing ${publicId} missing`);
   return row;
 }
 
@@ -95,10 +99,11 @@ export function seedMessaging(db: Db, accounts: MessagingAccounts, now: number):
   const broker = accounts.get("broker");
   if (customer === undefined || customer2 === undefined || broker === undefined)
     throw new Error("demo accounts missing");
-  const demoFlat = listing(db, "p.public_id = 'HD-DEMO001'");
-  const demoVilla = listing(db, "p.public_id = 'HD-DEMO002'");
-  const demoHouse = listing(db, "p.public_id = 'HD-DEMO003'");
-  const elsewhere = listing(db, "b.user_id <> ? AND p.is_demo = 0", broker);
+  const demoFlat = demoListing(db, "HD-DEMO001");
+  const demoVilla = demoListing(db, "HD-DEMO002");
+  const demoHouse = demoListing(db, "HD-DEMO003");
+  // Another broker's listing; a database seeded with the demo listings alone has none.
+  const elsewhere = listing(db, "b.user_id <> ? AND p.is_demo = 0", broker) ?? demoHouse;
   const at = (hoursAgo: number): string => new Date(now - hoursAgo * HOUR).toISOString();
   const customerName = (db.prepare("SELECT name FROM users WHERE id = ?").get(customer2) as { name: string })
     .name;
