@@ -6,6 +6,10 @@ import type { MapClusterPin, MapPin } from "../features/map/mapMessages";
 // browser tests: library from node_modules, a plain style). Times one "data" message from its
 // arrival to the markers being drawn, for several pin counts, and the frame rate of a drag with
 // 200 pins on the map.
+//
+// Columns, in ms: build (parse the message, make the elements), style+layout (forced right after),
+// frame (the next frame's own rendering), work (all three), shown after (from the message to the
+// end of that frame, so it includes the wait for the frame to start).
 
 const SIZES = [50, 200, 1000];
 const CLUSTERS = 20;
@@ -143,7 +147,7 @@ async function main(): Promise<void> {
     await map.page.setViewportSize(VIEWPORT);
 
     console.log(`map page, headless Chromium ${browser.version()}, ${ROUNDS} runs each (median, p95 in ms)`);
-    console.log("  pins  clusters   build  +style/layout  +frame render  = work  shown after  p95 shown");
+    console.log("  pins  clusters   build  style+layout   frame  = work   shown after  p95 shown");
     for (const pins of SIZES) {
       const text = JSON.stringify({ type: "data", ...data(pins) });
       const other = JSON.stringify({ type: "data", ...data(pins + 1) });
@@ -157,10 +161,10 @@ async function main(): Promise<void> {
           String(pins).padStart(6),
           String(CLUSTERS).padStart(9),
           fixed(median(runs.map((run) => run.build))),
-          fixed(median(runs.map((run) => run.layout))).padStart(15),
-          fixed(median(runs.map((run) => run.render))).padStart(15),
+          fixed(median(runs.map((run) => run.layout - run.build))).padStart(14),
+          fixed(median(runs.map((run) => run.render))),
           fixed(median(work)),
-          fixed(median(frames)).padStart(13),
+          fixed(median(frames)).padStart(14),
           fixed(percentile(frames, 95)).padStart(11),
         ].join(""),
       );

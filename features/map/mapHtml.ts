@@ -28,10 +28,10 @@ function markerStyles(): string {
 .hd-pin,.hd-cluster{position:absolute;top:0;left:0;pointer-events:auto;cursor:pointer;white-space:nowrap;
 }
 .hd-pin{background:${brand.white};color:${brand.ink};font:700 13px/1.2 ${font.family};padding:5px 9px;
-border:2px solid var(--hd-primary);border-radius:999px}
-.hd-pin-selected{background:var(--hd-primary);color:${brand.white};z-index:1}
+border:2px solid transparent;border-radius:999px}
+.hd-pin.hd-pin-selected{color:${brand.white};z-index:1}
 .hd-cluster{box-sizing:border-box;min-width:38px;height:38px;padding:0 8px;display:flex;align-items:center;
-justify-content:center;background:var(--hd-primary);border:3px solid ${brand.white};border-radius:999px;
+justify-content:center;border:3px solid ${brand.white};border-radius:999px;
 color:${brand.white};font:700 14px/1 ${font.family}}`;
 }
 

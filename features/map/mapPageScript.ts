@@ -25,7 +25,19 @@ export const MAP_PAGE_SCRIPT = `function (C) {
     return;
   }
 
-  document.documentElement.style.setProperty("--hd-primary", C.primary);
+  // The primary colour reaches the marker rules through the CSS object model, as a value that is
+  // dropped if it is not a colour, and as plain values: var() in shorthands slows every new marker.
+  var colours = document.createElement("style");
+  document.head.appendChild(colours);
+  [
+    [".hd-pin", "border-color"],
+    [".hd-pin.hd-pin-selected", "background-color"],
+    [".hd-cluster", "background-color"]
+  ].forEach(function (rule) {
+    var sheet = colours.sheet;
+    sheet.insertRule(rule[0] + "{}", sheet.cssRules.length);
+    sheet.cssRules[sheet.cssRules.length - 1].style.setProperty(rule[1], C.primary);
+  });
 
   var map;
   try {
@@ -47,19 +59,20 @@ export const MAP_PAGE_SCRIPT = `function (C) {
   var moveTimer = null;
 
   // Markers are plain elements in one layer over the canvas, placed with 2D transforms and moved in
-  // one pass per map move; a tap is handled once for the whole layer.
+  // one pass per map move. New data swaps in a whole new layer (much cheaper than removing the old
+  // markers one by one), so taps are caught once, on the canvas container, before the map sees them.
   var layer = document.createElement("div");
   layer.className = "hd-markers";
   map.getCanvasContainer().appendChild(layer);
   var markers = [];
 
-  layer.addEventListener("click", function (event) {
+  map.getCanvasContainer().addEventListener("click", function (event) {
     var target = event.target;
     while (target && target !== layer && !target.hdTap) target = target.parentNode;
     if (!target || target === layer) return;
     event.stopPropagation();
     target.hdTap();
-  });
+  }, true);
 
   function position(marker) {
     var point = map.project(marker.at);
@@ -145,8 +158,10 @@ export const MAP_PAGE_SCRIPT = `function (C) {
       markSelected(pin);
     });
     positionAll();
-    layer.textContent = "";
-    layer.appendChild(fresh);
+    var next = layer.cloneNode(false);
+    next.appendChild(fresh);
+    layer.parentNode.replaceChild(next, layer);
+    layer = next;
   }
 
   function select(id) {
