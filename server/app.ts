@@ -101,7 +101,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installCors(app);
   // The live channel's route is a WebSocket route of this instance. Its plugin must mark upgrade
   // requests before the site-key check may refuse one, so that the refused socket is closed.
-  await app.register(websocket);
+  // Live frames are small JSON objects; anything larger is refused before it is buffered.
+  await app.register(websocket, { options: { maxPayload: 65536 } });
   installSiteKey(app, ctx.settings.siteKey, MEDIA_URL_PREFIX);
   await app.register(
     async (api) => {
