@@ -292,6 +292,23 @@ describe("markers", () => {
     expect(dialogs).toEqual([]);
   });
 
+  it.each([
+    ["the palette's primary", "#0180F5", "rgb(1, 128, 245)"],
+    ["text that is not a colour", "red;background:url(https://evil.test/x)", "rgba(0, 0, 0, 0)"],
+  ])("rings the pins with %s, and with nothing else", async (_, primary, ring) => {
+    const requested: string[] = [];
+    const map = await openReady({
+      inputs: { primary },
+      prepare: async (page) => page.on("request", (request) => requested.push(request.url())),
+    });
+    await map.post({ type: "data", items: PINS });
+    await settle(map);
+    const pin = map.page.getByRole("button", { name: "$950" });
+    expect(await pin.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe(ring);
+    expect(await pin.evaluate((element) => getComputedStyle(element).backgroundImage)).toBe("none");
+    expect(requested.filter((url) => url.includes("evil.test"))).toEqual([]);
+  });
+
   it("leaves selection to the owner: a pin tap sends its id, a select message marks it", async () => {
     const map = await openReady();
     await map.post({ type: "data", items: PINS });
