@@ -9,7 +9,7 @@ import type { MapAppMessage, MapPageMessage } from "../features/map/mapMessages"
 // The map page under test, loaded as the app loads it (from text, under the website's root) with
 // the real library files served at the map-library address and a small style without tiles.
 export const PAGE_ORIGIN = "https://veltrano.test";
-export const STYLE_URL = "https://tiles.test/styles/blank.json";
+const STYLE_URL = "https://tiles.test/styles/blank.json";
 export const BACKGROUND = "#DDEEFF";
 export const BLANK_STYLE = {
   version: 8,
@@ -17,16 +17,16 @@ export const BLANK_STYLE = {
   layers: [{ id: "background", type: "background", paint: { "background-color": BACKGROUND } }],
 };
 // The shipped map-library address (core/config.ts); the web build under test loads from it.
-export const MAP_LIBRARY_URL = "https://unpkg.com/maplibre-gl@5.24.1/dist";
+const MAP_LIBRARY_URL = "https://unpkg.com/maplibre-gl@5.24.1/dist";
 // The shipped map style (core/config.ts), which the web build under test asks for.
 export const SHIPPED_STYLE_URL = "https://tiles.openfreemap.org/styles/liberty";
 export const HARGEISA = { lng: 44.065, lat: 9.56 };
 
-export type LibraryFile = "maplibre-gl.js" | "maplibre-gl.css";
+type LibraryFile = "maplibre-gl.js" | "maplibre-gl.css";
 
 const DIST = path.join(__dirname, "..", "node_modules", "maplibre-gl", "dist");
 
-export function libraryBytes(file: LibraryFile): Buffer {
+function libraryBytes(file: LibraryFile): Buffer {
   return readFileSync(path.join(DIST, file));
 }
 
@@ -35,7 +35,7 @@ const CONTENT_TYPES: Record<LibraryFile, string> = {
   "maplibre-gl.css": "text/css; charset=utf-8",
 };
 
-export type LibraryOptions = { tamper?: LibraryFile; missing?: LibraryFile };
+type LibraryOptions = { tamper?: LibraryFile; missing?: LibraryFile };
 
 /** Serves the library from node_modules at the map-library address; nothing else leaves the page. */
 export async function routeMapHosts(
@@ -85,7 +85,7 @@ export type MapPage = {
   post(message: MapAppMessage): Promise<void>;
 };
 
-export type OpenOptions = LibraryOptions & {
+type OpenOptions = LibraryOptions & {
   inputs?: Partial<MapPageInputs>;
   settings?: Partial<MapPageSettings>;
   style?: (route: Route) => Promise<void> | void;
