@@ -26,7 +26,7 @@ function markerStyles(): string {
   return `
 .hd-markers{position:absolute;top:0;left:0;width:100%;height:100%;overflow:hidden;pointer-events:none}
 .hd-pin,.hd-cluster{position:absolute;top:0;left:0;pointer-events:auto;cursor:pointer;white-space:nowrap;
-}
+contain:layout style}
 .hd-pin{background:${brand.white};color:${brand.ink};font:700 13px/1.2 ${font.family};padding:5px 9px;
 border:2px solid transparent;border-radius:999px}
 .hd-pin.hd-pin-selected{color:${brand.white};z-index:1}
