@@ -1,3 +1,4 @@
+import { cleanup } from "@testing-library/react-native";
 import { act, renderRouter, screen, testRouter, waitFor } from "expo-router/testing-library";
 import { StatusBar } from "react-native";
 import { WebSocket as NodeWebSocket } from "ws";
@@ -5,6 +6,8 @@ import { WebSocket as NodeWebSocket } from "ws";
 import type { PushTap } from "../core/pushTaps";
 import { translate, type Locale, type MessageKey } from "../domain";
 import { ok, startApiServer, type ApiServer } from "../core/testing/apiServer";
+import { USER_A } from "../core/testing/fixtures";
+import { attachLiveServer, type LiveServer } from "../core/testing/liveServer";
 import type { MemoryStore } from "../core/testing/memoryStorage";
 
 jest.mock("../core/storage", () => {
@@ -38,21 +41,35 @@ jest.mock("../core/pushTaps", () => {
 type PushTapsMock = { setTap: (tap: PushTap | null) => void; clearLastPushTap: jest.Mock };
 const taps = (): PushTapsMock => require("../core/pushTaps");
 const prefs = (): MemoryStore => require("../core/storage").prefs;
+const secure = (): MemoryStore => require("../core/storage").secure;
 type SettingsModule = typeof import("../core/settings");
 
 let server: ApiServer;
+let live: LiveServer;
 beforeAll(async () => {
   server = await startApiServer();
+  live = attachLiveServer(server);
   process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
   // Nobody signs in here, so the live channel never opens one; its module only needs the class.
   Object.assign(globalThis, { WebSocket: NodeWebSocket });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await live.close();
+  await server.close();
+});
+
+// The router's render neither unmounts by itself nor hands back the real timers it took (which the
+// sockets' closing needs); each test starts on a fresh app.
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
   server.seen.length = 0;
   server.handle(() => ok());
   prefs().values.clear();
+  secure().values.clear();
   taps().setTap(null);
   taps().clearLastPushTap.mockClear();
 });
@@ -160,5 +177,33 @@ describe("push taps", () => {
     const { app } = await launch();
     await waitFor(() => expect(app.getPathname()).toBe("/notifications"));
     await waitFor(() => expect(server.calls()).toEqual(["PATCH /v1/notifications/..%2F..%2Fme/read"]));
+  });
+});
+
+describe("tab headers", () => {
+  const buttons = () =>
+    ["Messages", "Notifications"].filter((name) => screen.queryByRole("button", { name }));
+
+  it.each(["/explore", "/saved", "/profile"])(
+    "at %s show no buttons at their right while signed out",
+    async (path) => {
+      await launch();
+      testRouter.push(path);
+      expect(buttons()).toEqual([]);
+    },
+  );
+
+  it("show the message and notification buttons once a user is signed in", async () => {
+    secure().values.set("hd_at", "A1");
+    secure().values.set("hd_rt", "R1");
+    server.handle((request) => {
+      if (request.path === "/v1/me") return ok(USER_A);
+      if (request.path === "/v1/me/notification-settings")
+        return ok({ push: false, messages: true, alerts: true, account: true });
+      return ok({ items: [], unread: 0 });
+    });
+    await launch();
+    testRouter.push("/saved");
+    await waitFor(() => expect(buttons()).toEqual(["Messages", "Notifications"]));
   });
 });
