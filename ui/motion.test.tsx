@@ -45,6 +45,31 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe("the reduce-motion flag", () => {
+  it("is off until the accessibility service answers, then follows its answer and its changes", async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { AccessibilityInfo: service } = require("react-native") as typeof import("react-native");
+      let answer: (on: boolean) => void = () => undefined;
+      jest
+        .mocked(service.isReduceMotionEnabled)
+        .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const { reduceMotion } = require("./reduceMotion") as typeof import("./reduceMotion");
+      // The newest subscription is this fresh module's.
+      const changed = (jest.mocked(service.addEventListener).mock.calls as unknown[][])
+        .filter(([event]) => event === "reduceMotionChanged")
+        .at(-1)?.[1] as (on: boolean) => void;
+      const listener = jest.fn();
+      reduceMotion.subscribe(listener);
+      expect(reduceMotion.get()).toBe(false);
+      await act(async () => answer(true));
+      expect(reduceMotion.get()).toBe(true);
+      changed(false);
+      expect(reduceMotion.get()).toBe(false);
+      expect(listener).toHaveBeenCalledTimes(2);
+    });
+  });
+});
+
 describe("FadeIn", () => {
   it("starts transparent and lowered, then rises into place after its delay", async () => {
     await renderWithProviders(
