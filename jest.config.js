@@ -1,6 +1,9 @@
 module.exports = {
   preset: "jest-expo",
   testEnvironment: "<rootDir>/jest/environment.js",
+  // The first render of a suite compiles much of React Native; on a loaded machine that alone can
+  // pass jest's 5 s default.
+  testTimeout: 15000,
   setupFilesAfterEnv: ["<rootDir>/jest/setup.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/bench/"],
   // supercluster ships only ES modules; jest loads its bundled CommonJS build instead.
