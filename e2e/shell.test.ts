@@ -51,6 +51,18 @@ async function shownTabNames(page: Page): Promise<string[]> {
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute("aria-label") ?? ""));
 }
 
+// Waits until the pill has come to rest under the named tab (within the track's 1-wide outline).
+async function pillUnder(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((label) => {
+    const pill = document.querySelector('[data-testid="tab-pill"]');
+    const tab = document.querySelector(`[role="tab"][aria-label="${label}"]`);
+    if (!pill || !tab) return false;
+    const a = pill.getBoundingClientRect();
+    const b = tab.getBoundingClientRect();
+    return a.width > 0 && Math.abs(a.left - b.left) <= 2 && Math.abs(a.width - b.width) <= 2;
+  }, name);
+}
+
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
@@ -85,9 +97,12 @@ describe("the app shell", () => {
       await page.waitForURL((url) => url.pathname === tab.path);
       await page.getByRole("heading", { name }).first().waitFor();
       expect(await page.getByRole("tab", { name }).getAttribute("aria-selected")).toBe("true");
+      await pillUnder(page, name);
     }
     await page.getByRole("tab", { name: "Saved" }).click();
     await page.waitForURL((url) => url.pathname === "/saved");
+    await pillUnder(page, "Saved");
+    await page.getByRole("heading", { name: "Home" }).waitFor({ state: "hidden" });
     await page.screenshot({ path: `${ARTIFACTS}/saved.png` });
     await page.close();
   });
