@@ -13,7 +13,7 @@ export type PillTabBarProps = Pick<BottomTabBarProps, "state" | "descriptors" | 
 const TRACK_INSET = 5;
 const SPRING = { friction: 8, tension: 90 };
 
-export function slotWidth(trackWidth: number, tabs: number): number {
+function slotWidth(trackWidth: number, tabs: number): number {
   return tabs > 0 ? Math.max(0, (trackWidth - 2 * TRACK_INSET) / tabs) : 0;
 }
 

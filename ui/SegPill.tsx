@@ -18,7 +18,7 @@ export type SegPillProps = {
 const INSET = 4;
 const SPRING = { friction: 8, tension: 90 };
 
-export function segmentWidth(measured: number, count: number): number {
+function segmentWidth(measured: number, count: number): number {
   return count > 0 ? Math.max(0, (measured - 2 * INSET) / count) : 0;
 }
 

@@ -11,7 +11,7 @@ export type TProps = Omit<TextProps, "style" | "children"> & {
   weight?: TextStyle["fontWeight"];
 };
 
-export function lineHeightFor(size: number): number {
+function lineHeightFor(size: number): number {
   return Math.round(size * 1.4);
 }
 
