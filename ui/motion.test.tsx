@@ -1,11 +1,12 @@
 import { act, screen } from "@testing-library/react-native";
-import { AccessibilityInfo } from "react-native";
+import { AccessibilityInfo, NativeModules } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { colors } from "../domain";
 import { FadeIn } from "./FadeIn";
 import { PurposeSwitch, claimsDrag, dragChoice } from "./PurposeSwitch";
 import { SegPill } from "./SegPill";
+import { TypingDots } from "./TypingDots";
 import { T } from "./T";
 import { reportNativeAnimationTargets } from "./testing/nativeAnimations";
 import { renderWithProviders } from "./testing/renderWithProviders";
@@ -119,6 +120,20 @@ describe("FadeIn", () => {
     rerender(<Rows second />);
     expect(hostStyle(screen.getByText("First").parent!)).toMatchObject({ opacity: 0 });
     expect(hostStyle(screen.getByText("Second").parent!)).toMatchObject({ opacity: 1 });
+  });
+});
+
+describe("TypingDots", () => {
+  it("keeps its three dots moving until it is removed, and no longer", async () => {
+    const started = jest.mocked(NativeModules.NativeAnimatedModule.startAnimatingNode);
+    const { unmount } = await renderWithProviders(<TypingDots color="#000000" />, { fakeTimers: true });
+    started.mockClear();
+    act(() => jest.advanceTimersByTime(1800));
+    expect(started.mock.calls.length).toBeGreaterThan(0);
+    unmount();
+    started.mockClear();
+    act(() => jest.advanceTimersByTime(1800));
+    expect(started).not.toHaveBeenCalled();
   });
 });
 
