@@ -1,10 +1,11 @@
 import { useState } from "react";
-import { Animated, Pressable, View, type LayoutChangeEvent } from "react-native";
+import { Pressable, View, type LayoutChangeEvent } from "react-native";
 import type { BottomTabBarProps } from "expo-router/tabs";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useSettings } from "../core/settings";
 import { radius } from "../domain";
+import { SlidingHighlight } from "./SlidingHighlight";
 import { T } from "./T";
 import { useSpringIndex } from "./useSpringIndex";
 
@@ -50,20 +51,7 @@ export function PillTabBar({ state, descriptors, navigation }: PillTabBarProps) 
           borderColor: c.border,
         }}
       >
-        <Animated.View
-          testID="tab-pill"
-          pointerEvents="none"
-          style={{
-            position: "absolute",
-            top: TRACK_INSET,
-            bottom: TRACK_INSET,
-            left: TRACK_INSET,
-            width: slot,
-            borderRadius: radius.pill,
-            backgroundColor: c.primary,
-            transform: [{ translateX: Animated.multiply(position, slot) }],
-          }}
-        />
+        <SlidingHighlight testID="tab-pill" inset={TRACK_INSET} width={slot} position={position} />
         {state.routes.map((route, index) => {
           const options = descriptors[route.key]?.options;
           const focused = index === state.index;

@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
-import { Animated, PanResponder, Pressable, View, type LayoutChangeEvent } from "react-native";
+import { PanResponder, Pressable, View, type LayoutChangeEvent } from "react-native";
 
 import { useSettings } from "../core/settings";
 import { radius, type MessageKey, type Purpose } from "../domain";
 import { Icon, type IconName } from "./Icon";
+import { SlidingHighlight } from "./SlidingHighlight";
 import { T } from "./T";
 import { useSpringIndex } from "./useSpringIndex";
 
@@ -84,20 +85,7 @@ export function PurposeSwitch({ value, onChange }: PurposeSwitchProps) {
         backgroundColor: c.surfaceMuted,
       }}
     >
-      <Animated.View
-        testID="purpose-highlight"
-        pointerEvents="none"
-        style={{
-          position: "absolute",
-          top: INSET,
-          bottom: INSET,
-          left: INSET,
-          width: segment,
-          borderRadius: radius.pill,
-          backgroundColor: c.primary,
-          transform: [{ translateX: Animated.multiply(position, segment) }],
-        }}
-      />
+      <SlidingHighlight testID="purpose-highlight" inset={INSET} width={segment} position={position} />
       {SEGMENTS.map((item, i) => {
         const checked = i === selected;
         const color = checked ? c.onPrimary : c.text;

@@ -1,8 +1,9 @@
 import { useState } from "react";
-import { Animated, Pressable, View, type LayoutChangeEvent } from "react-native";
+import { Pressable, View, type LayoutChangeEvent } from "react-native";
 
 import { useSettings } from "../core/settings";
 import { radius } from "../domain";
+import { SlidingHighlight } from "./SlidingHighlight";
 import { T } from "./T";
 import { useSpringIndex } from "./useSpringIndex";
 
@@ -44,20 +45,7 @@ export function SegPill({ options, value, onChange, label }: SegPillProps) {
         backgroundColor: c.surfaceMuted,
       }}
     >
-      <Animated.View
-        testID="segpill-highlight"
-        pointerEvents="none"
-        style={{
-          position: "absolute",
-          top: INSET,
-          bottom: INSET,
-          left: INSET,
-          width: segment,
-          borderRadius: radius.pill,
-          backgroundColor: c.primary,
-          transform: [{ translateX: Animated.multiply(position, segment) }],
-        }}
-      />
+      <SlidingHighlight testID="segpill-highlight" inset={INSET} width={segment} position={position} />
       {options.map((option, i) => {
         const checked = i === selected;
         return (
