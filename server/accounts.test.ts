@@ -1,7 +1,8 @@
-import { apiErrorSchema, meSchema, sessionTokensSchema, type SessionTokens } from "../domain";
+import { meSchema, sessionTokensSchema, type SessionTokens } from "../domain";
 import { ACCESS_TTL_MS, REFRESH_TTL_MS } from "./auth";
 import { DEMO_ACCOUNTS } from "./seed";
 import { startTestServer, type Answer, type TestServer } from "./testServer";
+import { expectError as sharedExpectError } from "./expectError.testing";
 
 let clock = Date.parse("2026-12-01T10:00:00Z");
 let server: TestServer;
@@ -16,10 +17,7 @@ const customer = DEMO_ACCOUNTS[0]!;
 const staff = DEMO_ACCOUNTS.find((a) => a.isStaff)!;
 
 function expectError(answer: Answer, status: number, code: string): void {
-  expect(answer.status).toBe(status);
-  const body = apiErrorSchema.parse(answer.body);
-  expect(body.code).toBe(code);
-  expect(body.requestId).not.toBe("");
+  expect(sharedExpectError(answer, status, code).requestId).not.toBe("");
 }
 
 const post = (path: string, body: unknown, token?: string): Promise<Answer> => server.call(path, { method: "POST", body, token });

@@ -12,6 +12,7 @@ import {
 import { insertMessage, MESSAGES_PAGE } from "./conversations";
 import { MESSAGE_RATE } from "./routes/conversations";
 import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
+import { expectError } from "./expectError.testing";
 
 // The clock stands still, as it may between two quick messages: their times must still differ.
 const clock = Date.parse("2026-12-10T09:00:00.000Z");
@@ -47,11 +48,6 @@ async function newCustomer(name = "Nasra Yusuf"): Promise<SessionTokens> {
 
 const as = (who: SessionTokens, path: string, options: CallOptions = {}): Promise<Answer> =>
   server.call(path, { token: who.accessToken, ...options });
-
-function expectError(answer: Answer, status: number, code: string): void {
-  expect(answer.status).toBe(status);
-  expect(apiErrorSchema.parse(answer.body).code).toBe(code);
-}
 
 async function start(
   who: SessionTokens,

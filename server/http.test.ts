@@ -2,11 +2,7 @@ import crypto from "node:crypto";
 
 import { apiErrorSchema, conversationSchema, notificationSchema, savedSearchSchema, sessionTokensSchema, type SessionTokens } from "../domain";
 import { startTestServer, type Answer, type TestServer } from "./testServer";
-
-function expectError(answer: Answer, status: number, code: string): void {
-  expect(answer.status).toBe(status);
-  expect(apiErrorSchema.parse(answer.body).code).toBe(code);
-}
+import { expectError } from "./expectError.testing";
 
 describe("request frame", () => {
   let server: TestServer;

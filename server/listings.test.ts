@@ -1,5 +1,4 @@
 import {
-  apiErrorSchema,
   categorySchema,
   CITY_HIGHLIGHTS,
   citySchema,
@@ -12,7 +11,8 @@ import {
   searchResponseSchema,
 } from "../domain";
 import { MAP_ITEM_LIMIT } from "./mapClusters";
-import { startTestServer, type Answer, type TestServer } from "./testServer";
+import { startTestServer, type TestServer } from "./testServer";
+import { expectError } from "./expectError.testing";
 
 let server: TestServer;
 
@@ -49,13 +49,6 @@ function published(): Row[] {
        JOIN categories c ON c.id = p.category_id JOIN cities ci ON ci.id = p.city_id WHERE p.status = 'active'`,
     )
     .all() as Row[];
-}
-
-function expectError(answer: Answer, status: number, code: string, message?: string): void {
-  expect(answer.status).toBe(status);
-  const body = apiErrorSchema.parse(answer.body);
-  expect(body.code).toBe(code);
-  if (message !== undefined) expect(body.message).toBe(message);
 }
 
 const query = (params: Record<string, string | number>): string => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();

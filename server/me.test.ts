@@ -1,5 +1,4 @@
 import {
-  apiErrorSchema,
   FAVORITES_MAX,
   favoriteSchema,
   notifySettingsSchema,
@@ -10,6 +9,7 @@ import {
   type SessionTokens,
 } from "../domain";
 import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
+import { expectError } from "./expectError.testing";
 
 let server: TestServer;
 let session: SessionTokens;
@@ -31,11 +31,6 @@ beforeEach(async () => {
 });
 
 const as = (path: string, options: CallOptions = {}): Promise<Answer> => server.call(path, { token: session.accessToken, ...options });
-
-function expectError(answer: Answer, status: number, code: string): void {
-  expect(answer.status).toBe(status);
-  expect(apiErrorSchema.parse(answer.body).code).toBe(code);
-}
 
 async function someListings(n: number, params = ""): Promise<string[]> {
   const page = searchResponseSchema.parse((await server.call(`/v1/properties/search?limit=${n}${params}`)).body);

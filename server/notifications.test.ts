@@ -1,5 +1,4 @@
 import {
-  apiErrorSchema,
   conversationSchema,
   messageSchema,
   notificationSchema,
@@ -8,6 +7,7 @@ import {
   type SessionTokens,
 } from "../domain";
 import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
+import { expectError } from "./expectError.testing";
 
 let server: TestServer;
 let broker: SessionTokens;
@@ -35,11 +35,6 @@ async function newCustomer(): Promise<SessionTokens> {
 
 const as = (who: SessionTokens, path: string, options: CallOptions = {}): Promise<Answer> =>
   server.call(path, { token: who.accessToken, ...options });
-
-function expectError(answer: Answer, status: number, code: string): void {
-  expect(answer.status).toBe(status);
-  expect(apiErrorSchema.parse(answer.body).code).toBe(code);
-}
 
 async function inbox(who: SessionTokens): Promise<{ items: Notification[]; unread: number }> {
   const answer = await as(who, "/v1/notifications");
