@@ -5,12 +5,25 @@ const prettier = require("eslint-config-prettier");
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ["dist/**", "dist-e2e/**", "dist-android/**", ".expo/**", "node_modules/**", ".data/**", "artifacts/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-e2e/**",
+      "dist-android/**",
+      ".expo/**",
+      "node_modules/**",
+      ".data/**",
+      "artifacts/**",
+    ],
+  },
   {
     files: ["app/**/*.tsx", "features/**/*.tsx"],
     rules: {
       // Text goes through the themed T widget so colour and line height follow the palette.
-      "no-restricted-imports": ["error", { paths: [{ name: "react-native", importNames: ["Text"], message: "Use T from ui/" }] }],
+      "no-restricted-imports": [
+        "error",
+        { paths: [{ name: "react-native", importNames: ["Text"], message: "Use T from ui/" }] },
+      ],
     },
   },
   {

@@ -10,14 +10,20 @@ const SIZES = [300, 20_000];
 const ROUNDS = 8;
 
 function searchQueries(): string[] {
-  const queries: string[] = ["limit=48", "limit=48&sort=price_asc", "limit=48&q=villa", "limit=48&q=spacious%20apartment&city=hargeisa"];
+  const queries: string[] = [
+    "limit=48",
+    "limit=48&sort=price_asc",
+    "limit=48&q=villa",
+    "limit=48&q=spacious%20apartment&city=hargeisa",
+  ];
   for (const city of CITIES.slice(0, 8)) {
     for (const purpose of ["rent", "sale"]) {
       queries.push(`limit=48&purpose=${purpose}&city=${city.slug}`);
       queries.push(`limit=48&purpose=${purpose}&bedrooms=2&sort=price_desc&city=${city.slug}`);
     }
   }
-  for (const category of CATEGORIES) queries.push(`limit=48&category=${category.slug}&currency=USD&minPrice=100&maxPrice=500000`);
+  for (const category of CATEGORIES)
+    queries.push(`limit=48&category=${category.slug}&currency=USD&minPrice=100&maxPrice=500000`);
   return queries;
 }
 
@@ -32,8 +38,10 @@ function mapQueries(): string[] {
     queries.push(`bbox=${box(city.lat, city.lng, 0.3)}&zoom=10&purpose=sale`);
     queries.push(`bbox=${box(city.lat, city.lng, 0.02)}&zoom=16`);
   }
-  for (const category of CATEGORIES) queries.push(`bbox=${box(9.56, 44.065, 0.08)}&zoom=13&category=${category.slug}`);
-  for (const category of CATEGORIES) queries.push(`bbox=${box(9.56, 44.065, 0.25)}&zoom=16&purpose=rent&category=${category.slug}`);
+  for (const category of CATEGORIES)
+    queries.push(`bbox=${box(9.56, 44.065, 0.08)}&zoom=13&category=${category.slug}`);
+  for (const category of CATEGORIES)
+    queries.push(`bbox=${box(9.56, 44.065, 0.25)}&zoom=16&purpose=rent&category=${category.slug}`);
   queries.push(`bbox=${box(9, 44, 6)}&zoom=5`, `bbox=${box(6, 42, 10)}&zoom=4`);
   return queries;
 }
@@ -51,11 +59,16 @@ async function time(url: string): Promise<number> {
   return elapsed;
 }
 
-async function measure(base: string, path: string, queries: string[]): Promise<{ first: number[]; timed: number[] }> {
+async function measure(
+  base: string,
+  path: string,
+  queries: string[],
+): Promise<{ first: number[]; timed: number[] }> {
   const first: number[] = [];
   for (const q of queries) first.push(await time(`${base}${path}?${q}`));
   const timed: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) for (const q of queries) timed.push(await time(`${base}${path}?${q}`));
+  for (let round = 0; round < ROUNDS; round++)
+    for (const q of queries) timed.push(await time(`${base}${path}?${q}`));
   return { first, timed: timed.sort((a, b) => a - b) };
 }
 

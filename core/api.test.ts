@@ -232,3 +232,28 @@ describe("token refresh", () => {
     expect(refreshes()).toHaveLength(0);
   });
 });
+
+describe("answer schema", () => {
+  const { z } = require("zod") as typeof import("zod");
+  const schema = z.object({ id: z.string(), count: z.number() });
+
+  it("hands back the parsed answer, dropping members a newer server added", async () => {
+    const { mod } = load();
+    handler = () => json(200, { id: "HD-1", count: 2, extra: true });
+    await expect(mod.api("/v1/x", { auth: false, schema })).resolves.toEqual({ id: "HD-1", count: 2 });
+  });
+
+  it.each([
+    ["a member of the wrong type", { id: "HD-1", count: "2" }],
+    ["a missing member", { id: "HD-1" }],
+    ["no body at all", undefined],
+  ])("fails with %s as a server fault, like a 5xx", async (_case, body) => {
+    const { mod } = load();
+    handler = () => (body === undefined ? { status: 200 } : json(200, body));
+    await expect(mod.api("/v1/x", { auth: false, schema })).rejects.toMatchObject({
+      name: "ApiError",
+      status: 502,
+      code: "http_error",
+    });
+  });
+});

@@ -14,11 +14,17 @@ export class ApiError extends Error {
 
 export const TOKEN_KEYS = { access: "hd_at", refresh: "hd_rt" } as const;
 
-export type CallOptions = {
+// Anything that checks an answer the way the wire schemas do; extra members are dropped, not refused.
+export type AnswerSchema<T> = {
+  safeParse(value: unknown): { success: true; data: T } | { success: false };
+};
+
+export type CallOptions<T = unknown> = {
   method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
   body?: unknown;
   signal?: AbortSignal;
   auth?: boolean;
+  schema?: AnswerSchema<T>;
 };
 
 function isAbort(error: unknown): boolean {
@@ -113,15 +119,27 @@ function refreshTokens(): Promise<boolean> {
   return refreshInFlight;
 }
 
-export async function api<T = unknown>(path: string, options: CallOptions = {}): Promise<T> {
-  if (options.auth === false) return (await raw(path, options, undefined)) as T;
+// An answer of the wrong shape is the server's fault, reported as a 5xx would be, never a crash later.
+function checked<T>(answer: unknown, schema: AnswerSchema<T> | undefined): T {
+  if (!schema) return answer as T;
+  const result = schema.safeParse(answer);
+  if (!result.success) throw new ApiError(502, "http_error", "answer of the wrong shape");
+  return result.data;
+}
+
+async function send(path: string, options: CallOptions<unknown>): Promise<unknown> {
+  if (options.auth === false) return raw(path, options, undefined);
 
   try {
-    return (await raw(path, options, await secure.get(TOKEN_KEYS.access))) as T;
+    return await raw(path, options, await secure.get(TOKEN_KEYS.access));
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 401) throw error;
     if (!(await secure.get(TOKEN_KEYS.refresh))) throw error;
     if (!(await refreshTokens())) throw error;
-    return (await raw(path, options, await secure.get(TOKEN_KEYS.access))) as T;
+    return raw(path, options, await secure.get(TOKEN_KEYS.access));
   }
+}
+
+export async function api<T = unknown>(path: string, options: CallOptions<T> = {}): Promise<T> {
+  return checked(await send(path, options), options.schema);
 }

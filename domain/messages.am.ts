@@ -109,7 +109,8 @@ export const am: Record<MessageKey, string> = {
   "mfa.title": "የሁለተኛ ደረጃ ማረጋገጫ",
   "mfa.body": "ከአረጋጋጭ መተግበሪያዎ ባለ 6 አሃዝ ኮዱን ያስገቡ።",
   "mfa.enrollTitle": "አረጋጋጭ መተግበሪያዎን ያዘጋጁ",
-  "mfa.enrollBody": "የሠራተኛ መለያዎች ሁለተኛ ደረጃ ማረጋገጫ ያስፈልጋቸዋል። አረጋጋጭ መተግበሪያን አንድ ጊዜ ከመለያዎ ጋር ያገናኙ፤ ከዚያም በገቡ ቁጥር ኮዶቹን ይጠቀሙ።",
+  "mfa.enrollBody":
+    "የሠራተኛ መለያዎች ሁለተኛ ደረጃ ማረጋገጫ ያስፈልጋቸዋል። አረጋጋጭ መተግበሪያን አንድ ጊዜ ከመለያዎ ጋር ያገናኙ፤ ከዚያም በገቡ ቁጥር ኮዶቹን ይጠቀሙ።",
   "mfa.secret": "የማዘጋጃ ቁልፍ",
   "mfa.code": "ባለ 6 አሃዝ ኮድ",
   "mfa.verify": "አረጋግጥ",
@@ -557,7 +558,8 @@ export const am: Record<MessageKey, string> = {
 
   "brokerJoin.title": "እንደ ደላላ ይመዝገቡ",
   "brokerJoin.kicker": "ለደላሎች",
-  "brokerJoin.subtitle": "በሶማሌላንድ፣ በኢትዮጵያ እና በሶማሊያ ገዢዎችንና ተከራዮችን ያግኙ። ምዝገባው ነጻ ነው፤ እያንዳንዱ ማስታወቂያ ለ30 ቀናት $5 ያስከፍላል።",
+  "brokerJoin.subtitle":
+    "በሶማሌላንድ፣ በኢትዮጵያ እና በሶማሊያ ገዢዎችንና ተከራዮችን ያግኙ። ምዝገባው ነጻ ነው፤ እያንዳንዱ ማስታወቂያ ለ30 ቀናት $5 ያስከፍላል።",
   "brokerJoin.step1": "መረጃዎ እና የስልክ ኮድ",
   "brokerJoin.step2": "በVeltrano የማንነት ማረጋገጫ",
   "brokerJoin.step3": "ማስታወቂያዎችን ያትሙ",
@@ -602,7 +604,8 @@ export const am: Record<MessageKey, string> = {
   "help.forgotBody": "ጥያቄ ይላኩልን፤ ቡድናችን ማንነትዎን አረጋግጦ ጊዜያዊ የይለፍ ቃል ይሰጥዎታል።",
 
   "seo.homeTitle": "Veltrano፦ ለኪራይና ለሽያጭ የቀረቡ ቤቶችና ንብረቶች",
-  "seo.homeDesc": "በሶማሌላንድ፣ በኢትዮጵያ እና በሶማሊያ ከተረጋገጡ ደላሎች ለኪራይ ወይም ለሽያጭ የቀረቡ ቤቶችን፣ አፓርትመንቶችን፣ ቢሮዎችን፣ ሱቆችንና መሬትን ያግኙ።",
+  "seo.homeDesc":
+    "በሶማሌላንድ፣ በኢትዮጵያ እና በሶማሊያ ከተረጋገጡ ደላሎች ለኪራይ ወይም ለሽያጭ የቀረቡ ቤቶችን፣ አፓርትመንቶችን፣ ቢሮዎችን፣ ሱቆችንና መሬትን ያግኙ።",
   "seo.rentIn": "በ{city} ለኪራይ የቀረቡ ንብረቶች",
   "seo.saleIn": "በ{city} ለሽያጭ የቀረቡ ንብረቶች",
   "seo.allIn": "በ{city} ያሉ ንብረቶች",
@@ -680,12 +683,14 @@ export const am: Record<MessageKey, string> = {
   "notifySettings.blocked": "በዚህ ስልክ ላይ ማሳወቂያዎች ታግደዋል",
   "notifySettings.blockedBody": "በስልክዎ ቅንብሮች ውስጥ ለVeltrano ማሳወቂያዎችን ይፍቀዱ።",
   "notifySettings.openSettings": "የስልክ ቅንብሮችን ክፈት",
-  "notifySettings.inboxNote": "ማሳወቂያዎች ሁልጊዜ በመተግበሪያው ውስጥ ባለው የማሳወቂያ ሳጥን ይቆያሉ፤ እነዚህ ማብሪያዎች የሚቆጣጠሩት በስልክዎ ላይ የሚመጡ ማሳወቂያዎችን ብቻ ነው።",
+  "notifySettings.inboxNote":
+    "ማሳወቂያዎች ሁልጊዜ በመተግበሪያው ውስጥ ባለው የማሳወቂያ ሳጥን ይቆያሉ፤ እነዚህ ማብሪያዎች የሚቆጣጠሩት በስልክዎ ላይ የሚመጡ ማሳወቂያዎችን ብቻ ነው።",
   "notifySettings.open": "የማሳወቂያ ቅንብሮች",
 
   "deleteAccount.title": "መለያ ሰርዝ",
   "deleteAccount.body": "የVeltrano መለያዎን እና የግል መረጃዎን እስከመጨረሻው ይሰርዙ።",
-  "deleteAccount.warning": "ይህን መቀልበስ አይቻልም። ስምዎ፣ ስልክዎ፣ ኢሜይልዎ፣ የተቀመጡ ቤቶችዎ፣ ፍለጋዎችዎ እና ማሳወቂያዎችዎ ይሰረዛሉ፤ ማስታወቂያዎችዎም ይነሳሉ።",
+  "deleteAccount.warning":
+    "ይህን መቀልበስ አይቻልም። ስምዎ፣ ስልክዎ፣ ኢሜይልዎ፣ የተቀመጡ ቤቶችዎ፣ ፍለጋዎችዎ እና ማሳወቂያዎችዎ ይሰረዛሉ፤ ማስታወቂያዎችዎም ይነሳሉ።",
   "deleteAccount.confirm": "መለያዬን ሰርዝ",
   "deleteAccount.staff": "የሠራተኛ መለያዎች የሚሰረዙት በሌላ አስተዳዳሪ ነው።",
 
@@ -697,9 +702,11 @@ export const am: Record<MessageKey, string> = {
   "deletionPage.openProfile": "መገለጫዬን ክፈት",
   "deletionPage.stepHelp": "መግባት አልቻሉም? የመለያ እርዳታ ጥያቄ ይላኩ፤ ቡድናችን መለያውን ይሰርዝልዎታል።",
   "deletionPage.deletedTitle": "የሚሰረዘው",
-  "deletionPage.deleted": "ስምዎ፣ ስልክዎ፣ ኢሜይልዎ፣ የይለፍ ቃልዎ፣ ተወዳጆችዎ፣ የተቀመጡ ፍለጋዎችዎ፣ ማሳወቂያዎችዎ እና የማሳወቂያ መለያ ኮዶችዎ ወዲያውኑ ይሰረዛሉ፤ ማስታወቂያዎችዎም ይነሳሉ።",
+  "deletionPage.deleted":
+    "ስምዎ፣ ስልክዎ፣ ኢሜይልዎ፣ የይለፍ ቃልዎ፣ ተወዳጆችዎ፣ የተቀመጡ ፍለጋዎችዎ፣ ማሳወቂያዎችዎ እና የማሳወቂያ መለያ ኮዶችዎ ወዲያውኑ ይሰረዛሉ፤ ማስታወቂያዎችዎም ይነሳሉ።",
   "deletionPage.keptTitle": "የሚቆየው",
-  "deletionPage.kept": "የክፍያ መዝገቦች ሕጉ እስከሚጠይቀው ጊዜ ድረስ ያለ ስምዎ ይቀመጣሉ። ስለ ውይይቶች የቀረቡ ሪፖርቶች እልባት እስኪያገኙ ድረስ ይቆያሉ።",
+  "deletionPage.kept":
+    "የክፍያ መዝገቦች ሕጉ እስከሚጠይቀው ጊዜ ድረስ ያለ ስምዎ ይቀመጣሉ። ስለ ውይይቶች የቀረቡ ሪፖርቶች እልባት እስኪያገኙ ድረስ ይቆያሉ።",
 
   "report.listing": "ይህን ማስታወቂያ ሪፖርት ያድርጉ",
   "report.note": "ችግሩ ምንድን ነው? (አማራጭ)",

@@ -37,7 +37,8 @@ export const so: Record<MessageKey, string> = {
   "mobile.serverError": "Lama gaadhi karo adeegaha Veltrano. Hubi xidhiidhkaaga oo isku day mar kale.",
 
   "home.heroTitle": "Hel hoygaaga cusub.",
-  "home.heroSubtitle": "Guryo, abaartmanno, xafiisyo iyo dhul ka yimid dilaaliin la xaqiijiyay oo ku sugan Somaliland, Itoobiya iyo Soomaaliya.",
+  "home.heroSubtitle":
+    "Guryo, abaartmanno, xafiisyo iyo dhul ka yimid dilaaliin la xaqiijiyay oo ku sugan Somaliland, Itoobiya iyo Soomaaliya.",
   "home.searchLabel": "Ku raadi magaalo, degmo ama eray",
   "home.searchPlaceholder": "tusaale: guri 3 qol jiif ah oo Hargeysa ku yaal",
   "home.search": "Raadi",
@@ -49,20 +50,25 @@ export const so: Record<MessageKey, string> = {
   "home.categories": "Ku daalaco nooc ahaan",
   "home.popularAreas": "Xaafadaha la jecel yahay",
   "home.listingsTitle": "Xayeysiisyo aad ku kalsoonaan karto",
-  "home.listingsBody": "Xayeysiis kastaa wuxuu leeyahay qiime cad, sawirro dhab ah iyo goob qiyaas ah, waana la hubiyaa ka hor inta aan la daabicin.",
+  "home.listingsBody":
+    "Xayeysiis kastaa wuxuu leeyahay qiime cad, sawirro dhab ah iyo goob qiyaas ah, waana la hubiyaa ka hor inta aan la daabicin.",
   "home.brokerTitle": "Ma dilaal baad tahay?",
-  "home.brokerBody": "Hanti kasta ku xayeysii $5 30-kii maalmoodba. Is-diiwaangelintu waa bilaash, dilaal kastana aqoonsigiisa waa la xaqiijiyaa ka hor inta uusan wax daabicin.",
+  "home.brokerBody":
+    "Hanti kasta ku xayeysii $5 30-kii maalmoodba. Is-diiwaangelintu waa bilaash, dilaal kastana aqoonsigiisa waa la xaqiijiyaa ka hor inta uusan wax daabicin.",
   "home.brokerCta": "Isku diiwaangeli dilaal ahaan",
-  "home.launchUnconfirmed": "Veltrano waa nooc horudhac ah. Suuqyada iyo magaalooyinka lagu bilaabayo weli lama xaqiijin.",
+  "home.launchUnconfirmed":
+    "Veltrano waa nooc horudhac ah. Suuqyada iyo magaalooyinka lagu bilaabayo weli lama xaqiijin.",
   "home.trustTitle": "Maxay ka dhigan tahay “la xaqiijiyay”",
-  "home.trustBody": "Calaamadda xaqiijintu waxay ka dhigan tahay in Veltrano ay hubisay aqoonsiga dilaalka. Dammaanad uma aha lahaanshaha hantida.",
+  "home.trustBody":
+    "Calaamadda xaqiijintu waxay ka dhigan tahay in Veltrano ay hubisay aqoonsiga dilaalka. Dammaanad uma aha lahaanshaha hantida.",
   "home.seeAll": "Eeg dhammaan",
   "home.forRentShort": "kiro ah",
   "home.forSaleShort": "iib ah",
   "home.latest": "Xayeysiisyadii ugu dambeeyay",
 
   "auth.title": "Gal ama samee akoon",
-  "auth.subtitle": "Daalacashadu waa bilaash, akoon la’aan. Gal si aad u kaydsato kuwa aad jeceshahay, ula sheekaysato dilaaliinta oo aad u hesho digniino.",
+  "auth.subtitle":
+    "Daalacashadu waa bilaash, akoon la’aan. Gal si aad u kaydsato kuwa aad jeceshahay, ula sheekaysato dilaaliinta oo aad u hesho digniino.",
   "auth.phone": "Lambarka taleefanka",
   "auth.phoneHint": "Lambarkan waxaan u diri doonnaa koodh hal mar la isticmaalo.",
   "auth.phoneInvalid": "Geli lambar taleefan oo sax u ah dalka aad dooratay.",
@@ -84,7 +90,8 @@ export const so: Record<MessageKey, string> = {
   "auth.demoCode": "Nooc horudhac ah: geli koodhka tijaabada ee kooxdaadu ku siisay.",
   "auth.invalidCode": "Koodhkaasi ma saxna ama waqtigiisii waa dhacay.",
   "auth.rateLimited": "Isku dayo aad u badan. Fadlan sug oo isku day mar kale.",
-  "auth.staffUseWeb": "Qalabka shaqaaluhu wuxuu u baahan yahay hubinta labaad ee bogga internetka Veltrano. Adeegyada macmiilku halkan way ka shaqeeyaan.",
+  "auth.staffUseWeb":
+    "Qalabka shaqaaluhu wuxuu u baahan yahay hubinta labaad ee bogga internetka Veltrano. Adeegyada macmiilku halkan way ka shaqeeyaan.",
   "auth.cantSignIn": "Ma geli kartid?",
   "auth.brandLine": "Guryo iyo hanti ku baahsan Somaliland, Itoobiya iyo Soomaaliya.",
   "auth.perk1": "Ku kaydso kuwa aad jeceshahay qalab kasta",
@@ -102,14 +109,16 @@ export const so: Record<MessageKey, string> = {
   "auth.signInBtn": "Gal",
   "auth.invalidCredentials": "Taleefanka, iimaylka ama erayga sirta ayaa khaldan.",
   "auth.forgot": "Ma ilaawday erayga sirta?",
-  "auth.exists": "Taleefankan ama iimaylkan horay ayaa akoon loogu furay. Gal halkii aad mid cusub samayn lahayd.",
+  "auth.exists":
+    "Taleefankan ama iimaylkan horay ayaa akoon loogu furay. Gal halkii aad mid cusub samayn lahayd.",
   "auth.emailOptional": "Iimayl (ikhtiyaari)",
   "auth.signinSubtitle": "Ku gal lambarka taleefankaaga ama iimaylkaaga iyo erayga sirta.",
 
   "mfa.title": "Hubinta labaad",
   "mfa.body": "Geli koodhka 6-da lambar ah ee barnaamijkaaga xaqiijinta.",
   "mfa.enrollTitle": "Diyaari barnaamijkaaga xaqiijinta",
-  "mfa.enrollBody": "Akoonnada shaqaaluhu waxay u baahan yihiin hubin labaad. Hal mar barnaamij xaqiijin ku xidh akoonkaaga, kadibna isticmaal koodhadhkiisa mar kasta oo aad gasho.",
+  "mfa.enrollBody":
+    "Akoonnada shaqaaluhu waxay u baahan yihiin hubin labaad. Hal mar barnaamij xaqiijin ku xidh akoonkaaga, kadibna isticmaal koodhadhkiisa mar kasta oo aad gasho.",
   "mfa.secret": "Furaha diyaarinta",
   "mfa.code": "Koodh 6 lambar ah",
   "mfa.verify": "Xaqiiji",
@@ -132,7 +141,8 @@ export const so: Record<MessageKey, string> = {
   "profile.preferences": "Doorashooyinka",
   "profile.signInPrompt": "Gal si aad u maamusho xogtaada, kuwa aad jeceshahay iyo digniinaha.",
   "profile.privacyTitle": "Asturnaanta",
-  "profile.privacyBody": "Waxaan kaydinnaa oo keliya waxa loo baahan yahay si akoonkaagu u shaqeeyo. Codsiga tirtiridda akoonka halkan ayaa laga heli doonaa.",
+  "profile.privacyBody":
+    "Waxaan kaydinnaa oo keliya waxa loo baahan yahay si akoonkaagu u shaqeeyo. Codsiga tirtiridda akoonka halkan ayaa laga heli doonaa.",
   "profile.brokerPortal": "Bogga dilaalka",
   "profile.brokerCta": "Ku xayeysii hantidaada Veltrano",
   "profile.changePhone": "Beddel lambarka taleefanka",
@@ -150,7 +160,8 @@ export const so: Record<MessageKey, string> = {
   "profile.newPassword": "Erayga sirta cusub",
   "profile.passwordChanged": "Erayga sirta waa la beddelay.",
   "profile.mustChange": "Fadlan dooro eray sir ah oo cusub oo beddela kan ku-meel-gaadhka ah.",
-  "profile.changePhoneBodyPw": "Geli lambarka cusub iyo erayga sirta. Kadib waxaa lagaa saarayaa qalab kasta.",
+  "profile.changePhoneBodyPw":
+    "Geli lambarka cusub iyo erayga sirta. Kadib waxaa lagaa saarayaa qalab kasta.",
 
   "role.customer": "Macmiil",
   "role.broker": "Dilaal",
@@ -183,7 +194,8 @@ export const so: Record<MessageKey, string> = {
   "admin.joined": "Ku biiray",
   "admin.received": "La helay",
   "admin.sandboxNote": "Lacag-bixinnadu waxay ku socdaan deegaanka tijaabada. Lacag dhab ah ma dhaqaaqdo.",
-  "admin.countryWideOnly": "Tan waxaa beddeli kara oo keliya shaqaalaha dalka oo dhan ama dhammaan suuqyada ka shaqeeya.",
+  "admin.countryWideOnly":
+    "Tan waxaa beddeli kara oo keliya shaqaalaha dalka oo dhan ama dhammaan suuqyada ka shaqeeya.",
   "admin.citiesTitle": "Magaalooyinka iyo xaaladda bilaabidda",
   "admin.enabled": "Furan",
   "admin.launched": "La bilaabay",
@@ -217,7 +229,8 @@ export const so: Record<MessageKey, string> = {
   "admin.help.hasAccount": "Akoon buu leeyahay",
   "admin.help.noAccount": "Ma jiro akoon lambarkan leh",
   "admin.help.call": "Wac",
-  "admin.help.globalOnly": "Codsiyada aan akoon lahayn waxaa arki kara oo keliya shaqaalaha dhammaan suuqyada.",
+  "admin.help.globalOnly":
+    "Codsiyada aan akoon lahayn waxaa arki kara oo keliya shaqaalaha dhammaan suuqyada.",
   "admin.inbox": "Sanduuqa fariimaha",
   "admin.contact.title": "Fariimaha xidhiidhka",
   "admin.contact.empty": "Ma jiraan fariimo xidhiidh.",
@@ -228,7 +241,8 @@ export const so: Record<MessageKey, string> = {
   "admin.chat.close": "Xidh sheekada",
   "admin.chat.closed": "La xidhay",
   "admin.user.resetPassword": "Dib u deji erayga sirta",
-  "admin.user.tempPassword": "Eray sir ah oo ku-meel-gaadh ah ayaa la sameeyay. Taleefan ku sii isticmaalaha; waa inuu beddelaa marka xigta ee uu galo.",
+  "admin.user.tempPassword":
+    "Eray sir ah oo ku-meel-gaadh ah ayaa la sameeyay. Taleefan ku sii isticmaalaha; waa inuu beddelaa marka xigta ee uu galo.",
   "admin.plans": "Qorshayaasha",
   "admin.plans.new": "Qorshe cusub",
   "admin.plans.code": "Koodh",
@@ -243,7 +257,8 @@ export const so: Record<MessageKey, string> = {
   "admin.plans.save": "Kaydi qorshaha",
   "admin.plans.saved": "Qorshaha waa la kaydiyay.",
   "admin.plans.subs": "Isdiiwaangelinnada",
-  "admin.plans.note": "Isbeddelladu waxay khuseeyaan iibsiyada cusub oo keliya; isdiiwaangelinnada hadda jira shuruudahoodii ayay ku sii socdaan.",
+  "admin.plans.note":
+    "Isbeddelladu waxay khuseeyaan iibsiyada cusub oo keliya; isdiiwaangelinnada hadda jira shuruudahoodii ayay ku sii socdaan.",
   "admin.plans.desc": "Sharaxaad",
   "admin.plans.edit": "Wax ka beddel",
   "admin.plans.cancel": "Jooji isdiiwaangelinta",
@@ -259,7 +274,8 @@ export const so: Record<MessageKey, string> = {
   "admin.reports.reviewed": "Dib loo eegay",
   "admin.reports.dismiss": "Iska dhaaf",
   "admin.reports.empty": "Ma jiraan warbixinno furan.",
-  "admin.reports.hint": "Fur xayeysiiska ama wada-hadalka si aad tallaabo uga qaaddo, kadibna warbixinta u calaamadee in dib loo eegay.",
+  "admin.reports.hint":
+    "Fur xayeysiiska ama wada-hadalka si aad tallaabo uga qaaddo, kadibna warbixinta u calaamadee in dib loo eegay.",
 
   "explore.title": "Daalaco",
   "explore.body": "Ka raadi xayeysiis kasta magaalo, ujeeddo, nooc iyo qiime ahaan.",
@@ -299,7 +315,8 @@ export const so: Record<MessageKey, string> = {
   "map.attributionNote": "Xogta khariidadda © ka-qaybgalayaasha OpenStreetMap",
 
   "listing.demo": "Xayeysiis tijaabo ah",
-  "listing.demoNote": "Kani waa xayeysiis tijaabo ah oo mala-awaal ah, loogu talagalay horudhaca Veltrano. Lama kiraysan karo lamana iibsan karo.",
+  "listing.demoNote":
+    "Kani waa xayeysiis tijaabo ah oo mala-awaal ah, loogu talagalay horudhaca Veltrano. Lama kiraysan karo lamana iibsan karo.",
   "listing.perMonth": "/bishii",
   "listing.perYear": "/sannadkii",
   "listing.perDay": "/maalintii",
@@ -316,7 +333,8 @@ export const so: Record<MessageKey, string> = {
   "listing.brokerFee": "Khidmadda dilaalka",
   "listing.brokerFeeNote": "Dilaalka ayaa qaada, waxaana loo muujiyaa si ka gooni ah qiimaha.",
   "listing.location": "Goobta",
-  "listing.approxNote": "Aagga la iftiimiyay waa qiyaas. Cinwaanka saxda ah dilaalka ayaa ku siinaya; si guud looma muujiyo.",
+  "listing.approxNote":
+    "Aagga la iftiimiyay waa qiyaas. Cinwaanka saxda ah dilaalka ayaa ku siinaya; si guud looma muujiyo.",
   "listing.listedBy": "Waxaa xayeysiiyay",
   "listing.verifiedBroker": "Dilaal la xaqiijiyay",
   "listing.id": "Aqoonsiga xayeysiiska",
@@ -325,18 +343,21 @@ export const so: Record<MessageKey, string> = {
   "listing.contactSoon": "La xidhiidhka dilaalka dhawaan ayaa la heli doonaa.",
   "listing.similar": "Xayeysiisyo la mid ah",
   "listing.unavailableTitle": "Xayeysiiskan lama heli karo",
-  "listing.unavailableBody": "Waxaa laga yaabaa in la kireeyay, la iibiyay, la la noqday ama muddadii xayeysiiskiisu dhammaatay.",
+  "listing.unavailableBody":
+    "Waxaa laga yaabaa in la kireeyay, la iibiyay, la la noqday ama muddadii xayeysiiskiisu dhammaatay.",
   "listing.backToMap": "Ku noqo khariidadda",
   "listing.photoCredit": "Sawir",
 
   "chat.title": "Fariimaha",
   "chat.empty": "Weli wada-hadal ma jiro. Fur xayeysiis kasta oo fariin u dir dilaalka.",
   "chat.contactBroker": "Fariin u dir dilaalka",
-  "chat.contactBody": "Weydii inuu bannaan yahay, waqtiyada la soo eegi karo ama qiimaha. Dilaalku halkan Veltrano ayuu kaaga jawaabayaa.",
+  "chat.contactBody":
+    "Weydii inuu bannaan yahay, waqtiyada la soo eegi karo ama qiimaha. Dilaalku halkan Veltrano ayuu kaaga jawaabayaa.",
   "chat.signInToChat": "Gal si aad fariin ugu dirto dilaalka",
   "chat.placeholder": "Qor fariin…",
   "chat.send": "Dir",
-  "chat.firstMessage": "Salaan, hantidani weli ma bannaan tahay? Waxaan jeclaan lahaa inaan ballan u qabsado si aan u soo eego.",
+  "chat.firstMessage":
+    "Salaan, hantidani weli ma bannaan tahay? Waxaan jeclaan lahaa inaan ballan u qabsado si aan u soo eego.",
   "chat.typing": "{name} wax buu qorayaa…",
   "chat.seen": "La arkay",
   "chat.sent": "La diray",
@@ -350,7 +371,8 @@ export const so: Record<MessageKey, string> = {
   "chat.reason.fraud": "Khiyaano ama been-abuur",
   "chat.reason.abuse": "Fariimo aflagaaddo ah",
   "chat.reason.other": "Wax kale",
-  "chat.safety": "Ka taxaddar: waligaa lacag ha bixin ka hor intaadan arkin hantida oo aadan la kulmin dilaalka.",
+  "chat.safety":
+    "Ka taxaddar: waligaa lacag ha bixin ka hor intaadan arkin hantida oo aadan la kulmin dilaalka.",
   "chat.loadOlder": "Soo rar fariimihii hore",
   "chat.selectConversation": "Dooro wada-hadal",
   "chat.rateLimited": "Fariimaha si aad u degdeg ah ayaad u diraysaa. Fadlan in yar sug.",
@@ -391,7 +413,8 @@ export const so: Record<MessageKey, string> = {
   "notifications.listingSuspended": "“{title}” waa la hakiyay: {reason}",
   "notifications.listingExpiring": "Maalmaha u haray “{title}”: {days}. Cusboonaysii si uu u sii muuqdo.",
   "notifications.listingExpired": "Muddadii “{title}” way dhammaatay.",
-  "notifications.brokerVerified": "Akoonkaaga dilaalnimo waa la xaqiijiyay. Hadda waad daabici kartaa xayeysiisyo.",
+  "notifications.brokerVerified":
+    "Akoonkaaga dilaalnimo waa la xaqiijiyay. Hadda waad daabici kartaa xayeysiisyo.",
   "notifications.brokerRejected": "Codsigaaga dilaalnimo lama oggolaan: {reason}",
   "notifications.brokerSuspended": "Akoonkaaga dilaalnimo waa la hakiyay: {reason}",
   "notifications.paymentSucceeded": "Lacagta “{title}” waa la helay.",
@@ -400,7 +423,8 @@ export const so: Record<MessageKey, string> = {
   "saved.body": "Xayeysiisyada aad jeceshahay iyo raadintaada kaydsan.",
   "saved.favorites": "Kuwa aad jeceshahay",
   "saved.searches": "Raadinta kaydsan",
-  "saved.emptyFavorites": "Taabo wadnaha xayeysiis kasta si uu halkan ugu kaydsanaado, qalab kasta oo aad isticmaasho.",
+  "saved.emptyFavorites":
+    "Taabo wadnaha xayeysiis kasta si uu halkan ugu kaydsanaado, qalab kasta oo aad isticmaasho.",
   "saved.emptySearches": "Ka kaydso raadin Daalaco ama khariidadda si lagugu wargeliyo xayeysiisyada cusub.",
   "saved.save": "Kaydi",
   "saved.saved": "La kaydiyay",
@@ -424,7 +448,8 @@ export const so: Record<MessageKey, string> = {
   "broker.license": "Lambarka shatiga (haddii aad leedahay)",
   "broker.apply": "Dir codsiga",
   "broker.verifyTitle": "Xaqiiji aqoonsigaaga",
-  "broker.verifyBody": "Soo geli sawir cad oo aqoonsigaaga ah iyo sawirkaaga. Kooxda dib-u-eegista Veltrano oo keliya ayaa arka.",
+  "broker.verifyBody":
+    "Soo geli sawir cad oo aqoonsigaaga ah iyo sawirkaaga. Kooxda dib-u-eegista Veltrano oo keliya ayaa arka.",
   "broker.docKind": "Nooca dukumentiga",
   "broker.doc.national_id": "Kaadhka aqoonsiga qaranka",
   "broker.doc.passport": "Baasaboor",
@@ -440,9 +465,11 @@ export const so: Record<MessageKey, string> = {
   "broker.status.verified": "La xaqiijiyay",
   "broker.status.rejected": "Lama oggolaan",
   "broker.status.suspended": "La hakiyay",
-  "broker.underReviewBody": "Waxaan hubinaynaa dukumentiyadaada. Caadi ahaan waxay qaadataa hal ilaa laba maalmood oo shaqo.",
+  "broker.underReviewBody":
+    "Waxaan hubinaynaa dukumentiyadaada. Caadi ahaan waxay qaadataa hal ilaa laba maalmood oo shaqo.",
   "broker.rejectedBody": "Codsigaaga lama oggolaan. Hoos ka eeg sababta, sax, oo mar kale codso.",
-  "broker.suspendedBody": "Akoonkaaga dilaalnimo waa la hakiyay, xayeysiisyadaaduna waa qarsoon yihiin. Nala soo xidhiidh si arrintan loo xalliyo.",
+  "broker.suspendedBody":
+    "Akoonkaaga dilaalnimo waa la hakiyay, xayeysiisyadaaduna waa qarsoon yihiin. Nala soo xidhiidh si arrintan loo xalliyo.",
   "broker.newListing": "Xayeysiis cusub",
   "broker.myListings": "Xayeysiisyadayda",
   "broker.noListings": "Weli xayeysiis ma lihid.",
@@ -494,7 +521,8 @@ export const so: Record<MessageKey, string> = {
   "broker.landmark": "Meel caan ah oo u dhow",
   "broker.locationHelp": "Biinka dhig meesha saxda ah. Macaamiishu waxay arkaan oo keliya aag qiyaas ah.",
   "broker.consent": "Waxaan xaqiijinayaa inaan haysto oggolaanshaha milkiilaha si aan hantidan u xayeysiiyo.",
-  "broker.photosHelp": "Ku dar ugu yaraan hal sawir. Sawirrada cad ee iftiinka maalinta lagu qaaday waxay keenaan weydiimo badan.",
+  "broker.photosHelp":
+    "Ku dar ugu yaraan hal sawir. Sawirrada cad ee iftiinka maalinta lagu qaaday waxay keenaan weydiimo badan.",
   "broker.cover": "Sawirka hore",
   "broker.makeCover": "Ka dhig sawirka hore",
   "broker.remove": "Ka saar",
@@ -510,8 +538,10 @@ export const so: Record<MessageKey, string> = {
   "broker.missing.photos": "ugu yaraan hal sawir",
   "broker.submitListing": "U gudbi dib-u-eegis",
   "broker.attestListing": "Waxaan xaqiijinayaa in faahfaahinta xayeysiiskan ay run tahay.",
-  "broker.notVerifiedYet": "Hadda waad diyaarin kartaa xayeysiisyo. Waxaa la daabacayaa marka aqoonsigaaga la xaqiijiyo.",
-  "broker.liveEditNote": "Isbeddellada xayeysiis muuqda mar kale ayaa la hubiyaa ka hor inta aysan soo bixin.",
+  "broker.notVerifiedYet":
+    "Hadda waad diyaarin kartaa xayeysiisyo. Waxaa la daabacayaa marka aqoonsigaaga la xaqiijiyo.",
+  "broker.liveEditNote":
+    "Isbeddellada xayeysiis muuqda mar kale ayaa la hubiyaa ka hor inta aysan soo bixin.",
   "broker.lockedNote": "Xayeysiiskan dib-u-eegis ayuu ku jiraa; hadda wax lagama beddeli karo.",
   "broker.reason": "Sababta: {reason}",
   "broker.payments": "Lacag-bixinnada",
@@ -557,7 +587,8 @@ export const so: Record<MessageKey, string> = {
 
   "brokerJoin.title": "Isku diiwaangeli dilaal ahaan",
   "brokerJoin.kicker": "Loogu talagalay dilaaliinta",
-  "brokerJoin.subtitle": "Gaadh iibsadayaasha iyo kiraystayaasha Somaliland, Itoobiya iyo Soomaaliya oo dhan. Is-diiwaangelintu waa bilaash; xayeysiis kastaa waa $5 30-kii maalmoodba.",
+  "brokerJoin.subtitle":
+    "Gaadh iibsadayaasha iyo kiraystayaasha Somaliland, Itoobiya iyo Soomaaliya oo dhan. Is-diiwaangelintu waa bilaash; xayeysiis kastaa waa $5 30-kii maalmoodba.",
   "brokerJoin.step1": "Xogtaada iyo koodhka taleefanka",
   "brokerJoin.step2": "Hubinta aqoonsiga ee Veltrano",
   "brokerJoin.step3": "Daabac xayeysiisyo",
@@ -571,7 +602,8 @@ export const so: Record<MessageKey, string> = {
   "brokerJoin.cta": "Isku diiwaangeli dilaal ahaan",
   "brokerJoin.footer": "Su’aalo ma qabtaa? Nala soo xidhiidh, kooxdayaduna way ku caawin doontaa.",
   "brokerJoin.header": "Noqo dilaal Veltrano",
-  "brokerJoin.onWeb": "Is-diiwaangelinta dilaaliinta iyo maamulka xayeysiisyada waxay ka dhacaan bogga internetka Veltrano.",
+  "brokerJoin.onWeb":
+    "Is-diiwaangelinta dilaaliinta iyo maamulka xayeysiisyada waxay ka dhacaan bogga internetka Veltrano.",
 
   "pwa.title": "Ku rakib Veltrano",
   "pwa.body": "Ku dar Veltrano shaashadda hore si aad u gasho si degdeg ah.",
@@ -581,9 +613,11 @@ export const so: Record<MessageKey, string> = {
   "help.title": "Caawimo ku saabsan akoonkaaga",
   "help.intro": "Noo sheeg waxa dhacay, kooxdayaduna way kula soo xidhiidhi doontaa.",
   "help.noCodeTitle": "Koodhku ma soo gaadhin",
-  "help.noCodeBody": "Hubi lambarka oo sug daqiiqad ka hor intaadan codsan koodh cusub. Fariimaha qoraalka ahi way daahi karaan shabakadaha qaarkood.",
+  "help.noCodeBody":
+    "Hubi lambarka oo sug daqiiqad ka hor intaadan codsan koodh cusub. Fariimaha qoraalka ahi way daahi karaan shabakadaha qaarkood.",
   "help.lostTitle": "Taleefan lumay ama lambar la beddelay",
-  "help.lostBody": "Haddii aadan isticmaali karin lambarkaaga, codsi noo soo dir; waxaan hubin doonnaa inuu akoonku adiga kuu gaar yahay ka hor intaanan beddelin.",
+  "help.lostBody":
+    "Haddii aadan isticmaali karin lambarkaaga, codsi noo soo dir; waxaan hubin doonnaa inuu akoonku adiga kuu gaar yahay ka hor intaanan beddelin.",
   "help.formTitle": "Dir codsi",
   "help.reason": "Waa maxay dhibaatadu?",
   "help.reason.no_code": "Koodhku ma soo gaadhin",
@@ -599,10 +633,12 @@ export const so: Record<MessageKey, string> = {
   "help.back": "Ku noqo galitaanka",
   "help.reason.forgot_password": "Erayga sirta waan ilaaway",
   "help.forgotTitle": "Ma ilaawday erayga sirta",
-  "help.forgotBody": "Codsi noo soo dir; kooxdayadu waxay hubin doontaa aqoonsigaaga, waxayna ku siin doontaa eray sir ah oo ku-meel-gaadh ah.",
+  "help.forgotBody":
+    "Codsi noo soo dir; kooxdayadu waxay hubin doontaa aqoonsigaaga, waxayna ku siin doontaa eray sir ah oo ku-meel-gaadh ah.",
 
   "seo.homeTitle": "Veltrano: guryo iyo hanti kiro iyo iib ah",
-  "seo.homeDesc": "Hel guryo, abaartmanno, xafiisyo, dukaamo iyo dhul kiro ama iib ah oo ka yimid dilaaliin la xaqiijiyay, Somaliland, Itoobiya iyo Soomaaliya.",
+  "seo.homeDesc":
+    "Hel guryo, abaartmanno, xafiisyo, dukaamo iyo dhul kiro ama iib ah oo ka yimid dilaaliin la xaqiijiyay, Somaliland, Itoobiya iyo Soomaaliya.",
   "seo.rentIn": "Hanti kiro ah oo {city} ku taal",
   "seo.saleIn": "Hanti iib ah oo {city} ku taal",
   "seo.allIn": "Hanti {city} ku taal",
@@ -620,7 +656,8 @@ export const so: Record<MessageKey, string> = {
   "footer.help": "Caawimo",
   "footer.privacy": "Asturnaanta",
   "footer.terms": "Shuruudaha",
-  "footer.disclaimer": "Nooc ka horreeya sii-deynta. Suuqyada, magaalooyinka iyo bixiyeyaasha adeegga weli lama xaqiijin.",
+  "footer.disclaimer":
+    "Nooc ka horreeya sii-deynta. Suuqyada, magaalooyinka iyo bixiyeyaasha adeegga weli lama xaqiijin.",
 
   "legal.updated": "Markii ugu dambeysay ee la cusboonaysiiyay",
   "legal.fallback": "Boggan weli laguma hayo af Amxaari. Waxaa la soo bandhigay nuqulka Ingiriisiga.",
@@ -641,10 +678,12 @@ export const so: Record<MessageKey, string> = {
   "contact.send": "Dir fariinta",
   "contact.sent": "Mahadsanid. Dhawaan ayaan kuu soo jawaabi doonnaa.",
   "contact.ownerTitle": "Hanti ma leedahay?",
-  "contact.ownerBody": "Veltrano waxay la shaqaysaa dilaaliin la xaqiijiyay. Noo sheeg hantidaada, waxaanan kugu xidhi doonnaa mid ka mid ah.",
+  "contact.ownerBody":
+    "Veltrano waxay la shaqaysaa dilaaliin la xaqiijiyay. Noo sheeg hantidaada, waxaanan kugu xidhi doonnaa mid ka mid ah.",
 
   "getapp.title": "Hel barnaamijka Veltrano",
-  "getapp.body": "Taleefankaaga ku daalaco xayeysiisyada, ku kaydso kuwa aad jeceshahay oo la sheekayso dilaaliinta.",
+  "getapp.body":
+    "Taleefankaaga ku daalaco xayeysiisyada, ku kaydso kuwa aad jeceshahay oo la sheekayso dilaaliinta.",
   "getapp.android": "U soo deji Android",
   "getapp.androidNote": "Android 8 ama mid ka cusub.",
   "getapp.iphone": "iPhone-ka, isticmaal bogga internetka: wuxuu ka shaqeeyaa biraawsarkaaga.",
@@ -676,16 +715,19 @@ export const so: Record<MessageKey, string> = {
   "notifySettings.alerts": "Digniinaha raadinta kaydsan",
   "notifySettings.alertsBody": "Xayeysiisyo cusub oo ku habboon raadintaada kaydsan.",
   "notifySettings.account": "Xayeysiisyada iyo akoonka",
-  "notifySettings.accountBody": "Oggolaanshaha, xusuusinta dhicitaanka, lacag-bixinnada iyo warka dilaalnimada.",
+  "notifySettings.accountBody":
+    "Oggolaanshaha, xusuusinta dhicitaanka, lacag-bixinnada iyo warka dilaalnimada.",
   "notifySettings.blocked": "Ogeysiisyada waa ka xannibsan yihiin taleefankan",
   "notifySettings.blockedBody": "Dejinta taleefankaaga ka oggolow ogeysiisyada Veltrano.",
   "notifySettings.openSettings": "Fur dejinta taleefanka",
-  "notifySettings.inboxNote": "Ogeysiisyadu had iyo jeer waxay ku jiraan sanduuqa barnaamijka; furayaashan waxay xakameeyaan oo keliya digniinaha taleefankaaga.",
+  "notifySettings.inboxNote":
+    "Ogeysiisyadu had iyo jeer waxay ku jiraan sanduuqa barnaamijka; furayaashan waxay xakameeyaan oo keliya digniinaha taleefankaaga.",
   "notifySettings.open": "Dejinta ogeysiisyada",
 
   "deleteAccount.title": "Tirtir akoonka",
   "deleteAccount.body": "Si joogto ah u tirtir akoonkaaga Veltrano iyo xogtaada shakhsiga.",
-  "deleteAccount.warning": "Tan dib looma celin karo. Magacaaga, taleefankaaga, iimaylkaaga, guryaha aad kaydsatay, raadintaada iyo ogeysiisyadaada waa la tirtirayaa, xayeysiisyadaadana waa la joojinayaa.",
+  "deleteAccount.warning":
+    "Tan dib looma celin karo. Magacaaga, taleefankaaga, iimaylkaaga, guryaha aad kaydsatay, raadintaada iyo ogeysiisyadaada waa la tirtirayaa, xayeysiisyadaadana waa la joojinayaa.",
   "deleteAccount.confirm": "Tirtir akoonkayga",
   "deleteAccount.staff": "Akoonnada shaqaalaha waxaa saara maamule kale.",
 
@@ -695,11 +737,14 @@ export const so: Record<MessageKey, string> = {
   "deletionPage.stepApp": "Barnaamijka gudihiisa: fur Xogtayda → Tirtir akoonka oo xaqiiji.",
   "deletionPage.stepWeb": "Bogga internetka: gal, fur xogtaada oo dooro “Tirtir akoonka”.",
   "deletionPage.openProfile": "Fur xogtayda",
-  "deletionPage.stepHelp": "Ma geli kartid? Soo dir codsi caawimo akoon, kooxdayaduna way kuu tirtiri doontaa.",
+  "deletionPage.stepHelp":
+    "Ma geli kartid? Soo dir codsi caawimo akoon, kooxdayaduna way kuu tirtiri doontaa.",
   "deletionPage.deletedTitle": "Waxa la tirtirayo",
-  "deletionPage.deleted": "Magacaaga, taleefankaaga, iimaylkaaga, erayga sirta, kuwa aad jeceshahay, raadintaada kaydsan, ogeysiisyadaada iyo calaamadaha ogeysiiska taleefanka isla markiiba waa la tirtirayaa, xayeysiisyadaadana waa la joojinayaa.",
+  "deletionPage.deleted":
+    "Magacaaga, taleefankaaga, iimaylkaaga, erayga sirta, kuwa aad jeceshahay, raadintaada kaydsan, ogeysiisyadaada iyo calaamadaha ogeysiiska taleefanka isla markiiba waa la tirtirayaa, xayeysiisyadaadana waa la joojinayaa.",
   "deletionPage.keptTitle": "Waxa la hayo",
-  "deletionPage.kept": "Diiwaannada lacag-bixinta waa la hayaa inta sharcigu dalbado, iyadoo aan magacaaga lahayn. Warbixinnada ku saabsan wada-hadallada waa la hayaa ilaa la xalliyo.",
+  "deletionPage.kept":
+    "Diiwaannada lacag-bixinta waa la hayaa inta sharcigu dalbado, iyadoo aan magacaaga lahayn. Warbixinnada ku saabsan wada-hadallada waa la hayaa ilaa la xalliyo.",
 
   "report.listing": "Soo sheeg xayeysiiskan",
   "report.note": "Maxaa khaldan? (ikhtiyaari)",

@@ -6,7 +6,9 @@ import { serveStatic } from "./staticServer";
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
 async function main(): Promise<void> {
-  const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], { stdio: "inherit" });
+  const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+    stdio: "inherit",
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
   // Node itself, not an npx wrapper, so the stop signal reaches the server.

@@ -8,7 +8,10 @@ let clock = Date.parse("2026-12-01T10:00:00Z");
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ now: () => clock, rateLimits: { login: { limit: 1000, windowMs: 60_000 } } });
+  server = await startTestServer({
+    now: () => clock,
+    rateLimits: { login: { limit: 1000, windowMs: 60_000 } },
+  });
 });
 afterAll(() => server.close());
 
@@ -20,14 +23,22 @@ function expectError(answer: Answer, status: number, code: string): void {
   expect(sharedExpectError(answer, status, code).requestId).not.toBe("");
 }
 
-const post = (path: string, body: unknown, token?: string): Promise<Answer> => server.call(path, { method: "POST", body, token });
+const post = (path: string, body: unknown, token?: string): Promise<Answer> =>
+  server.call(path, { method: "POST", body, token });
 
 let phoneCounter = 100;
 // A fresh Somaliland number for each new account, so tests do not share accounts.
 const freshPhone = (): string => `+2526340${String(phoneCounter++).padStart(5, "0")}`;
 
 async function signUp(extra: Record<string, unknown> = {}): Promise<SessionTokens> {
-  const answer = await post("/v1/auth/signup", { name: "Test Person", phone: freshPhone(), country: "somaliland", locale: "so", password: "long enough", ...extra });
+  const answer = await post("/v1/auth/signup", {
+    name: "Test Person",
+    phone: freshPhone(),
+    country: "somaliland",
+    locale: "so",
+    password: "long enough",
+    ...extra,
+  });
   expect(answer.status).toBe(201);
   return sessionTokensSchema.parse(answer.body);
 }
@@ -51,31 +62,52 @@ describe("sign-in", () => {
     ["an unknown account", "+252634999999", PASSWORD],
     ["an identifier that is no phone number", "nobody at all", PASSWORD],
   ])("refuses %s with invalid_credentials", async (_name, identifier, password) => {
-    expectError(await post("/v1/auth/login", { identifier, country: "somaliland", password }), 401, "invalid_credentials");
+    expectError(
+      await post("/v1/auth/login", { identifier, country: "somaliland", password }),
+      401,
+      "invalid_credentials",
+    );
   });
 
   it("signs the staff account in with its second factor still to pass", async () => {
-    const session = sessionTokensSchema.parse((await post("/v1/auth/login", { identifier: staff.email, password: PASSWORD })).body);
+    const session = sessionTokensSchema.parse(
+      (await post("/v1/auth/login", { identifier: staff.email, password: PASSWORD })).body,
+    );
     expect(session.mfaRequired).toBe(true);
     expect(session.user).toMatchObject({ isStaff: true, mfa: { enrolled: true, verified: false } });
   });
 
   it("tells a temporary password apart until it is changed", async () => {
     const temporary = DEMO_ACCOUNTS.find((a) => a.mustChangePassword)!;
-    const session = sessionTokensSchema.parse((await post("/v1/auth/login", { identifier: temporary.phone, password: PASSWORD })).body);
+    const session = sessionTokensSchema.parse(
+      (await post("/v1/auth/login", { identifier: temporary.phone, password: PASSWORD })).body,
+    );
     expect(session.user.mustChangePassword).toBe(true);
-    await post("/v1/me/password", { currentPassword: PASSWORD, newPassword: "my own password" }, session.accessToken);
-    expect(meSchema.parse((await server.call("/v1/me", { token: session.accessToken })).body).mustChangePassword).toBe(false);
+    await post(
+      "/v1/me/password",
+      { currentPassword: PASSWORD, newPassword: "my own password" },
+      session.accessToken,
+    );
+    expect(
+      meSchema.parse((await server.call("/v1/me", { token: session.accessToken })).body).mustChangePassword,
+    ).toBe(false);
   });
 
   it("answers 400 for a body that fails loginSchema", async () => {
-    expectError(await post("/v1/auth/login", { identifier: "ab", password: PASSWORD }), 400, "validation_failed");
+    expectError(
+      await post("/v1/auth/login", { identifier: "ab", password: PASSWORD }),
+      400,
+      "validation_failed",
+    );
   });
 });
 
 describe("rate limits", () => {
   it("stops guessing one account's password after repeated failures, even with the right one", async () => {
-    const limited = await startTestServer({ listings: 10, rateLimits: { loginFailures: { limit: 3, windowMs: 60_000 } } });
+    const limited = await startTestServer({
+      listings: 10,
+      rateLimits: { loginFailures: { limit: 3, windowMs: 60_000 } },
+    });
     try {
       const attempt = (password: string): Promise<Answer> =>
         limited.call("/v1/auth/login", { method: "POST", body: { identifier: customer.email, password } });
@@ -89,7 +121,10 @@ describe("rate limits", () => {
   });
 
   it("limits signups from one address", async () => {
-    const limited = await startTestServer({ listings: 10, rateLimits: { signup: { limit: 1, windowMs: 60_000 } } });
+    const limited = await startTestServer({
+      listings: 10,
+      rateLimits: { signup: { limit: 1, windowMs: 60_000 } },
+    });
     try {
       const attempt = (phone: string): Promise<Answer> =>
         limited.call("/v1/auth/signup", {
@@ -117,7 +152,15 @@ describe("signup", () => {
     });
     expect(answer.status).toBe(201);
     const session = sessionTokensSchema.parse(answer.body);
-    expect(session.user).toMatchObject({ name: "Ayan Yusuf", phone, email: "ayan@example.com", locale: "so", roles: ["customer"], countryCode: "somaliland", hasPassword: true });
+    expect(session.user).toMatchObject({
+      name: "Ayan Yusuf",
+      phone,
+      email: "ayan@example.com",
+      locale: "so",
+      roles: ["customer"],
+      countryCode: "somaliland",
+      hasPassword: true,
+    });
     const me = await server.call("/v1/me", { token: session.accessToken });
     expect(meSchema.parse(me.body).id).toBe(session.user.id);
   });
@@ -126,14 +169,29 @@ describe("signup", () => {
     ["phone", () => ({ phone: customer.phone })],
     ["e-mail address", () => ({ email: customer.email })],
   ])("answers 409 when the %s is taken", async (_name, taken) => {
-    const answer = await post("/v1/auth/signup", { name: "Copy", phone: freshPhone(), country: "somaliland", locale: "en", password: "long enough", ...taken() });
+    const answer = await post("/v1/auth/signup", {
+      name: "Copy",
+      phone: freshPhone(),
+      country: "somaliland",
+      locale: "en",
+      password: "long enough",
+      ...taken(),
+    });
     expectError(answer, 409, "conflict");
   });
 
   it("reports the phone rule's message on a number the market does not accept", async () => {
-    const answer = await post("/v1/auth/signup", { name: "Sam", phone: "+1 555 0100", country: "somaliland", locale: "en", password: "long enough" });
+    const answer = await post("/v1/auth/signup", {
+      name: "Sam",
+      phone: "+1 555 0100",
+      country: "somaliland",
+      locale: "en",
+      password: "long enough",
+    });
     expectError(answer, 400, "validation_failed");
-    expect((answer.body as { message: string }).message).toBe("Enter a valid phone number for the selected country");
+    expect((answer.body as { message: string }).message).toBe(
+      "Enter a valid phone number for the selected country",
+    );
   });
 });
 
@@ -158,7 +216,11 @@ describe("tokens", () => {
       clock = start + ACCESS_TTL_MS;
       expectError(await server.call("/v1/me", { token: session.accessToken }), 401, "unauthenticated");
       clock = start + REFRESH_TTL_MS;
-      expectError(await post("/v1/auth/refresh", { refreshToken: session.refreshToken }), 401, "unauthenticated");
+      expectError(
+        await post("/v1/auth/refresh", { refreshToken: session.refreshToken }),
+        401,
+        "unauthenticated",
+      );
     } finally {
       clock = start;
     }
@@ -166,10 +228,14 @@ describe("tokens", () => {
 
   it("logout revokes both tokens of the session and leaves other sessions alone", async () => {
     const session = await signUp();
-    const other = sessionTokensSchema.parse((await post("/v1/auth/refresh", { refreshToken: session.refreshToken })).body);
+    const other = sessionTokensSchema.parse(
+      (await post("/v1/auth/refresh", { refreshToken: session.refreshToken })).body,
+    );
     const again = await post("/v1/auth/login", { identifier: other.user.phone, password: "long enough" });
     const second = sessionTokensSchema.parse(again.body);
-    expect((await post("/v1/auth/logout", { refreshToken: other.refreshToken }, other.accessToken)).status).toBe(204);
+    expect(
+      (await post("/v1/auth/logout", { refreshToken: other.refreshToken }, other.accessToken)).status,
+    ).toBe(204);
     expectError(await server.call("/v1/me", { token: other.accessToken }), 401, "unauthenticated");
     expectError(await post("/v1/auth/refresh", { refreshToken: other.refreshToken }), 401, "unauthenticated");
     expect((await server.call("/v1/me", { token: second.accessToken })).status).toBe(200);
@@ -190,53 +256,128 @@ describe("tokens", () => {
 describe("own account", () => {
   it("PATCH /v1/me changes the locale and theme and answers the new record", async () => {
     const session = await signUp();
-    const answer = await server.call("/v1/me", { method: "PATCH", body: { theme: "dark" }, token: session.accessToken });
+    const answer = await server.call("/v1/me", {
+      method: "PATCH",
+      body: { theme: "dark" },
+      token: session.accessToken,
+    });
     expect(meSchema.parse(answer.body)).toMatchObject({ theme: "dark", locale: "so" });
-    expectError(await server.call("/v1/me", { method: "PATCH", body: {}, token: session.accessToken }), 400, "validation_failed");
-    expectError(await server.call("/v1/me", { method: "PATCH", body: { email: customer.email }, token: session.accessToken }), 409, "conflict");
+    expectError(
+      await server.call("/v1/me", { method: "PATCH", body: {}, token: session.accessToken }),
+      400,
+      "validation_failed",
+    );
+    expectError(
+      await server.call("/v1/me", {
+        method: "PATCH",
+        body: { email: customer.email },
+        token: session.accessToken,
+      }),
+      409,
+      "conflict",
+    );
   });
 
   it("changes the password only with the current one", async () => {
     const session = await signUp();
     const token = session.accessToken;
-    expectError(await post("/v1/me/password", { currentPassword: "not it", newPassword: "brand new pw" }, token), 400, "invalid_credentials");
-    expectError(await post("/v1/me/password", { newPassword: "brand new pw" }, token), 400, "invalid_credentials");
-    expect((await post("/v1/me/password", { currentPassword: "long enough", newPassword: "brand new pw" }, token)).status).toBe(204);
-    expect((await post("/v1/auth/login", { identifier: session.user.phone, password: "brand new pw" })).status).toBe(200);
-    expectError(await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" }), 401, "invalid_credentials");
+    expectError(
+      await post("/v1/me/password", { currentPassword: "not it", newPassword: "brand new pw" }, token),
+      400,
+      "invalid_credentials",
+    );
+    expectError(
+      await post("/v1/me/password", { newPassword: "brand new pw" }, token),
+      400,
+      "invalid_credentials",
+    );
+    expect(
+      (await post("/v1/me/password", { currentPassword: "long enough", newPassword: "brand new pw" }, token))
+        .status,
+    ).toBe(204);
+    expect(
+      (await post("/v1/auth/login", { identifier: session.user.phone, password: "brand new pw" })).status,
+    ).toBe(200);
+    expectError(
+      await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" }),
+      401,
+      "invalid_credentials",
+    );
   });
 
   it("a phone change needs the password, refuses a taken number and ends every session", async () => {
     const session = await signUp();
-    const other = sessionTokensSchema.parse((await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" })).body);
+    const other = sessionTokensSchema.parse(
+      (await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" })).body,
+    );
     const token = session.accessToken;
     const phone = freshPhone();
     expectError(await post("/v1/me/phone", { phone, password: "not it" }, token), 400, "invalid_credentials");
-    expectError(await post("/v1/me/phone", { phone: customer.phone, password: "long enough" }, token), 409, "conflict");
+    expectError(
+      await post("/v1/me/phone", { phone: customer.phone, password: "long enough" }, token),
+      409,
+      "conflict",
+    );
     expect((await post("/v1/me/phone", { phone, password: "long enough" }, token)).status).toBe(204);
     for (const s of [session, other]) {
       expectError(await server.call("/v1/me", { token: s.accessToken }), 401, "unauthenticated");
       expectError(await post("/v1/auth/refresh", { refreshToken: s.refreshToken }), 401, "unauthenticated");
     }
-    const signedIn = sessionTokensSchema.parse((await post("/v1/auth/login", { identifier: phone, password: "long enough" })).body);
+    const signedIn = sessionTokensSchema.parse(
+      (await post("/v1/auth/login", { identifier: phone, password: "long enough" })).body,
+    );
     expect(signedIn.user.id).toBe(session.user.id);
   });
 
   it("deletion needs the password, ends every session and frees the phone number", async () => {
     const session = await signUp();
     const token = session.accessToken;
-    expectError(await server.call("/v1/me", { method: "DELETE", body: { password: "not it" }, token }), 400, "invalid_credentials");
-    expectError(await server.call("/v1/me", { method: "DELETE", body: {}, token }), 400, "invalid_credentials");
-    expect((await server.call("/v1/me", { method: "DELETE", body: { password: "long enough" }, token })).status).toBe(204);
+    expectError(
+      await server.call("/v1/me", { method: "DELETE", body: { password: "not it" }, token }),
+      400,
+      "invalid_credentials",
+    );
+    expectError(
+      await server.call("/v1/me", { method: "DELETE", body: {}, token }),
+      400,
+      "invalid_credentials",
+    );
+    expect(
+      (await server.call("/v1/me", { method: "DELETE", body: { password: "long enough" }, token })).status,
+    ).toBe(204);
     expectError(await server.call("/v1/me", { token }), 401, "unauthenticated");
-    expectError(await post("/v1/auth/refresh", { refreshToken: session.refreshToken }), 401, "unauthenticated");
-    expectError(await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" }), 401, "invalid_credentials");
-    const reuse = await post("/v1/auth/signup", { name: "Next Owner", phone: session.user.phone, country: "somaliland", locale: "en", password: "long enough" });
+    expectError(
+      await post("/v1/auth/refresh", { refreshToken: session.refreshToken }),
+      401,
+      "unauthenticated",
+    );
+    expectError(
+      await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" }),
+      401,
+      "invalid_credentials",
+    );
+    const reuse = await post("/v1/auth/signup", {
+      name: "Next Owner",
+      phone: session.user.phone,
+      country: "somaliland",
+      locale: "en",
+      password: "long enough",
+    });
     expect(reuse.status).toBe(201);
   });
 
   it("refuses to delete a staff account with forbidden", async () => {
-    const session = sessionTokensSchema.parse((await post("/v1/auth/login", { identifier: staff.phone, password: PASSWORD })).body);
-    expectError(await server.call("/v1/me", { method: "DELETE", body: { password: PASSWORD }, token: session.accessToken }), 403, "forbidden");
+    const session = sessionTokensSchema.parse(
+      (await post("/v1/auth/login", { identifier: staff.phone, password: PASSWORD })).body,
+    );
+    expectError(
+      await server.call("/v1/me", {
+        method: "DELETE",
+        body: { password: PASSWORD },
+        token: session.accessToken,
+      }),
+      403,
+      "forbidden",
+    );
   });
 });

@@ -51,13 +51,16 @@ export type ServerOptions = {
 
 // Pictures live beside the database file, or in a temporary folder for an in-memory database.
 function mediaFolder(dataFile: string | null): { dir: string; temporary: boolean } {
-  if (dataFile === null) return { dir: fs.mkdtempSync(path.join(os.tmpdir(), "veltrano-media-")), temporary: true };
+  if (dataFile === null)
+    return { dir: fs.mkdtempSync(path.join(os.tmpdir(), "veltrano-media-")), temporary: true };
   return { dir: path.join(path.dirname(dataFile), "media"), temporary: false };
 }
 
 function poolComplete(dir: string): boolean {
   return PICTURE_KINDS.every((kind) =>
-    Array.from({ length: PICTURE_VARIANTS }, (_, v) => pictureName(kind, v)).every((name) => fs.existsSync(path.join(dir, name))),
+    Array.from({ length: PICTURE_VARIANTS }, (_, v) => pictureName(kind, v)).every((name) =>
+      fs.existsSync(path.join(dir, name)),
+    ),
   );
 }
 
@@ -66,7 +69,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDb({ file: options.dataFile, reset: options.reset ?? false });
   const media = mediaFolder(options.dataFile);
   if (!isSeeded(db)) {
-    await seed(db, { listings: options.listings ?? DEFAULT_LISTINGS, demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now: now() });
+    await seed(db, {
+      listings: options.listings ?? DEFAULT_LISTINGS,
+      demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      now: now(),
+    });
   }
   if (!poolComplete(media.dir)) writePicturePool(media.dir);
 
@@ -76,7 +83,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     events: createEventHub(),
     now,
-    settings: { siteKey: options.siteKey ?? "", mediaDir: media.dir, simulateBrokers: options.simulateBrokers ?? false },
+    settings: {
+      siteKey: options.siteKey ?? "",
+      mediaDir: media.dir,
+      simulateBrokers: options.simulateBrokers ?? false,
+    },
     limiters: {
       login: createRateLimiter(limits.login, now),
       loginFailures: createRateLimiter(limits.loginFailures, now),

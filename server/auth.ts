@@ -10,7 +10,12 @@ import type { UserRow } from "./users";
 export const ACCESS_TTL_MS = 15 * 60_000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60_000;
 
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
@@ -54,7 +59,11 @@ function addTokens(db: Db, sessionId: string, now: number): TokenPair {
   const accessToken = newToken();
   const refreshToken = newToken();
   const accessExpires = now + ACCESS_TTL_MS;
-  db.prepare("INSERT INTO access_tokens (digest, session_id, expires_at) VALUES (?, ?, ?)").run(digest(accessToken), sessionId, accessExpires);
+  db.prepare("INSERT INTO access_tokens (digest, session_id, expires_at) VALUES (?, ?, ?)").run(
+    digest(accessToken),
+    sessionId,
+    accessExpires,
+  );
   db.prepare("INSERT INTO refresh_tokens (digest, session_id, expires_at) VALUES (?, ?, ?)").run(
     digest(refreshToken),
     sessionId,
@@ -68,15 +77,27 @@ export function openSession(ctx: ServerContext, userId: string): TokenPair {
   const now = ctx.now();
   return ctx.db.transaction(() => {
     const sessionId = crypto.randomUUID();
-    ctx.db.prepare("INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)").run(sessionId, userId, new Date(now).toISOString());
+    ctx.db
+      .prepare("INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)")
+      .run(sessionId, userId, new Date(now).toISOString());
     return addTokens(ctx.db, sessionId, now);
   })();
 }
 
-type RefreshRow = { session_id: string; expires_at: number; used_at: number | null; revoked_at: string | null; status: string; user_id: string };
+type RefreshRow = {
+  session_id: string;
+  expires_at: number;
+  used_at: number | null;
+  revoked_at: string | null;
+  status: string;
+  user_id: string;
+};
 
 // Trades a refresh token for a new pair in the same session. Each refresh token works once.
-export function rotateSession(ctx: ServerContext, refreshToken: string): { tokens: TokenPair; userId: string } | null {
+export function rotateSession(
+  ctx: ServerContext,
+  refreshToken: string,
+): { tokens: TokenPair; userId: string } | null {
   const now = ctx.now();
   return ctx.db.transaction(() => {
     const row = ctx.db
@@ -86,7 +107,13 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): { token
          WHERE r.digest = ?`,
       )
       .get(digest(refreshToken)) as RefreshRow | undefined;
-    if (row === undefined || row.used_at !== null || row.revoked_at !== null || row.expires_at <= now || row.status !== "active") {
+    if (
+      row === undefined ||
+      row.used_at !== null ||
+      row.revoked_at !== null ||
+      row.expires_at <= now ||
+      row.status !== "active"
+    ) {
       return null;
     }
     ctx.db.prepare("UPDATE refresh_tokens SET used_at = ? WHERE digest = ?").run(now, digest(refreshToken));
@@ -96,21 +123,25 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): { token
 
 export function revokeSession(ctx: ServerContext, sessionId: string): void {
   ctx.db.transaction(() => {
-    ctx.db.prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(new Date(ctx.now()).toISOString(), sessionId);
+    ctx.db
+      .prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL")
+      .run(new Date(ctx.now()).toISOString(), sessionId);
     ctx.db.prepare("DELETE FROM access_tokens WHERE session_id = ?").run(sessionId);
     ctx.db.prepare("DELETE FROM refresh_tokens WHERE session_id = ?").run(sessionId);
   })();
 }
 
 export function endAllSessions(ctx: ServerContext, userId: string): void {
-  const sessions = ctx.db.prepare("SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL").all(userId) as { id: string }[];
+  const sessions = ctx.db
+    .prepare("SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL")
+    .all(userId) as { id: string }[];
   for (const { id } of sessions) revokeSession(ctx, id);
 }
 
 export function sessionOfRefreshToken(ctx: ServerContext, refreshToken: string): string | null {
-  const row = ctx.db.prepare("SELECT session_id FROM refresh_tokens WHERE digest = ?").get(digest(refreshToken)) as
-    | { session_id: string }
-    | undefined;
+  const row = ctx.db
+    .prepare("SELECT session_id FROM refresh_tokens WHERE digest = ?")
+    .get(digest(refreshToken)) as { session_id: string } | undefined;
   return row?.session_id ?? null;
 }
 

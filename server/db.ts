@@ -247,7 +247,8 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 export function migrate(db: Db): void {
   const current = db.pragma("user_version", { simple: true }) as number;
-  if (current > SCHEMA_VERSION) throw new Error(`database schema ${current} is newer than this server (${SCHEMA_VERSION})`);
+  if (current > SCHEMA_VERSION)
+    throw new Error(`database schema ${current} is newer than this server (${SCHEMA_VERSION})`);
   for (let version = current; version < SCHEMA_VERSION; version++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version] ?? "");

@@ -18,7 +18,8 @@ export class ApiFailure extends Error {
 }
 
 export const notFound = (message = "Not found"): ApiFailure => new ApiFailure(404, "not_found", message);
-export const unauthenticated = (message = "Sign in first"): ApiFailure => new ApiFailure(401, "unauthenticated", message);
+export const unauthenticated = (message = "Sign in first"): ApiFailure =>
+  new ApiFailure(401, "unauthenticated", message);
 export const forbidden = (message = "Not allowed"): ApiFailure => new ApiFailure(403, "forbidden", message);
 export const conflict = (message: string): ApiFailure => new ApiFailure(409, "conflict", message);
 export const rateLimited = (retryAfterSeconds: number): ApiFailure =>
@@ -40,7 +41,9 @@ export function validationFailed(issues: Issue[]): ApiFailure {
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
-  throw validationFailed(result.error.issues.map((issue) => ({ path: issue.path.join("."), message: issue.message })));
+  throw validationFailed(
+    result.error.issues.map((issue) => ({ path: issue.path.join("."), message: issue.message })),
+  );
 }
 
 // Codes for the errors Fastify raises itself before a handler runs (bad JSON, wrong media type…).
@@ -63,7 +66,11 @@ function codeForStatus(status: number): ErrorCode {
 
 export function sendFailure(reply: FastifyReply, request: FastifyRequest, failure: ApiFailure): FastifyReply {
   if (failure.headers) reply.headers(failure.headers);
-  const body: Record<string, unknown> = { code: failure.code, message: failure.message, requestId: request.id };
+  const body: Record<string, unknown> = {
+    code: failure.code,
+    message: failure.message,
+    requestId: request.id,
+  };
   if (failure.details !== undefined) body.details = failure.details;
   return reply.code(failure.status).type("application/json").send(body);
 }
@@ -77,7 +84,11 @@ function failureOf(error: FastifyError): ApiFailure {
 
 // For the errors the router raises before any hook runs (a path that is no valid URL, an over-long
 // path parameter): the same error body, with the CORS headers added by the caller's hook.
-export function frameworkFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function frameworkFailure(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   return sendFailure(reply, request, failureOf(error));
 }
 
@@ -87,7 +98,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     const failure = failureOf(error);
     if (failure.status === 500) {
       // Details of an unexpected fault stay in the server's own output, never in the answer.
-      process.stderr.write(`[${request.id}] ${request.method} ${request.routeOptions.url ?? ""}: ${error.stack ?? error.message}\n`);
+      process.stderr.write(
+        `[${request.id}] ${request.method} ${request.routeOptions.url ?? ""}: ${error.stack ?? error.message}\n`,
+      );
     }
     return sendFailure(reply, request, failure);
   });

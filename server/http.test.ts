@@ -1,6 +1,13 @@
 import crypto from "node:crypto";
 
-import { apiErrorSchema, conversationSchema, notificationSchema, savedSearchSchema, sessionTokensSchema, type SessionTokens } from "../domain";
+import {
+  apiErrorSchema,
+  conversationSchema,
+  notificationSchema,
+  savedSearchSchema,
+  sessionTokensSchema,
+  type SessionTokens,
+} from "../domain";
 import { startTestServer, type Answer, type TestServer } from "./testServer";
 import { expectError } from "./expectError.testing";
 
@@ -14,7 +21,11 @@ describe("request frame", () => {
   it("answers a browser's preflight for the client's own headers", async () => {
     const res = await fetch(`${server.base}/v1/me`, {
       method: "OPTIONS",
-      headers: { Origin: "http://localhost:3000", "Access-Control-Request-Method": "PATCH", "Access-Control-Request-Headers": "authorization,content-type,x-client,x-site-key" },
+      headers: {
+        Origin: "http://localhost:3000",
+        "Access-Control-Request-Method": "PATCH",
+        "Access-Control-Request-Headers": "authorization,content-type,x-client,x-site-key",
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get("access-control-allow-origin")).toBe("*");
@@ -53,7 +64,9 @@ describe("site key", () => {
   });
 
   it("serves requests with the key, preflights, and pictures without it", async () => {
-    expect((await server.call("/v1/cities", { headers: { "X-Site-Key": "s3cret-site-key" } })).status).toBe(200);
+    expect((await server.call("/v1/cities", { headers: { "X-Site-Key": "s3cret-site-key" } })).status).toBe(
+      200,
+    );
     expect((await fetch(`${server.base}/v1/cities`, { method: "OPTIONS" })).status).toBe(204);
     expect((await fetch(`${server.base}/media/house-0.png`)).status).toBe(200);
   });
@@ -62,9 +75,13 @@ describe("site key", () => {
 // Every table's rows, hashed: equal before and after means nothing stored has changed.
 function snapshot(server: TestServer): string {
   const { db } = server.app.ctx;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
   const hash = crypto.createHash("sha256");
-  for (const table of tables) hash.update(table).update(JSON.stringify(db.prepare(`SELECT * FROM "${table}"`).raw().all()));
+  for (const table of tables)
+    hash.update(table).update(JSON.stringify(db.prepare(`SELECT * FROM "${table}"`).raw().all()));
   return hash.digest("hex");
 }
 
@@ -89,9 +106,25 @@ describe("bad-input sweep", () => {
   beforeAll(async () => {
     server = await startTestServer({ listings: 30 });
     session = await server.signIn("customer");
-    const [search] = savedSearchSchema.array().parse(((await server.call("/v1/me/saved-searches", { token: session.accessToken })).body as { items: unknown }).items);
-    const [conversation] = conversationSchema.array().parse(((await server.call("/v1/conversations", { token: session.accessToken })).body as { items: unknown }).items);
-    const [notification] = notificationSchema.array().parse(((await server.call("/v1/notifications", { token: session.accessToken })).body as { items: unknown }).items);
+    const [search] = savedSearchSchema.array().parse(
+      (
+        (await server.call("/v1/me/saved-searches", { token: session.accessToken })).body as {
+          items: unknown;
+        }
+      ).items,
+    );
+    const [conversation] = conversationSchema
+      .array()
+      .parse(
+        ((await server.call("/v1/conversations", { token: session.accessToken })).body as { items: unknown })
+          .items,
+      );
+    const [notification] = notificationSchema
+      .array()
+      .parse(
+        ((await server.call("/v1/notifications", { token: session.accessToken })).body as { items: unknown })
+          .items,
+      );
     const messages = `/v1/conversations/${conversation!.id}/messages`;
     signedInQueries = [
       `${messages}?before=yesterday`,
@@ -101,32 +134,91 @@ describe("bad-input sweep", () => {
       `${messages}?limit=5`,
     ];
     endpoints = [
-      { method: "POST", path: "/v1/auth/login", body: { identifier: "+252634000001", country: "somaliland", password: "veltrano-demo" }, freeText: ["identifier", "password"] },
+      {
+        method: "POST",
+        path: "/v1/auth/login",
+        body: { identifier: "+252634000001", country: "somaliland", password: "veltrano-demo" },
+        freeText: ["identifier", "password"],
+      },
       {
         method: "POST",
         path: "/v1/auth/signup",
-        body: { name: "Sweep", phone: "+252634777777", country: "somaliland", locale: "en", password: "long enough" },
+        body: {
+          name: "Sweep",
+          phone: "+252634777777",
+          country: "somaliland",
+          locale: "en",
+          password: "long enough",
+        },
         freeText: ["name", "password"],
       },
       { method: "POST", path: "/v1/auth/refresh", body: { refreshToken: session.refreshToken } },
-      { method: "POST", path: "/v1/auth/logout", body: { refreshToken: session.refreshToken }, freeText: ["refreshToken"] },
+      {
+        method: "POST",
+        path: "/v1/auth/logout",
+        body: { refreshToken: session.refreshToken },
+        freeText: ["refreshToken"],
+      },
       { method: "PATCH", path: "/v1/me", body: { theme: "dark", locale: "so" } },
       { method: "DELETE", path: "/v1/me", body: { password: "veltrano-demo" } },
-      { method: "POST", path: "/v1/me/password", body: { currentPassword: "veltrano-demo", newPassword: "another one" }, freeText: ["newPassword"] },
+      {
+        method: "POST",
+        path: "/v1/me/password",
+        body: { currentPassword: "veltrano-demo", newPassword: "another one" },
+        freeText: ["newPassword"],
+      },
       { method: "POST", path: "/v1/me/phone", body: { phone: "+252634888888", password: "veltrano-demo" } },
       { method: "PUT", path: "/v1/me/notification-settings", body: { push: false } },
-      { method: "POST", path: "/v1/me/push-devices", body: { token: "ExponentPushToken[abcdefgh1234]", platform: "android" } },
-      { method: "POST", path: "/v1/me/push-devices/remove", body: { token: "ExponentPushToken[abcdefgh1234]" } },
-      { method: "POST", path: "/v1/me/saved-searches", body: { name: "Sweep", filters: { city: "hargeisa", minPrice: 1, currency: "USD" }, alerts: true }, freeText: ["name"] },
-      { method: "PATCH", path: `/v1/me/saved-searches/${search!.id}`, body: { alerts: false, name: "Renamed" }, freeText: ["name"] },
+      {
+        method: "POST",
+        path: "/v1/me/push-devices",
+        body: { token: "ExponentPushToken[abcdefgh1234]", platform: "android" },
+      },
+      {
+        method: "POST",
+        path: "/v1/me/push-devices/remove",
+        body: { token: "ExponentPushToken[abcdefgh1234]" },
+      },
+      {
+        method: "POST",
+        path: "/v1/me/saved-searches",
+        body: { name: "Sweep", filters: { city: "hargeisa", minPrice: 1, currency: "USD" }, alerts: true },
+        freeText: ["name"],
+      },
+      {
+        method: "PATCH",
+        path: `/v1/me/saved-searches/${search!.id}`,
+        body: { alerts: false, name: "Renamed" },
+        freeText: ["name"],
+      },
       { method: "POST", path: "/v1/properties/HD-DEMO002/save", body: {} },
       { method: "DELETE", path: "/v1/properties/HD-DEMO001/save", body: {} },
       { method: "DELETE", path: `/v1/me/saved-searches/${search!.id}`, body: {} },
-      { method: "POST", path: "/v1/properties/HD-DEMO001/report", body: { reason: "spam", note: "dup" }, freeText: ["note"] },
-      { method: "POST", path: "/v1/conversations", body: { propertyId: "HD-DEMO002", body: "Hello" }, freeText: ["body"] },
-      { method: "POST", path: `/v1/conversations/${conversation!.id}/messages`, body: { body: "Hello" }, freeText: ["body"] },
+      {
+        method: "POST",
+        path: "/v1/properties/HD-DEMO001/report",
+        body: { reason: "spam", note: "dup" },
+        freeText: ["note"],
+      },
+      {
+        method: "POST",
+        path: "/v1/conversations",
+        body: { propertyId: "HD-DEMO002", body: "Hello" },
+        freeText: ["body"],
+      },
+      {
+        method: "POST",
+        path: `/v1/conversations/${conversation!.id}/messages`,
+        body: { body: "Hello" },
+        freeText: ["body"],
+      },
       { method: "POST", path: `/v1/conversations/${conversation!.id}/read`, body: {} },
-      { method: "POST", path: `/v1/conversations/${conversation!.id}/report`, body: { reason: "spam", note: "dup" }, freeText: ["note"] },
+      {
+        method: "POST",
+        path: `/v1/conversations/${conversation!.id}/report`,
+        body: { reason: "spam", note: "dup" },
+        freeText: ["note"],
+      },
       { method: "POST", path: `/v1/conversations/${conversation!.id}/block`, body: {} },
       { method: "DELETE", path: `/v1/conversations/${conversation!.id}/block`, body: {} },
       { method: "PATCH", path: `/v1/notifications/${notification!.id}/read`, body: {} },
@@ -136,22 +228,37 @@ describe("bad-input sweep", () => {
   afterAll(() => server.close());
 
   // The variants of one endpoint's valid body that must all be refused.
-  function badBodies(endpoint: Endpoint): [string, { body?: unknown; raw?: string; headers?: Record<string, string> }][] {
+  function badBodies(
+    endpoint: Endpoint,
+  ): [string, { body?: unknown; raw?: string; headers?: Record<string, string> }][] {
     const cases: [string, { body?: unknown; raw?: string; headers?: Record<string, string> }][] = [
       ["malformed JSON", { raw: '{"a": ' }],
       ["a JSON list", { body: [endpoint.body] }],
       ["a JSON text", { raw: '"text"' }],
       ["JSON null", { raw: "null" }],
       ["an unknown member", { body: { ...endpoint.body, extra: SQL_AND_HTML } }],
-      ["a prototype key", { raw: JSON.stringify(endpoint.body).replace(/^\{/, '{"__proto__": {"isStaff": true}, ') }],
-      ["another media type", { raw: "a=b", headers: { "Content-Type": "application/x-www-form-urlencoded" } }],
+      [
+        "a prototype key",
+        { raw: JSON.stringify(endpoint.body).replace(/^\{/, '{"__proto__": {"isStaff": true}, ') },
+      ],
+      [
+        "another media type",
+        { raw: "a=b", headers: { "Content-Type": "application/x-www-form-urlencoded" } },
+      ],
       ["a body over the size limit", { raw: JSON.stringify({ ...endpoint.body, pad: "x".repeat(70_000) }) }],
     ];
     for (const [member, value] of Object.entries(endpoint.body)) {
-      cases.push([`${member} of a wrong type`, { body: { ...endpoint.body, [member]: typeof value === "number" ? "12" : 12345 } }]);
-      if (typeof value === "string" || typeof value === "object") cases.push([`${member} over-long`, { body: { ...endpoint.body, [member]: LONG } }]);
+      cases.push([
+        `${member} of a wrong type`,
+        { body: { ...endpoint.body, [member]: typeof value === "number" ? "12" : 12345 } },
+      ]);
+      if (typeof value === "string" || typeof value === "object")
+        cases.push([`${member} over-long`, { body: { ...endpoint.body, [member]: LONG } }]);
       if (typeof value === "string" && !(endpoint.freeText ?? []).includes(member)) {
-        cases.push([`${member} looking like SQL and HTML`, { body: { ...endpoint.body, [member]: SQL_AND_HTML } }]);
+        cases.push([
+          `${member} looking like SQL and HTML`,
+          { body: { ...endpoint.body, [member]: SQL_AND_HTML } },
+        ]);
       }
     }
     return cases;
@@ -197,14 +304,27 @@ describe("bad-input sweep", () => {
     };
     for (const endpoint of endpoints) {
       for (const [name, variant] of badBodies(endpoint)) {
-        const answer = await server.call(endpoint.path, { method: endpoint.method, token: session.accessToken, ...variant });
+        const answer = await server.call(endpoint.path, {
+          method: endpoint.method,
+          token: session.accessToken,
+          ...variant,
+        });
         check(`${endpoint.method} ${endpoint.path} with ${name}`, answer);
       }
     }
-    for (const [path, params] of badQueries) check(`GET ${path}?${params.slice(0, 40)}`, await server.call(`${path}?${params}`));
-    for (const path of signedInQueries) check(`GET ${path.slice(0, 80)}`, await server.call(path, { token: session.accessToken }));
+    for (const [path, params] of badQueries)
+      check(`GET ${path}?${params.slice(0, 40)}`, await server.call(`${path}?${params}`));
+    for (const path of signedInQueries)
+      check(`GET ${path.slice(0, 80)}`, await server.call(path, { token: session.accessToken }));
     for (const [method, path] of badPaths) {
-      check(`${method} ${path.slice(0, 60)}`, await server.call(path, { method, token: session.accessToken, body: method === "PATCH" ? { alerts: true } : undefined }));
+      check(
+        `${method} ${path.slice(0, 60)}`,
+        await server.call(path, {
+          method,
+          token: session.accessToken,
+          body: method === "PATCH" ? { alerts: true } : undefined,
+        }),
+      );
     }
     expect(refused).toEqual([]);
     expect(snapshot(server)).toBe(before);
@@ -213,17 +333,37 @@ describe("bad-input sweep", () => {
   });
 
   it("stores texts that look like SQL or HTML verbatim where any text is allowed, and answers them as JSON", async () => {
-    const created = await server.call("/v1/me/saved-searches", { method: "POST", token: session.accessToken, body: { name: SQL_AND_HTML.slice(0, 80), filters: {} } });
+    const created = await server.call("/v1/me/saved-searches", {
+      method: "POST",
+      token: session.accessToken,
+      body: { name: SQL_AND_HTML.slice(0, 80), filters: {} },
+    });
     expect(created.status).toBe(201);
     expect(created.headers.get("content-type")).toMatch(/^application\/json/);
     expect(savedSearchSchema.parse(created.body).name).toBe(SQL_AND_HTML.slice(0, 80).trim());
     const signup = await server.call("/v1/auth/signup", {
       method: "POST",
-      body: { name: "<b>Bold</b> O'Neil", phone: "+252634555555", country: "somaliland", locale: "en", password: "' OR '1'='1" },
+      body: {
+        name: "<b>Bold</b> O'Neil",
+        phone: "+252634555555",
+        country: "somaliland",
+        locale: "en",
+        password: "' OR '1'='1",
+      },
     });
     expect(sessionTokensSchema.parse(signup.body).user.name).toBe("<b>Bold</b> O'Neil");
-    const login = await server.call("/v1/auth/login", { method: "POST", body: { identifier: "+252634555555", password: "' OR '1'='1" } });
+    const login = await server.call("/v1/auth/login", {
+      method: "POST",
+      body: { identifier: "+252634555555", password: "' OR '1'='1" },
+    });
     expect(login.status).toBe(200);
-    expectError(await server.call("/v1/auth/login", { method: "POST", body: { identifier: "+252634555555", password: "' OR ''='" } }), 401, "invalid_credentials");
+    expectError(
+      await server.call("/v1/auth/login", {
+        method: "POST",
+        body: { identifier: "+252634555555", password: "' OR ''='" },
+      }),
+      401,
+      "invalid_credentials",
+    );
   });
 });

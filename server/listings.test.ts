@@ -51,7 +51,8 @@ function published(): Row[] {
     .all() as Row[];
 }
 
-const query = (params: Record<string, string | number>): string => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+const query = (params: Record<string, string | number>): string =>
+  new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
 
 describe("reference data", () => {
   it("lists the cities, with every highlighted city among them and names in three languages", async () => {
@@ -64,11 +65,28 @@ describe("reference data", () => {
   });
 
   it("lists the nine categories and the markets and facilities", async () => {
-    const categories = categorySchema.array().parse(((await server.call("/v1/categories")).body as { items: unknown }).items);
-    expect(categories.map((c) => c.slug)).toEqual(["house", "apartment", "villa", "office", "shop", "warehouse", "land", "furnished", "commercial"]);
-    const countries = countrySchema.array().parse(((await server.call("/v1/countries")).body as { items: unknown }).items);
+    const categories = categorySchema
+      .array()
+      .parse(((await server.call("/v1/categories")).body as { items: unknown }).items);
+    expect(categories.map((c) => c.slug)).toEqual([
+      "house",
+      "apartment",
+      "villa",
+      "office",
+      "shop",
+      "warehouse",
+      "land",
+      "furnished",
+      "commercial",
+    ]);
+    const countries = countrySchema
+      .array()
+      .parse(((await server.call("/v1/countries")).body as { items: unknown }).items);
     expect(countries.map((c) => c.code)).toEqual(["somaliland", "ethiopia", "somalia"]);
-    facilitySchema.array().min(1).parse(((await server.call("/v1/facilities")).body as { items: unknown }).items);
+    facilitySchema
+      .array()
+      .min(1)
+      .parse(((await server.call("/v1/facilities")).body as { items: unknown }).items);
   });
 });
 
@@ -86,21 +104,44 @@ describe("search", () => {
     expect(page.nextCursor).not.toBeNull();
   });
 
-  const wordStarts = (text: string, word: string): boolean => new RegExp(`(^|[^\\p{L}\\p{N}])${word}`, "iu").test(text);
+  const wordStarts = (text: string, word: string): boolean =>
+    new RegExp(`(^|[^\\p{L}\\p{N}])${word}`, "iu").test(text);
 
   it.each<[string, Record<string, string | number>, (row: Row) => boolean]>([
     ["purpose", { purpose: "rent" }, (r) => r.purpose === "rent"],
-    ["category and city", { category: "villa", city: "hargeisa" }, (r) => r.category === "villa" && r.city === "hargeisa"],
+    [
+      "category and city",
+      { category: "villa", city: "hargeisa" },
+      (r) => r.category === "villa" && r.city === "hargeisa",
+    ],
     ["least bedrooms", { bedrooms: 3 }, (r) => (r.bedrooms ?? -1) >= 3],
     ["least bathrooms", { bathrooms: 2 }, (r) => (r.bathrooms ?? -1) >= 2],
     ["furnished", { furnished: "true" }, (r) => r.furnished === 1],
     ["unfurnished", { furnished: "false" }, (r) => r.furnished === 0],
     ["currency", { currency: "ETB" }, (r) => r.currency === "ETB"],
     // Price bounds count whole units of the currency.
-    ["price range", { currency: "USD", minPrice: 300, maxPrice: 900 }, (r) => r.currency === "USD" && r.price_minor >= 30_000 && r.price_minor <= 90_000],
-    ["free words, as word prefixes over title and description", { q: "vill" }, (r) => wordStarts(r.title, "vill") || wordStarts(r.description, "vill")],
-    ["several free words, all of them", { q: "  spacious villa " }, (r) => [r.title, r.description].some((t) => wordStarts(t, "spacious")) && [r.title, r.description].some((t) => wordStarts(t, "villa"))],
-    ["free words with accents and case folded", { q: "VÍLLA" }, (r) => wordStarts(r.title, "villa") || wordStarts(r.description, "villa")],
+    [
+      "price range",
+      { currency: "USD", minPrice: 300, maxPrice: 900 },
+      (r) => r.currency === "USD" && r.price_minor >= 30_000 && r.price_minor <= 90_000,
+    ],
+    [
+      "free words, as word prefixes over title and description",
+      { q: "vill" },
+      (r) => wordStarts(r.title, "vill") || wordStarts(r.description, "vill"),
+    ],
+    [
+      "several free words, all of them",
+      { q: "  spacious villa " },
+      (r) =>
+        [r.title, r.description].some((t) => wordStarts(t, "spacious")) &&
+        [r.title, r.description].some((t) => wordStarts(t, "villa")),
+    ],
+    [
+      "free words with accents and case folded",
+      { q: "VÍLLA" },
+      (r) => wordStarts(r.title, "villa") || wordStarts(r.description, "villa"),
+    ],
   ])("filters by %s and counts every match", async (_name, params, matches) => {
     const expected = published().filter(matches).length;
     expect(expected).toBeGreaterThan(0);
@@ -148,17 +189,27 @@ describe("search", () => {
     expect(new Set(seen).size).toBe(seen.length);
     expect(seen.length).toBe(expected.length);
     const rows = new Map(expected.map((r) => [r.public_id, r]));
-    for (let i = 1; i < seen.length; i++) expect(order(rows.get(seen[i - 1]!)!, rows.get(seen[i]!)!)).toBeLessThanOrEqual(0);
+    for (let i = 1; i < seen.length; i++)
+      expect(order(rows.get(seen[i - 1]!)!, rows.get(seen[i]!)!)).toBeLessThanOrEqual(0);
   });
 
   it.each([
-    ["a cursor of another sort", async () => ({ sort: "price_asc", cursor: (await search({ limit: 1 })).nextCursor ?? "" }), "cursor does not belong to this search"],
+    [
+      "a cursor of another sort",
+      async () => ({ sort: "price_asc", cursor: (await search({ limit: 1 })).nextCursor ?? "" }),
+      "cursor does not belong to this search",
+    ],
     ["a made-up cursor", async () => ({ cursor: "'; --" }), "cursor does not belong to this search"],
     ["a price without currency", async () => ({ minPrice: 5 }), "currency is required with a price filter"],
     ["a page too long", async () => ({ limit: 49 }), undefined],
     ["a member it does not list", async () => ({ zoom: 3 }), undefined],
   ])("refuses %s with validation_failed", async (_name, params, message) => {
-    expectError(await server.call(`/v1/properties/search?${query(await params())}`), 400, "validation_failed", message);
+    expectError(
+      await server.call(`/v1/properties/search?${query(await params())}`),
+      400,
+      "validation_failed",
+      message,
+    );
   });
 });
 
@@ -168,7 +219,8 @@ describe("map", () => {
     expect(answer.status).toBe(200);
     return mapResponseSchema.parse(answer.body);
   };
-  const inBox = (row: Row, [w, s, e, n]: number[]): boolean => row.public_lng >= w! && row.public_lng <= e! && row.public_lat >= s! && row.public_lat <= n!;
+  const inBox = (row: Row, [w, s, e, n]: number[]): boolean =>
+    row.public_lng >= w! && row.public_lng <= e! && row.public_lat >= s! && row.public_lat <= n!;
 
   it("groups listings into clusters at a low zoom, and counts everything in the box", async () => {
     const box = [42, 8, 47, 11];
@@ -189,7 +241,9 @@ describe("map", () => {
   it("shows single listings at a high zoom, filtered, all inside the box", async () => {
     const box = [43.95, 9.45, 44.18, 9.67];
     const answer = await map({ bbox: box.join(","), zoom: 16, purpose: "rent", category: "apartment" });
-    const expected = published().filter((r) => inBox(r, box) && r.purpose === "rent" && r.category === "apartment");
+    const expected = published().filter(
+      (r) => inBox(r, box) && r.purpose === "rent" && r.category === "apartment",
+    );
     expect(answer.clusters).toEqual([]);
     expect(answer.items.map((i) => i.id).sort()).toEqual(expected.map((r) => r.public_id).sort());
     expect(answer.total).toBe(expected.length);
@@ -207,7 +261,12 @@ describe("map", () => {
     ["45,9,44,10", "bbox is out of range or inverted"],
     ["0,0,61,1", "bbox is too large; zoom in"],
   ])("refuses the box %s", async (bbox, message) => {
-    expectError(await server.call(`/v1/properties/map?${query({ bbox, zoom: 10 })}`), 400, "validation_failed", message);
+    expectError(
+      await server.call(`/v1/properties/map?${query({ bbox, zoom: 10 })}`),
+      400,
+      "validation_failed",
+      message,
+    );
   });
 });
 
@@ -216,7 +275,11 @@ describe("statistics", () => {
     const stats = cityStatsSchema.parse((await server.call("/v1/properties/stats")).body);
     const hargeisa = stats.items.find((i) => i.slug === "hargeisa");
     const rows = published().filter((r) => r.city === "hargeisa");
-    expect(hargeisa).toEqual({ slug: "hargeisa", rent: rows.filter((r) => r.purpose === "rent").length, sale: rows.filter((r) => r.purpose === "sale").length });
+    expect(hargeisa).toEqual({
+      slug: "hargeisa",
+      rent: rows.filter((r) => r.purpose === "rent").length,
+      sale: rows.filter((r) => r.purpose === "sale").length,
+    });
     expect(stats.items.reduce((sum, i) => sum + i.rent + i.sale, 0)).toBe(published().length);
   });
 });
@@ -227,12 +290,21 @@ describe("one listing", () => {
     expect(answer.status).toBe(200);
     const detail = propertyDetailSchema.parse(answer.body);
     expect(answer.body).not.toHaveProperty("type");
-    expect(detail).toMatchObject({ id: "HD-DEMO001", isDemo: true, locationApproximate: true, citySlug: "hargeisa" });
+    expect(detail).toMatchObject({
+      id: "HD-DEMO001",
+      isDemo: true,
+      locationApproximate: true,
+      citySlug: "hargeisa",
+    });
     expect(detail.photos.length).toBeGreaterThanOrEqual(3);
     expect(detail.photos[0]).toMatchObject({ url: detail.coverUrl, cover: true });
     const picture = await fetch(server.base + detail.photos[1]!.url.replace(/^\/api/, ""));
     expect(picture.headers.get("content-type")).toBe("image/png");
-    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe("PNG");
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe("PNG");
   });
 
   it.each([
@@ -246,7 +318,9 @@ describe("one listing", () => {
   it("never gives away the exact position: public positions lie at least 100 m from it", async () => {
     const rows = published();
     for (const row of rows) {
-      expect(distanceKm({ lat: row.lat, lng: row.lng }, { lat: row.public_lat, lng: row.public_lng })).toBeGreaterThan(0.1);
+      expect(
+        distanceKm({ lat: row.lat, lng: row.lng }, { lat: row.public_lat, lng: row.public_lng }),
+      ).toBeGreaterThan(0.1);
     }
     const demo = rows.find((r) => r.public_id === "HD-DEMO001")!;
     const text = (await server.call("/v1/properties/HD-DEMO001")).text;
@@ -254,7 +328,10 @@ describe("one listing", () => {
     expect(text).not.toContain(String(demo.lng));
   });
 
-  it.each(["..%2Fmedia.ts", "house-0.jpg", "nothere.png"])("serves no file for the media name %s", async (name) => {
-    expectError(await server.call(`/media/${name}`), 404, "not_found");
-  });
+  it.each(["..%2Fmedia.ts", "house-0.jpg", "nothere.png"])(
+    "serves no file for the media name %s",
+    async (name) => {
+      expectError(await server.call(`/media/${name}`), 404, "not_found");
+    },
+  );
 });

@@ -1,4 +1,13 @@
-import { CURRENCIES, type CityStats, type ListingFilters, type LocalizedName, type MapItem, type PropertyDetail, type SearchQuery, type SearchResponse } from "../domain";
+import {
+  CURRENCIES,
+  type CityStats,
+  type ListingFilters,
+  type LocalizedName,
+  type MapItem,
+  type PropertyDetail,
+  type SearchQuery,
+  type SearchResponse,
+} from "../domain";
 import type { Db } from "./db";
 import { validationFailed } from "./errors";
 
@@ -16,11 +25,17 @@ export type Reference = {
 };
 
 type NameColumns = { id: string; slug: string; name_en: string; name_so: string; name_am: string };
-const named = (row: NameColumns): Named => ({ id: row.id, slug: row.slug, name: { en: row.name_en, so: row.name_so, am: row.name_am } });
+const named = (row: NameColumns): Named => ({
+  id: row.id,
+  slug: row.slug,
+  name: { en: row.name_en, so: row.name_so, am: row.name_am },
+});
 
 export function loadReference(db: Db): Reference {
   const cities = (db.prepare("SELECT * FROM cities ORDER BY position").all() as NameColumns[]).map(named);
-  const categories = (db.prepare("SELECT * FROM categories ORDER BY position").all() as NameColumns[]).map(named);
+  const categories = (db.prepare("SELECT * FROM categories ORDER BY position").all() as NameColumns[]).map(
+    named,
+  );
   return {
     cities,
     cityBySlug: new Map(cities.map((c) => [c.slug, c])),
@@ -82,7 +97,11 @@ export type Filters = ListingFilters & Partial<Pick<SearchQuery, "q" | "bathroom
 
 // Free words become quoted prefix terms, so nothing the user types is read as FTS5 syntax.
 export function ftsQuery(q: string): string | null {
-  const words = q.normalize("NFKC").match(/[\p{L}\p{N}]+/gu)?.slice(0, 12) ?? [];
+  const words =
+    q
+      .normalize("NFKC")
+      .match(/[\p{L}\p{N}]+/gu)
+      ?.slice(0, 12) ?? [];
   return words.length === 0 ? null : words.map((word) => `"${word}"*`).join(" ");
 }
 
@@ -115,15 +134,18 @@ export function filterWhere(filters: Filters, ref: Reference): Where | null {
   }
   if (filters.currency !== undefined) {
     add("p.currency = ?", filters.currency);
-    if (filters.minPrice !== undefined) add("p.price_minor >= ?", toMinor(filters.minPrice, filters.currency));
-    if (filters.maxPrice !== undefined) add("p.price_minor <= ?", toMinor(filters.maxPrice, filters.currency));
+    if (filters.minPrice !== undefined)
+      add("p.price_minor >= ?", toMinor(filters.minPrice, filters.currency));
+    if (filters.maxPrice !== undefined)
+      add("p.price_minor <= ?", toMinor(filters.maxPrice, filters.currency));
   }
   if (filters.bedrooms !== undefined) add("p.bedrooms >= ?", filters.bedrooms);
   if (filters.bathrooms !== undefined) add("p.bathrooms >= ?", filters.bathrooms);
   if (filters.furnished !== undefined) add("p.furnished = ?", filters.furnished === "true" ? 1 : 0);
   if (filters.q !== undefined) {
     const match = ftsQuery(filters.q);
-    if (match !== null) add("p.rowid IN (SELECT rowid FROM properties_fts WHERE properties_fts MATCH ?)", match);
+    if (match !== null)
+      add("p.rowid IN (SELECT rowid FROM properties_fts WHERE properties_fts MATCH ?)", match);
   }
   return { sql: clauses.join(" AND "), params };
 }
@@ -131,7 +153,9 @@ export function filterWhere(filters: Filters, ref: Reference): Where | null {
 export function countListings(db: Db, ref: Reference, filters: Filters): number {
   const where = filterWhere(filters, ref);
   if (where === null) return 0;
-  const row = db.prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${where.sql}`).get(...where.params) as { n: number };
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${where.sql}`)
+    .get(...where.params) as { n: number };
   return row.n;
 }
 
@@ -162,7 +186,11 @@ export function searchListings(db: Db, ref: Reference, query: SearchQuery): Sear
   const where = filterWhere(query, ref);
   if (where === null) return { items: [], total: 0, nextCursor: null };
   const plan = SORTS[query.sort];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${where.sql}`).get(...where.params) as {
+      n: number;
+    }
+  ).n;
   let pageSql = where.sql;
   const pageParams = [...where.params];
   if (query.cursor !== undefined) {
@@ -173,7 +201,9 @@ export function searchListings(db: Db, ref: Reference, query: SearchQuery): Sear
   }
   const direction = plan.descending ? "DESC" : "ASC";
   const rows = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM properties p WHERE ${pageSql} ORDER BY p.${plan.column} ${direction}, p.rowid ${direction} LIMIT ?`)
+    .prepare(
+      `SELECT ${SUMMARY_COLUMNS} FROM properties p WHERE ${pageSql} ORDER BY p.${plan.column} ${direction}, p.rowid ${direction} LIMIT ?`,
+    )
     .all(...pageParams, query.limit + 1) as SummaryRow[];
   const page = rows.slice(0, query.limit);
   const last = page[page.length - 1];
@@ -209,14 +239,19 @@ export function propertyDetail(db: Db, ref: Reference, publicId: string): Proper
     )
     .get(publicId) as DetailRow | undefined;
   if (row === undefined) return null;
-  const district = row.district_id === null ? undefined : (db.prepare("SELECT * FROM districts WHERE id = ?").get(row.district_id) as NameRow | undefined);
+  const district =
+    row.district_id === null
+      ? undefined
+      : (db.prepare("SELECT * FROM districts WHERE id = ?").get(row.district_id) as NameRow | undefined);
   const facilities = db
     .prepare(
       `SELECT f.slug, f.name_en, f.name_so, f.name_am FROM property_facilities pf JOIN facilities f ON f.id = pf.facility_id
        WHERE pf.property_rowid = ? ORDER BY f.position`,
     )
     .all(row.rowid) as (NameRow & { slug: string })[];
-  const photos = db.prepare("SELECT url, cover, credit FROM photos WHERE property_rowid = ? ORDER BY position").all(row.rowid) as {
+  const photos = db
+    .prepare("SELECT url, cover, credit FROM photos WHERE property_rowid = ? ORDER BY position")
+    .all(row.rowid) as {
     url: string;
     cover: number;
     credit: string | null;
@@ -241,7 +276,9 @@ export function propertyDetail(db: Db, ref: Reference, publicId: string): Proper
 
 export function cityStats(db: Db, ref: Reference): CityStats {
   const rows = db
-    .prepare("SELECT city_id, purpose, COUNT(*) AS n FROM properties WHERE status = 'active' GROUP BY city_id, purpose")
+    .prepare(
+      "SELECT city_id, purpose, COUNT(*) AS n FROM properties WHERE status = 'active' GROUP BY city_id, purpose",
+    )
     .all() as { city_id: string; purpose: string; n: number }[];
   const counts = new Map<string, { rent: number; sale: number }>();
   for (const row of rows) {
@@ -250,5 +287,7 @@ export function cityStats(db: Db, ref: Reference): CityStats {
     else entry.sale = row.n;
     counts.set(row.city_id, entry);
   }
-  return { items: ref.cities.map((city) => ({ slug: city.slug, ...(counts.get(city.id) ?? { rent: 0, sale: 0 }) })) };
+  return {
+    items: ref.cities.map((city) => ({ slug: city.slug, ...(counts.get(city.id) ?? { rent: 0, sale: 0 }) })),
+  };
 }

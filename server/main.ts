@@ -76,7 +76,8 @@ async function main(): Promise<void> {
       return `  ${a.key.padEnd(9)} ${a.phone}  ${a.email.padEnd(20)} password: ${demoPassword} ${note}`.trimEnd();
     }),
   ];
-  if (values.memory !== true) lines.push("  (passwords are those of the database's first seeding; --reset seeds again)");
+  if (values.memory !== true)
+    lines.push("  (passwords are those of the database's first seeding; --reset seeds again)");
   process.stdout.write(`${lines.join("\n")}\n`);
 
   let closing = false;

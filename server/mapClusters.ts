@@ -22,7 +22,15 @@ type Index = { clusters: Supercluster<PointProps, ClusterProps>; items: MapItem[
 export type MapClusters = { query(query: MapQuery): MapResponse };
 
 function cacheKey(query: MapQuery): string {
-  return JSON.stringify([query.purpose, query.category, query.city, query.currency, query.minPrice, query.maxPrice, query.bedrooms]);
+  return JSON.stringify([
+    query.purpose,
+    query.category,
+    query.city,
+    query.currency,
+    query.minPrice,
+    query.maxPrice,
+    query.bedrooms,
+  ]);
 }
 
 type Summaries = Map<number, MapItem>;
@@ -30,19 +38,32 @@ type Summaries = Map<number, MapItem>;
 // Every published listing's summary by rowid, read once: a map answer then needs only the rowids
 // that match its filters, which SQLite finds from its indexes.
 function loadSummaries(db: Db, ref: Reference): Summaries {
-  const rows = db.prepare(`SELECT ${SUMMARY_COLUMNS} FROM properties p WHERE p.status = 'active'`).all() as SummaryRow[];
+  const rows = db
+    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM properties p WHERE p.status = 'active'`)
+    .all() as SummaryRow[];
   return new Map(rows.map((row) => [row.rowid, toMapItem(row, ref)]));
 }
 
 function build(db: Db, ref: Reference, summaries: Summaries, query: MapQuery): Index {
   const where = filterWhere(query, ref);
-  const rowids = where === null ? [] : (db.prepare(`SELECT p.rowid FROM properties p WHERE ${where.sql}`).pluck().all(...where.params) as number[]);
+  const rowids =
+    where === null
+      ? []
+      : (db
+          .prepare(`SELECT p.rowid FROM properties p WHERE ${where.sql}`)
+          .pluck()
+          .all(...where.params) as number[]);
   const items = rowids.flatMap((rowid) => summaries.get(rowid) ?? []);
   const clusters = new Supercluster<PointProps, ClusterProps>({
     radius: 60,
     maxZoom: CLUSTER_MAX_ZOOM,
     // Each cluster carries the extent of its listings, which the app zooms to when it is tapped.
-    map: ({ item }) => ({ west: item.publicLng, south: item.publicLat, east: item.publicLng, north: item.publicLat }),
+    map: ({ item }) => ({
+      west: item.publicLng,
+      south: item.publicLat,
+      east: item.publicLng,
+      north: item.publicLat,
+    }),
     reduce: (acc, props) => {
       acc.west = Math.min(acc.west, props.west);
       acc.south = Math.min(acc.south, props.south);
@@ -51,7 +72,11 @@ function build(db: Db, ref: Reference, summaries: Summaries, query: MapQuery): I
     },
   });
   clusters.load(
-    items.map((item) => ({ type: "Feature", geometry: { type: "Point", coordinates: [item.publicLng, item.publicLat] }, properties: { item } })),
+    items.map((item) => ({
+      type: "Feature",
+      geometry: { type: "Point", coordinates: [item.publicLng, item.publicLat] },
+      properties: { item },
+    })),
   );
   return { clusters, items };
 }
@@ -75,7 +100,8 @@ export function createMapClusters(db: Db, ref: Reference): MapClusters {
   };
 
   // The views every map opens with: no filter, or one purpose.
-  for (const purpose of [undefined, "rent", "sale"] as const) indexFor({ purpose, bbox: { west: 0, south: 0, east: 1, north: 1 }, zoom: 0 });
+  for (const purpose of [undefined, "rent", "sale"] as const)
+    indexFor({ purpose, bbox: { west: 0, south: 0, east: 1, north: 1 }, zoom: 0 });
 
   return {
     query(query) {
@@ -83,7 +109,13 @@ export function createMapClusters(db: Db, ref: Reference): MapClusters {
       const index = indexFor(query);
       let total = 0;
       for (const item of index.items) {
-        if (item.publicLng >= west && item.publicLng <= east && item.publicLat >= south && item.publicLat <= north) total++;
+        if (
+          item.publicLng >= west &&
+          item.publicLng <= east &&
+          item.publicLat >= south &&
+          item.publicLat <= north
+        )
+          total++;
       }
       const items: MapItem[] = [];
       const clusters: MapCluster[] = [];
@@ -93,7 +125,13 @@ export function createMapClusters(db: Db, ref: Reference): MapClusters {
         const props = feature.properties;
         if ("cluster" in props && props.cluster) {
           const { west: w, south: s, east: e, north: n } = props;
-          clusters.push({ type: "cluster", count: props.point_count, lat, lng, bounds: { west: w, south: s, east: e, north: n } });
+          clusters.push({
+            type: "cluster",
+            count: props.point_count,
+            lat,
+            lng,
+            bounds: { west: w, south: s, east: e, north: n },
+          });
         } else if ("item" in props) {
           if (items.length < MAP_ITEM_LIMIT) items.push(props.item);
           else truncated = true;

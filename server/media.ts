@@ -16,17 +16,47 @@ const GROUND = 240;
 export const MEDIA_NAME = /^[a-z0-9-]{1,64}\.png$/;
 
 const SKIES: readonly [Rgb, Rgb][] = [
-  [[96, 165, 250], [219, 234, 254]],
-  [[251, 146, 60], [254, 215, 170]],
-  [[56, 189, 248], [224, 242, 254]],
-  [[129, 140, 248], [224, 231, 255]],
-  [[45, 212, 191], [204, 251, 241]],
-  [[148, 163, 184], [226, 232, 240]],
+  [
+    [96, 165, 250],
+    [219, 234, 254],
+  ],
+  [
+    [251, 146, 60],
+    [254, 215, 170],
+  ],
+  [
+    [56, 189, 248],
+    [224, 242, 254],
+  ],
+  [
+    [129, 140, 248],
+    [224, 231, 255],
+  ],
+  [
+    [45, 212, 191],
+    [204, 251, 241],
+  ],
+  [
+    [148, 163, 184],
+    [226, 232, 240],
+  ],
 ];
 const WALLS: readonly Rgb[] = [
-  [245, 245, 244], [254, 243, 199], [226, 232, 240], [255, 237, 213], [220, 252, 231], [237, 233, 254],
+  [245, 245, 244],
+  [254, 243, 199],
+  [226, 232, 240],
+  [255, 237, 213],
+  [220, 252, 231],
+  [237, 233, 254],
 ];
-const ROOFS: readonly Rgb[] = [[185, 28, 28], [120, 53, 15], [30, 64, 175], [21, 128, 61], [71, 85, 105], [194, 65, 12]];
+const ROOFS: readonly Rgb[] = [
+  [185, 28, 28],
+  [120, 53, 15],
+  [30, 64, 175],
+  [21, 128, 61],
+  [71, 85, 105],
+  [194, 65, 12],
+];
 const GLASS: Rgb = [30, 58, 138];
 const WINDOW: Rgb = [125, 211, 252];
 const DOOR: Rgb = [87, 83, 78];
@@ -39,8 +69,17 @@ function pick<T>(list: readonly T[], index: number): T {
   return value;
 }
 
-function windows(img: Raster, left: number, top: number, cols: number, rows: number, step: number, size: number): void {
-  for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) fillRect(img, left + c * step, top + r * step, size, size, WINDOW);
+function windows(
+  img: Raster,
+  left: number,
+  top: number,
+  cols: number,
+  rows: number,
+  step: number,
+  size: number,
+): void {
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) fillRect(img, left + c * step, top + r * step, size, size, WINDOW);
 }
 
 function tree(img: Raster, x: number): void {
@@ -78,7 +117,8 @@ const DRAW: Record<string, (img: Raster, v: number) => void> = {
   },
   shop(img, v) {
     fillRect(img, 120, 130, 240, 110, pick(WALLS, v));
-    for (let i = 0; i < 8; i++) fillRect(img, 120 + i * 30, 120, 30, 22, i % 2 === 0 ? pick(ROOFS, v) : [255, 255, 255]);
+    for (let i = 0; i < 8; i++)
+      fillRect(img, 120 + i * 30, 120, 30, 22, i % 2 === 0 ? pick(ROOFS, v) : [255, 255, 255]);
     fillRect(img, 140, 160, 120, 60, WINDOW);
     fillRect(img, 290, 165, 40, 75, DOOR);
   },

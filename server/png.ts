@@ -29,12 +29,23 @@ export function gradientRect(img: Raster, y0: number, h: number, top: Rgb, botto
   for (let row = 0; row < h; row++) {
     const t = h <= 1 ? 0 : row / (h - 1);
     const mix = (a: number, b: number): number => Math.round(a + (b - a) * t);
-    fillRect(img, 0, y0 + row, img.width, 1, [mix(top[0], bottom[0]), mix(top[1], bottom[1]), mix(top[2], bottom[2])]);
+    fillRect(img, 0, y0 + row, img.width, 1, [
+      mix(top[0], bottom[0]),
+      mix(top[1], bottom[1]),
+      mix(top[2], bottom[2]),
+    ]);
   }
 }
 
 // An isosceles triangle standing on its base, apex up: a roof.
-export function fillRoof(img: Raster, left: number, base: number, width: number, height: number, colour: Rgb): void {
+export function fillRoof(
+  img: Raster,
+  left: number,
+  base: number,
+  width: number,
+  height: number,
+  colour: Rgb,
+): void {
   for (let row = 0; row < height; row++) {
     const half = (width / 2) * ((row + 1) / height);
     fillRect(img, left + width / 2 - half, base - height + row, half * 2, 1, colour);

@@ -4,7 +4,16 @@ import crypto from "node:crypto";
 import { hashPassword } from "./auth";
 import type { Db } from "./db";
 import { MEDIA_URL_PREFIX, PICTURE_VARIANTS, pictureName } from "./media";
-import { CATEGORIES, CITIES, COUNTRIES, FACILITIES, US_CENTS_PER_MINOR, type CategorySeed, type CitySeed, type Names } from "./referenceData";
+import {
+  CATEGORIES,
+  CITIES,
+  COUNTRIES,
+  FACILITIES,
+  US_CENTS_PER_MINOR,
+  type CategorySeed,
+  type CitySeed,
+  type Names,
+} from "./referenceData";
 import { seedMessaging } from "./seedMessaging";
 
 // Seeds a fresh database: reference data, demo accounts, brokers and listings. Everything except
@@ -23,12 +32,50 @@ export type DemoAccount = {
 };
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { key: "customer", name: "Amina Warsame", phone: "+252634000001", email: "amina@example.com", country: "somaliland", roles: ["customer"], isStaff: false },
-  { key: "customer2", name: "Dawit Bekele", phone: "+251911000002", email: "dawit@example.com", country: "ethiopia", roles: ["customer"], isStaff: false },
-  { key: "broker", name: "Hodan Ali", phone: "+252634000003", email: "hodan@example.com", country: "somaliland", roles: ["customer", "broker"], isStaff: false },
-  { key: "staff", name: "Samir Staff", phone: "+252634000004", email: "staff@example.com", country: "somaliland", roles: ["support"], isStaff: true },
   {
-    key: "temporary", name: "Faisal Nur", phone: "+252634000005", email: "faisal@example.com", country: "somaliland", roles: ["customer"], isStaff: false,
+    key: "customer",
+    name: "Amina Warsame",
+    phone: "+252634000001",
+    email: "amina@example.com",
+    country: "somaliland",
+    roles: ["customer"],
+    isStaff: false,
+  },
+  {
+    key: "customer2",
+    name: "Dawit Bekele",
+    phone: "+251911000002",
+    email: "dawit@example.com",
+    country: "ethiopia",
+    roles: ["customer"],
+    isStaff: false,
+  },
+  {
+    key: "broker",
+    name: "Hodan Ali",
+    phone: "+252634000003",
+    email: "hodan@example.com",
+    country: "somaliland",
+    roles: ["customer", "broker"],
+    isStaff: false,
+  },
+  {
+    key: "staff",
+    name: "Samir Staff",
+    phone: "+252634000004",
+    email: "staff@example.com",
+    country: "somaliland",
+    roles: ["support"],
+    isStaff: true,
+  },
+  {
+    key: "temporary",
+    name: "Faisal Nur",
+    phone: "+252634000005",
+    email: "faisal@example.com",
+    country: "somaliland",
+    roles: ["customer"],
+    isStaff: false,
     mustChangePassword: true,
   },
 ];
@@ -104,16 +151,49 @@ const BROKERS: readonly { name: string; slug: string; verified: boolean; weight:
   { name: "Nile Gate Brokers", slug: "nile-gate-brokers", verified: true, weight: 2 },
 ];
 
-const ADJECTIVES = ["Bright", "Modern", "Spacious", "Quiet", "Newly built", "Renovated", "Sunny", "Cosy", "Secure", "Elegant"];
+const ADJECTIVES = [
+  "Bright",
+  "Modern",
+  "Spacious",
+  "Quiet",
+  "Newly built",
+  "Renovated",
+  "Sunny",
+  "Cosy",
+  "Secure",
+  "Elegant",
+];
 const NOUN: Record<string, string> = {
-  house: "house", apartment: "apartment", villa: "villa", office: "office space", shop: "shop",
-  warehouse: "warehouse", land: "plot of land", furnished: "furnished apartment", commercial: "commercial building",
+  house: "house",
+  apartment: "apartment",
+  villa: "villa",
+  office: "office space",
+  shop: "shop",
+  warehouse: "warehouse",
+  land: "plot of land",
+  furnished: "furnished apartment",
+  commercial: "commercial building",
 };
 const FEATURES = [
-  "a large compound", "city views", "a shaded courtyard", "reliable water supply", "a new kitchen",
-  "tiled floors", "a rooftop terrace", "easy access to the main road", "a quiet street", "backup power",
+  "a large compound",
+  "city views",
+  "a shaded courtyard",
+  "reliable water supply",
+  "a new kitchen",
+  "tiled floors",
+  "a rooftop terrace",
+  "easy access to the main road",
+  "a quiet street",
+  "backup power",
 ];
-const NEAR = ["the main market", "the university", "the airport road", "schools and mosques", "the city centre", "the hospital"];
+const NEAR = [
+  "the main market",
+  "the university",
+  "the airport road",
+  "schools and mosques",
+  "the city centre",
+  "the hospital",
+];
 
 // Rent per month and sale prices, in US dollars, by category.
 const PRICE_USD: Record<string, { rent: [number, number]; sale: [number, number] }> = {
@@ -151,23 +231,48 @@ function offset(rng: Rng, lat: number, lng: number, minMetres: number, maxMetres
   return [lat + dLat, lng + dLng];
 }
 
-type Ids = { countries: Map<string, string>; cities: Map<string, string>; districts: Map<string, string[]>; categories: Map<string, string>; facilities: string[] };
+type Ids = {
+  countries: Map<string, string>;
+  cities: Map<string, string>;
+  districts: Map<string, string[]>;
+  categories: Map<string, string>;
+  facilities: string[];
+};
 
 function seedReference(db: Db, rng: Rng): Ids {
-  const ids: Ids = { countries: new Map(), cities: new Map(), districts: new Map(), categories: new Map(), facilities: [] };
+  const ids: Ids = {
+    countries: new Map(),
+    cities: new Map(),
+    districts: new Map(),
+    categories: new Map(),
+    facilities: [],
+  };
   const named = (names: Names): [string, string, string] => [names.en, names.so, names.am];
   COUNTRIES.forEach((c, position) => {
     const id = uuid(rng);
     ids.countries.set(c.code, id);
     db.prepare("INSERT INTO countries VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)").run(
-      id, c.code, ...named(c.name), c.dialCode, JSON.stringify(c.currencies), c.launchConfirmed ? 1 : 0, position,
+      id,
+      c.code,
+      ...named(c.name),
+      c.dialCode,
+      JSON.stringify(c.currencies),
+      c.launchConfirmed ? 1 : 0,
+      position,
     );
   });
   CITIES.forEach((c, position) => {
     const id = uuid(rng);
     ids.cities.set(c.slug, id);
     db.prepare("INSERT INTO cities VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)").run(
-      id, ids.countries.get(c.country), c.slug, ...named(c.name), c.lat, c.lng, c.launchConfirmed ? 1 : 0, position,
+      id,
+      ids.countries.get(c.country),
+      c.slug,
+      ...named(c.name),
+      c.lat,
+      c.lng,
+      c.launchConfirmed ? 1 : 0,
+      position,
     );
     const districtIds = c.districts.map((d) => {
       const districtId = uuid(rng);
@@ -179,12 +284,23 @@ function seedReference(db: Db, rng: Rng): Ids {
   CATEGORIES.forEach((c, position) => {
     const id = uuid(rng);
     ids.categories.set(c.slug, id);
-    db.prepare("INSERT INTO categories VALUES (?, ?, ?, ?, ?, ?, ?)").run(id, c.slug, ...named(c.name), c.icon, position);
+    db.prepare("INSERT INTO categories VALUES (?, ?, ?, ?, ?, ?, ?)").run(
+      id,
+      c.slug,
+      ...named(c.name),
+      c.icon,
+      position,
+    );
   });
   FACILITIES.forEach((f, position) => {
     const id = uuid(rng);
     ids.facilities.push(id);
-    db.prepare("INSERT INTO facilities VALUES (?, ?, ?, ?, ?, ?)").run(id, f.slug, ...named(f.name), position);
+    db.prepare("INSERT INTO facilities VALUES (?, ?, ?, ?, ?, ?)").run(
+      id,
+      f.slug,
+      ...named(f.name),
+      position,
+    );
   });
   return ids;
 }
@@ -198,8 +314,17 @@ async function seedAccounts(db: Db, password: string, now: string): Promise<Map<
       `INSERT INTO users (id, name, phone, email, password_hash, locale, country_code, roles, is_staff, mfa_enrolled, must_change_password, created_at)
        VALUES (?, ?, ?, ?, ?, 'en', ?, ?, ?, ?, ?, ?)`,
     ).run(
-      id, account.name, account.phone, account.email, await hashPassword(password), account.country,
-      JSON.stringify(account.roles), account.isStaff ? 1 : 0, account.isStaff ? 1 : 0, account.mustChangePassword ? 1 : 0, now,
+      id,
+      account.name,
+      account.phone,
+      account.email,
+      await hashPassword(password),
+      account.country,
+      JSON.stringify(account.roles),
+      account.isStaff ? 1 : 0,
+      account.isStaff ? 1 : 0,
+      account.mustChangePassword ? 1 : 0,
+      now,
     );
   }
   return userIds;
@@ -208,7 +333,12 @@ async function seedAccounts(db: Db, password: string, now: string): Promise<Map<
 type BrokerRef = { id: string; weight: number };
 
 // Each broker business signs in through a user account; only the demo broker's has a password.
-function seedBrokers(db: Db, rng: Rng, demoBrokerUser: string, now: string): { demo: BrokerRef; others: BrokerRef[] } {
+function seedBrokers(
+  db: Db,
+  rng: Rng,
+  demoBrokerUser: string,
+  now: string,
+): { demo: BrokerRef; others: BrokerRef[] } {
   const insert = db.prepare("INSERT INTO brokers (id, user_id, name, slug, status) VALUES (?, ?, ?, ?, ?)");
   const refs = BROKERS.map((b, index) => {
     const id = uuid(rng);
@@ -216,7 +346,10 @@ function seedBrokers(db: Db, rng: Rng, demoBrokerUser: string, now: string): { d
     if (index > 0) {
       userId = uuid(rng);
       db.prepare("INSERT INTO users (id, name, locale, roles, created_at) VALUES (?, ?, 'en', ?, ?)").run(
-        userId, b.name, JSON.stringify(["customer", "broker"]), now,
+        userId,
+        b.name,
+        JSON.stringify(["customer", "broker"]),
+        now,
       );
     }
     insert.run(id, userId, b.name, b.slug, b.verified ? "verified" : "pending");
@@ -227,7 +360,15 @@ function seedBrokers(db: Db, rng: Rng, demoBrokerUser: string, now: string): { d
   return { demo, others };
 }
 
-type ListingPlan = { publicId: string; city: CitySeed; category: CategorySeed; broker: BrokerRef; isDemo: boolean; status: string; purpose?: "rent" | "sale" };
+type ListingPlan = {
+  publicId: string;
+  city: CitySeed;
+  category: CategorySeed;
+  broker: BrokerRef;
+  isDemo: boolean;
+  status: string;
+  purpose?: "rent" | "sale";
+};
 
 type ListingStatements = { property: Statement; photo: Statement; facility: Statement };
 
@@ -247,17 +388,45 @@ function listingStatements(db: Db): ListingStatements {
 function seedListing(sql: ListingStatements, rng: Rng, ids: Ids, plan: ListingPlan, now: number): number {
   const { city, category } = plan;
   const country = city.country;
-  const purpose = plan.purpose ?? (category.slug === "land" ? (rng() < 0.85 ? "sale" : "rent") : category.slug === "furnished" ? "rent" : rng() < 0.65 ? "rent" : "sale");
+  const purpose =
+    plan.purpose ??
+    (category.slug === "land"
+      ? rng() < 0.85
+        ? "sale"
+        : "rent"
+      : category.slug === "furnished"
+        ? "rent"
+        : rng() < 0.65
+          ? "rent"
+          : "sale");
   const currency = currencyFor(rng, country);
   const range = PRICE_USD[category.slug]?.[purpose] ?? [100, 1000];
-  const period = purpose === "sale" ? null : category.slug === "furnished" && rng() < 0.3 ? "day" : rng() < 0.15 ? "year" : "month";
+  const period =
+    purpose === "sale"
+      ? null
+      : category.slug === "furnished" && rng() < 0.3
+        ? "day"
+        : rng() < 0.15
+          ? "year"
+          : "month";
   const periodFactor = period === "day" ? 1 / 25 : period === "year" ? 11 : 1;
   const usd = between(rng, range[0], range[1]) * periodFactor;
   const priceMinor = roundPrice(usd * (MINOR_PER_USD[currency] ?? 100));
   const residential = category.residential;
-  const bedrooms = residential ? (category.slug === "villa" ? intBetween(rng, 3, 7) : intBetween(rng, category.slug === "apartment" ? 1 : 0, 5)) : null;
-  const bathrooms = residential ? Math.max(1, Math.min(6, (bedrooms ?? 1) - intBetween(rng, 0, 2))) : category.slug === "land" ? null : intBetween(rng, 1, 3);
-  const size = category.slug === "land" ? intBetween(rng, 200, 5000) : Math.round(between(rng, 35, residential ? 420 : 1500) * 10) / 10;
+  const bedrooms = residential
+    ? category.slug === "villa"
+      ? intBetween(rng, 3, 7)
+      : intBetween(rng, category.slug === "apartment" ? 1 : 0, 5)
+    : null;
+  const bathrooms = residential
+    ? Math.max(1, Math.min(6, (bedrooms ?? 1) - intBetween(rng, 0, 2)))
+    : category.slug === "land"
+      ? null
+      : intBetween(rng, 1, 3);
+  const size =
+    category.slug === "land"
+      ? intBetween(rng, 200, 5000)
+      : Math.round(between(rng, 35, residential ? 420 : 1500) * 10) / 10;
   const furnished = category.slug === "furnished" || (residential && rng() < 0.25);
   const districts = ids.districts.get(city.slug) ?? [];
   const districtIndex = districts.length > 0 && rng() < 0.8 ? Math.floor(rng() * districts.length) : -1;
@@ -271,7 +440,9 @@ function seedListing(sql: ListingStatements, rng: Rng, ids: Ids, plan: ListingPl
     `${adjective} ${noun} for ${purpose === "rent" ? "rent" : "sale"} in ${place}, ${city.name.en}.`,
     `It has ${choose(rng, FEATURES)} and ${choose(rng, FEATURES)}, close to ${choose(rng, NEAR)}.`,
     furnished ? "Comes fully furnished." : "Unfurnished; the owner can discuss furniture.",
-    plan.isDemo ? "This is a demonstration listing: it cannot be rented or bought." : "Viewings by appointment with the broker.",
+    plan.isDemo
+      ? "This is a demonstration listing: it cannot be rented or bought."
+      : "Viewings by appointment with the broker.",
   ].join(" ");
   const [lat, lng] = offset(rng, city.lat, city.lng, 50, 4500);
   // The public position lies 150 to 450 metres from the real one, so the address cannot be read off the map.
@@ -280,19 +451,51 @@ function seedListing(sql: ListingStatements, rng: Rng, ids: Ids, plan: ListingPl
   const expiresAt = publishedAt + 120 * 86_400_000;
   const photoCount = intBetween(rng, 3, 5);
   const firstVariant = intBetween(rng, 0, PICTURE_VARIANTS - 1);
-  const photos = Array.from({ length: photoCount }, (_, i) => MEDIA_URL_PREFIX + pictureName(category.slug, firstVariant + i));
+  const photos = Array.from(
+    { length: photoCount },
+    (_, i) => MEDIA_URL_PREFIX + pictureName(category.slug, firstVariant + i),
+  );
   const deposit = purpose === "rent" && rng() < 0.6 ? priceMinor : null;
   const fee = rng() < 0.5 ? roundPrice(priceMinor * (purpose === "rent" ? 0.5 : 0.02)) : null;
 
   const info = sql.property.run(
-      plan.publicId, plan.broker.id, ids.categories.get(category.slug), ids.cities.get(city.slug), districtIndex >= 0 ? districts[districtIndex] : null,
-      plan.status, purpose, title, description, priceMinor, currency, Math.round(priceMinor * (US_CENTS_PER_MINOR[currency] ?? 1)), period,
-      deposit, fee, bedrooms, bathrooms, size, furnished ? 1 : 0, lat, lng, publicLat, publicLng, photos[0] ?? null, plan.isDemo ? 1 : 0,
-      publishedAt, expiresAt,
-    );
+    plan.publicId,
+    plan.broker.id,
+    ids.categories.get(category.slug),
+    ids.cities.get(city.slug),
+    districtIndex >= 0 ? districts[districtIndex] : null,
+    plan.status,
+    purpose,
+    title,
+    description,
+    priceMinor,
+    currency,
+    Math.round(priceMinor * (US_CENTS_PER_MINOR[currency] ?? 1)),
+    period,
+    deposit,
+    fee,
+    bedrooms,
+    bathrooms,
+    size,
+    furnished ? 1 : 0,
+    lat,
+    lng,
+    publicLat,
+    publicLng,
+    photos[0] ?? null,
+    plan.isDemo ? 1 : 0,
+    publishedAt,
+    expiresAt,
+  );
   const rowid = Number(info.lastInsertRowid);
   photos.forEach((url, position) => {
-    sql.photo.run(rowid, position, url, position === 0 ? 1 : 0, position === 0 ? "Veltrano demo picture" : null);
+    sql.photo.run(
+      rowid,
+      position,
+      url,
+      position === 0 ? 1 : 0,
+      position === 0 ? "Veltrano demo picture" : null,
+    );
   });
   const facilities = shuffled(rng, ids.facilities).slice(0, intBetween(rng, 1, 5));
   for (const facility of facilities) sql.facility.run(rowid, facility);
@@ -315,12 +518,45 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     const house = CATEGORIES[0];
     const villa = CATEGORIES[2];
     const apartment = CATEGORIES[1];
-    if (hargeisa === undefined || house === undefined || villa === undefined || apartment === undefined) throw new Error("reference data missing");
+    if (hargeisa === undefined || house === undefined || villa === undefined || apartment === undefined)
+      throw new Error("reference data missing");
     const demoPlans: ListingPlan[] = [
-      { publicId: "HD-DEMO001", city: hargeisa, category: apartment, broker: brokers.demo, isDemo: true, status: "active", purpose: "rent" },
-      { publicId: "HD-DEMO002", city: hargeisa, category: villa, broker: brokers.demo, isDemo: true, status: "active", purpose: "sale" },
-      { publicId: "HD-DEMO003", city: hargeisa, category: house, broker: brokers.demo, isDemo: true, status: "active", purpose: "rent" },
-      { publicId: "HD-DEMO004", city: hargeisa, category: house, broker: brokers.demo, isDemo: true, status: "withdrawn", purpose: "rent" },
+      {
+        publicId: "HD-DEMO001",
+        city: hargeisa,
+        category: apartment,
+        broker: brokers.demo,
+        isDemo: true,
+        status: "active",
+        purpose: "rent",
+      },
+      {
+        publicId: "HD-DEMO002",
+        city: hargeisa,
+        category: villa,
+        broker: brokers.demo,
+        isDemo: true,
+        status: "active",
+        purpose: "sale",
+      },
+      {
+        publicId: "HD-DEMO003",
+        city: hargeisa,
+        category: house,
+        broker: brokers.demo,
+        isDemo: true,
+        status: "active",
+        purpose: "rent",
+      },
+      {
+        publicId: "HD-DEMO004",
+        city: hargeisa,
+        category: house,
+        broker: brokers.demo,
+        isDemo: true,
+        status: "withdrawn",
+        purpose: "rent",
+      },
     ];
     const used = new Set<string>(DEMO_LISTING_IDS);
     const rowids = new Map<string, number>();
@@ -332,14 +568,20 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       let id = publicId(rng);
       while (used.has(id)) id = publicId(rng);
       used.add(id);
-      seedListing(sql, rng, ids, {
-        publicId: id,
-        city: weighted(rng, CITIES),
-        category: choose(rng, CATEGORIES),
-        broker: weighted(rng, allBrokers),
-        isDemo: false,
-        status: rng() < 0.03 ? choose(rng, UNPUBLISHED) : "active",
-      }, options.now);
+      seedListing(
+        sql,
+        rng,
+        ids,
+        {
+          publicId: id,
+          city: weighted(rng, CITIES),
+          category: choose(rng, CATEGORIES),
+          broker: weighted(rng, allBrokers),
+          isDemo: false,
+          status: rng() < 0.03 ? choose(rng, UNPUBLISHED) : "active",
+        },
+        options.now,
+      );
     }
     // The demo customer starts with something to see on the saved tab, one favourite of which has gone.
     const customer = userIds.get("customer");
@@ -347,7 +589,11 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       db.prepare("INSERT INTO favorites VALUES (?, ?, ?)").run(customer, rowids.get(id), nowText);
     }
     db.prepare("INSERT INTO saved_searches VALUES (?, ?, ?, ?, 1, ?)").run(
-      uuid(rng), customer, "Hargeisa · Rent", JSON.stringify({ city: "hargeisa", purpose: "rent" }), nowText,
+      uuid(rng),
+      customer,
+      "Hargeisa · Rent",
+      JSON.stringify({ city: "hargeisa", purpose: "rent" }),
+      nowText,
     );
     seedMessaging(db, userIds, options.now);
   })();

@@ -32,7 +32,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   await app.listen({ port: 0, host: "127.0.0.1" });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
 
-  const call = async (path: string, { method = "GET", body, raw, token, headers = {} }: CallOptions = {}): Promise<Answer> => {
+  const call = async (
+    path: string,
+    { method = "GET", body, raw, token, headers = {} }: CallOptions = {},
+  ): Promise<Answer> => {
     const sent: Record<string, string> = { Accept: "application/json", "X-Client": "mobile", ...headers };
     if (token !== undefined) sent.Authorization = `Bearer ${token}`;
     let text: string | undefined;
@@ -55,7 +58,11 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     if (account === undefined) throw new Error(`no demo account ${key}`);
     const answer = await call("/v1/auth/login", {
       method: "POST",
-      body: { identifier: account.phone, country: account.country, password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD },
+      body: {
+        identifier: account.phone,
+        country: account.country,
+        password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      },
     });
     if (answer.status !== 200) throw new Error(`sign-in of ${key} answered ${answer.status}: ${answer.text}`);
     return answer.body as SessionTokens;

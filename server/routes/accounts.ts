@@ -25,7 +25,15 @@ import {
   type TokenPair,
 } from "../auth";
 import type { RouteOptions, ServerContext } from "../context";
-import { conflict, forbidden, invalidCredentials, parse, rateLimited, unauthenticated, validationFailed } from "../errors";
+import {
+  conflict,
+  forbidden,
+  invalidCredentials,
+  parse,
+  rateLimited,
+  unauthenticated,
+  validationFailed,
+} from "../errors";
 import { findUser, toMe, type UserRow } from "../users";
 
 // Sign-in, registration, the token pair, and the signed-in user's own account.
@@ -46,9 +54,14 @@ function limit(ctx: ServerContext, name: keyof ServerContext["limiters"], key: s
   if (wait !== null) throw rateLimited(wait);
 }
 
-function findByIdentifier(ctx: ServerContext, identifier: string, country: string | undefined): UserRow | undefined {
+function findByIdentifier(
+  ctx: ServerContext,
+  identifier: string,
+  country: string | undefined,
+): UserRow | undefined {
   if (identifier.includes("@")) {
-    return ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(identifier.toLowerCase()) as UserRow | undefined;
+    return ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(identifier.toLowerCase()) as
+      UserRow | undefined;
   }
   const phone = normalizePhone(identifier, country);
   if (phone === null) return undefined;
@@ -106,7 +119,8 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       ).run(id, body.name, body.phone, email, hash, body.locale, body.country, nowText());
     } catch (error) {
       // Two signups for one number at the same moment: the second one loses here.
-      if (isUniqueViolation(error)) throw conflict("An account with this phone number or e-mail address already exists");
+      if (isUniqueViolation(error))
+        throw conflict("An account with this phone number or e-mail address already exists");
       throw error;
     }
     const user = findUser(db, id);
@@ -116,7 +130,8 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.post("/v1/auth/refresh", async (request) => {
     const { refreshToken } = parse(refreshSchema, request.body);
-    if (refreshToken === undefined) throw validationFailed([{ path: "refreshToken", message: "refreshToken is required" }]);
+    if (refreshToken === undefined)
+      throw validationFailed([{ path: "refreshToken", message: "refreshToken is required" }]);
     const rotated = rotateSession(ctx, refreshToken);
     const user = rotated === null ? undefined : findUser(db, rotated.userId);
     if (rotated === null || user === undefined) throw unauthenticated("Refresh token is not valid");
@@ -138,7 +153,8 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.patch("/v1/me", async (request) => {
     const { user } = requireCaller(ctx, request);
     const body = parse(updateMeSchema, request.body);
-    const email = body.email === undefined ? undefined : body.email === null ? null : body.email.toLowerCase();
+    const email =
+      body.email === undefined ? undefined : body.email === null ? null : body.email.toLowerCase();
     if (email !== undefined && email !== null) {
       const other = db.prepare("SELECT id FROM users WHERE email = ? AND id <> ?").get(email, user.id);
       if (other !== undefined) throw conflict("An account with this e-mail address already exists");
@@ -147,7 +163,14 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       `UPDATE users SET name = coalesce(?, name), locale = coalesce(?, locale), theme = coalesce(?, theme),
          email = CASE WHEN ? THEN ? ELSE email END
        WHERE id = ?`,
-    ).run(body.name ?? null, body.locale ?? null, body.theme ?? null, email === undefined ? 0 : 1, email ?? null, user.id);
+    ).run(
+      body.name ?? null,
+      body.locale ?? null,
+      body.theme ?? null,
+      email === undefined ? 0 : 1,
+      email ?? null,
+      user.id,
+    );
     const updated = findUser(db, user.id);
     if (updated === undefined) throw unauthenticated();
     return toMe(updated);
@@ -157,10 +180,17 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { user } = requireCaller(ctx, request);
     const body = parse(deleteMeSchema, bodyOrEmpty(request));
     if (user.is_staff === 1) throw forbidden("Staff accounts are closed from the back office");
-    if (user.password_hash !== null && !(await passwordMatches(user, body.password))) throw invalidCredentials();
+    if (user.password_hash !== null && !(await passwordMatches(user, body.password)))
+      throw invalidCredentials();
     db.transaction(() => {
       endAllSessions(ctx, user.id);
-      for (const table of ["favorites", "saved_searches", "push_devices", "notification_settings", "notifications"]) {
+      for (const table of [
+        "favorites",
+        "saved_searches",
+        "push_devices",
+        "notification_settings",
+        "notifications",
+      ]) {
         db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id);
       }
       // The row stays, without anything that identifies the person, so conversations keep their other side.
@@ -175,8 +205,12 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.post("/v1/me/password", async (request, reply) => {
     const { user } = requireCaller(ctx, request);
     const body = parse(changePasswordSchema, request.body);
-    if (user.password_hash !== null && !(await passwordMatches(user, body.currentPassword))) throw invalidCredentials();
-    db.prepare("UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?").run(await hashPassword(body.newPassword), user.id);
+    if (user.password_hash !== null && !(await passwordMatches(user, body.currentPassword)))
+      throw invalidCredentials();
+    db.prepare("UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?").run(
+      await hashPassword(body.newPassword),
+      user.id,
+    );
     return reply.code(204).send();
   });
 
@@ -185,7 +219,9 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     limit(ctx, "phoneChange", user.id);
     const body = parse(changePhoneSchema, request.body);
     if (!(await passwordMatches(user, body.password))) throw invalidCredentials();
-    if (db.prepare("SELECT 1 FROM users WHERE phone = ? AND id <> ?").get(body.phone, user.id) !== undefined) {
+    if (
+      db.prepare("SELECT 1 FROM users WHERE phone = ? AND id <> ?").get(body.phone, user.id) !== undefined
+    ) {
       throw conflict("This phone number belongs to another account");
     }
     db.transaction(() => {

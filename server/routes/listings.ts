@@ -1,7 +1,13 @@
 import crypto from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
 
-import { FAVORITES_MAX, listingIdSchema, mapQuerySchema, reportListingSchema, searchQuerySchema } from "../../domain";
+import {
+  FAVORITES_MAX,
+  listingIdSchema,
+  mapQuerySchema,
+  reportListingSchema,
+  searchQuerySchema,
+} from "../../domain";
 import { requireCaller } from "../auth";
 import type { RouteOptions, ServerContext } from "../context";
 import { requireEmptyBody } from "../emptyBody";
@@ -19,7 +25,9 @@ const listingGone = (): Error => notFound("Listing not found");
 export function listingRowid(ctx: ServerContext, publicId: string, publishedOnly = true): number {
   if (!listingIdSchema.safeParse(publicId).success) throw listingGone();
   const row = ctx.db
-    .prepare(`SELECT rowid FROM properties WHERE public_id = ?${publishedOnly ? " AND status = 'active'" : ""}`)
+    .prepare(
+      `SELECT rowid FROM properties WHERE public_id = ?${publishedOnly ? " AND status = 'active'" : ""}`,
+    )
     .get(publicId) as { rowid: number } | undefined;
   if (row === undefined) throw listingGone();
   return row.rowid;
@@ -31,7 +39,9 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.get("/v1/properties/stats", async () => cityStats(db, ctx.ref));
 
-  app.get("/v1/properties/search", async (request) => searchListings(db, ctx.ref, parse(searchQuerySchema, request.query)));
+  app.get("/v1/properties/search", async (request) =>
+    searchListings(db, ctx.ref, parse(searchQuerySchema, request.query)),
+  );
 
   app.get("/v1/properties/map", async (request) => ctx.map.query(parse(mapQuerySchema, request.query)));
 
@@ -47,10 +57,20 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     requireEmptyBody(request);
     const rowid = listingRowid(ctx, request.params.id);
     db.transaction(() => {
-      if (db.prepare("SELECT 1 FROM favorites WHERE user_id = ? AND property_rowid = ?").get(user.id, rowid) !== undefined) return;
-      const { n } = db.prepare("SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?").get(user.id) as { n: number };
+      if (
+        db.prepare("SELECT 1 FROM favorites WHERE user_id = ? AND property_rowid = ?").get(user.id, rowid) !==
+        undefined
+      )
+        return;
+      const { n } = db.prepare("SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?").get(user.id) as {
+        n: number;
+      };
       if (n >= FAVORITES_MAX) throw conflict(`At most ${FAVORITES_MAX} favourites`);
-      db.prepare("INSERT INTO favorites (user_id, property_rowid, saved_at) VALUES (?, ?, ?)").run(user.id, rowid, nowText());
+      db.prepare("INSERT INTO favorites (user_id, property_rowid, saved_at) VALUES (?, ?, ?)").run(
+        user.id,
+        rowid,
+        nowText(),
+      );
     })();
     return reply.code(204).send();
   });
@@ -68,7 +88,9 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { user } = requireCaller(ctx, request);
     const rowid = listingRowid(ctx, request.params.id);
     const body = parse(reportListingSchema, request.body);
-    db.prepare("INSERT INTO listing_reports (id, user_id, property_rowid, reason, note, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(
+    db.prepare(
+      "INSERT INTO listing_reports (id, user_id, property_rowid, reason, note, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ).run(
       crypto.randomUUID(),
       user.id,
       rowid,

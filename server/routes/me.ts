@@ -23,21 +23,40 @@ import { countListings, SUMMARY_COLUMNS, toMapItem, type SummaryRow } from "../l
 
 const pushRemovalSchema = pushDeviceSchema.pick({ token: true });
 
-type SavedSearchRow = { id: string; user_id: string; name: string; filters: string; alerts: number; created_at: string };
+type SavedSearchRow = {
+  id: string;
+  user_id: string;
+  name: string;
+  filters: string;
+  alerts: number;
+  created_at: string;
+};
 
 function toSavedSearch(ctx: ServerContext, row: SavedSearchRow): SavedSearch {
   const filters = JSON.parse(row.filters) as SavedFilters;
-  return { id: row.id, name: row.name, filters, alerts: row.alerts === 1, createdAt: row.created_at, matches: countListings(ctx.db, ctx.ref, filters) };
+  return {
+    id: row.id,
+    name: row.name,
+    filters,
+    alerts: row.alerts === 1,
+    createdAt: row.created_at,
+    matches: countListings(ctx.db, ctx.ref, filters),
+  };
 }
 
 const DEFAULT_SETTINGS: NotifySettings = { push: true, messages: true, alerts: true, account: true };
 
 export function notifySettingsOf(ctx: ServerContext, userId: string): NotifySettings {
-  const row = ctx.db.prepare("SELECT push, messages, alerts, account FROM notification_settings WHERE user_id = ?").get(userId) as
-    | Record<keyof NotifySettings, number>
-    | undefined;
+  const row = ctx.db
+    .prepare("SELECT push, messages, alerts, account FROM notification_settings WHERE user_id = ?")
+    .get(userId) as Record<keyof NotifySettings, number> | undefined;
   if (row === undefined) return { ...DEFAULT_SETTINGS };
-  return { push: row.push === 1, messages: row.messages === 1, alerts: row.alerts === 1, account: row.account === 1 };
+  return {
+    push: row.push === 1,
+    messages: row.messages === 1,
+    alerts: row.alerts === 1,
+    account: row.account === 1,
+  };
 }
 
 export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -47,7 +66,9 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
   app.get("/v1/me/favorites/ids", async (request) => {
     const { user } = requireCaller(ctx, request);
     const rows = db
-      .prepare("SELECT p.public_id FROM favorites f JOIN properties p ON p.rowid = f.property_rowid WHERE f.user_id = ? ORDER BY f.saved_at DESC, p.rowid DESC")
+      .prepare(
+        "SELECT p.public_id FROM favorites f JOIN properties p ON p.rowid = f.property_rowid WHERE f.user_id = ? ORDER BY f.saved_at DESC, p.rowid DESC",
+      )
       .all(user.id) as { public_id: string }[];
     return { ids: rows.map((row) => row.public_id) };
   });
@@ -62,14 +83,22 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
       .all(user.id) as (SummaryRow & { status: string; saved_at: string })[];
     const items: Favorite[] = rows.map((row) => {
       const available = row.status === "active";
-      return { propertyId: row.public_id, savedAt: row.saved_at, available, title: row.title, item: available ? toMapItem(row, ctx.ref) : null };
+      return {
+        propertyId: row.public_id,
+        savedAt: row.saved_at,
+        available,
+        title: row.title,
+        item: available ? toMapItem(row, ctx.ref) : null,
+      };
     });
     return { items };
   });
 
   app.get("/v1/me/saved-searches", async (request) => {
     const { user } = requireCaller(ctx, request);
-    const rows = db.prepare("SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, rowid DESC").all(user.id) as SavedSearchRow[];
+    const rows = db
+      .prepare("SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, rowid DESC")
+      .all(user.id) as SavedSearchRow[];
     return { items: rows.map((row) => toSavedSearch(ctx, row)) };
   });
 
@@ -78,16 +107,13 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     const body = parse(savedSearchInputSchema, request.body);
     const id = crypto.randomUUID();
     db.transaction(() => {
-      const { n } = db.prepare("SELECT COUNT(*) AS n FROM saved_searches WHERE user_id = ?").get(user.id) as { n: number };
+      const { n } = db.prepare("SELECT COUNT(*) AS n FROM saved_searches WHERE user_id = ?").get(user.id) as {
+        n: number;
+      };
       if (n >= SAVED_SEARCHES_MAX) throw conflict(`At most ${SAVED_SEARCHES_MAX} saved searches`);
-      db.prepare("INSERT INTO saved_searches (id, user_id, name, filters, alerts, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(
-        id,
-        user.id,
-        body.name,
-        JSON.stringify(body.filters),
-        body.alerts ? 1 : 0,
-        nowText(),
-      );
+      db.prepare(
+        "INSERT INTO saved_searches (id, user_id, name, filters, alerts, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+      ).run(id, user.id, body.name, JSON.stringify(body.filters), body.alerts ? 1 : 0, nowText());
     })();
     const row = db.prepare("SELECT * FROM saved_searches WHERE id = ?").get(id) as SavedSearchRow;
     return reply.code(201).send(toSavedSearch(ctx, row));
@@ -95,7 +121,8 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
 
   const ownSearch = (userId: string, id: string): SavedSearchRow => {
     const row = uuidField.safeParse(id).success
-      ? (db.prepare("SELECT * FROM saved_searches WHERE id = ? AND user_id = ?").get(id, userId) as SavedSearchRow | undefined)
+      ? (db.prepare("SELECT * FROM saved_searches WHERE id = ? AND user_id = ?").get(id, userId) as
+          SavedSearchRow | undefined)
       : undefined;
     if (row === undefined) throw notFound("Saved search not found");
     return row;
@@ -105,12 +132,13 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     const { user } = requireCaller(ctx, request);
     const row = ownSearch(user.id, request.params.id);
     const body = parse(savedSearchPatchSchema, request.body);
-    db.prepare("UPDATE saved_searches SET name = coalesce(?, name), alerts = coalesce(?, alerts) WHERE id = ?").run(
-      body.name ?? null,
-      body.alerts === undefined ? null : body.alerts ? 1 : 0,
-      row.id,
+    db.prepare(
+      "UPDATE saved_searches SET name = coalesce(?, name), alerts = coalesce(?, alerts) WHERE id = ?",
+    ).run(body.name ?? null, body.alerts === undefined ? null : body.alerts ? 1 : 0, row.id);
+    return toSavedSearch(
+      ctx,
+      db.prepare("SELECT * FROM saved_searches WHERE id = ?").get(row.id) as SavedSearchRow,
     );
-    return toSavedSearch(ctx, db.prepare("SELECT * FROM saved_searches WHERE id = ?").get(row.id) as SavedSearchRow);
   });
 
   app.delete<{ Params: { id: string } }>("/v1/me/saved-searches/:id", async (request, reply) => {
@@ -121,7 +149,9 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     return reply.code(204).send();
   });
 
-  app.get("/v1/me/notification-settings", async (request) => notifySettingsOf(ctx, requireCaller(ctx, request).user.id));
+  app.get("/v1/me/notification-settings", async (request) =>
+    notifySettingsOf(ctx, requireCaller(ctx, request).user.id),
+  );
 
   app.put("/v1/me/notification-settings", async (request) => {
     const { user } = requireCaller(ctx, request);

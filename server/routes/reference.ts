@@ -51,13 +51,25 @@ export const referenceRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
   });
 
   app.get("/v1/categories", async () => {
-    const rows = db.prepare("SELECT * FROM categories ORDER BY position").all() as (NameColumns & { id: string; slug: string; icon: string })[];
-    const items: Category[] = rows.map((row) => ({ id: row.id, slug: row.slug, name: name(row), icon: row.icon }));
+    const rows = db.prepare("SELECT * FROM categories ORDER BY position").all() as (NameColumns & {
+      id: string;
+      slug: string;
+      icon: string;
+    })[];
+    const items: Category[] = rows.map((row) => ({
+      id: row.id,
+      slug: row.slug,
+      name: name(row),
+      icon: row.icon,
+    }));
     return { items };
   });
 
   app.get("/v1/facilities", async () => {
-    const rows = db.prepare("SELECT * FROM facilities ORDER BY position").all() as (NameColumns & { id: string; slug: string })[];
+    const rows = db.prepare("SELECT * FROM facilities ORDER BY position").all() as (NameColumns & {
+      id: string;
+      slug: string;
+    })[];
     const items: Facility[] = rows.map((row) => ({ id: row.id, slug: row.slug, name: name(row) }));
     return { items };
   });
