@@ -8,6 +8,7 @@ export { Icon, type IconName, type IconProps } from "./Icon";
 export { PillTabBar, type PillTabBarProps } from "./PillTabBar";
 export { PurposeSwitch, type PurposeSwitchProps } from "./PurposeSwitch";
 export { reduceMotion, useReduceMotion } from "./reduceMotion";
+export { Screen, type ScreenEdge, type ScreenProps } from "./Screen";
 export { SegPill, type SegOption, type SegPillProps } from "./SegPill";
 export { StateView, type StateViewAction, type StateViewProps } from "./StateView";
 export { T, type TProps } from "./T";

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { ActivityIndicator, ScrollView, View } from "react-native";
+import { ActivityIndicator, View } from "react-native";
 
 import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
@@ -15,7 +15,7 @@ import {
   type MessageKey,
   type Theme,
 } from "../../domain";
-import { Avatar, Button, Card, Chip, Icon, T } from "../../ui";
+import { Avatar, Button, Card, Chip, Icon, Screen, T } from "../../ui";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
@@ -53,10 +53,7 @@ export function ProfileScreen() {
   const staffNotice = user?.isStaff === true && (mfaPending || user.mfa?.verified === false);
 
   return (
-    <ScrollView
-      style={{ backgroundColor: c.bg }}
-      contentContainerStyle={{ padding: space[4], gap: space[4] }}
-    >
+    <Screen>
       {loading ? (
         <ActivityIndicator color={c.primary} />
       ) : user ? (
@@ -179,6 +176,6 @@ export function ProfileScreen() {
       <T muted size={12} style={{ textAlign: "center" }}>
         {t("footer.disclaimer")}
       </T>
-    </ScrollView>
+    </Screen>
   );
 }

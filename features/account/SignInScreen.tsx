@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { KeyboardAvoidingView, Pressable, ScrollView, View } from "react-native";
+import { Pressable, View } from "react-native";
 
 import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
@@ -8,7 +8,7 @@ import { failureMessage } from "../../core/failures";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { brand, radius, space, type MessageKey, type SessionTokens } from "../../domain";
-import { Button, Card, Chip, Icon, SegPill, T } from "../../ui";
+import { Button, Card, Chip, Icon, Screen, SegPill, T } from "../../ui";
 import { SIGN_IN_FAILURES } from "./accountFailures";
 import { ErrorLine } from "./ErrorLine";
 import { Field } from "./Field";
@@ -64,146 +64,141 @@ export function SignInScreen() {
 
   const passwordKind = register ? "newPassword" : "password";
   return (
-    <KeyboardAvoidingView behavior="padding" style={{ flex: 1, backgroundColor: c.bg }}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: space[4], gap: space[4] }}
+    <Screen form edges={["bottom"]}>
+      <View
+        accessibilityRole="image"
+        accessibilityLabel={t("app.name")}
+        style={{
+          alignSelf: "center",
+          width: 64,
+          height: 64,
+          borderRadius: radius.lg,
+          backgroundColor: brand.blue,
+          alignItems: "center",
+          justifyContent: "center",
+        }}
       >
-        <View
-          accessibilityRole="image"
-          accessibilityLabel={t("app.name")}
-          style={{
-            alignSelf: "center",
-            width: 64,
-            height: 64,
-            borderRadius: radius.lg,
-            backgroundColor: brand.blue,
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Icon name="home" size={34} color={brand.white} />
-        </View>
-        <SegPill
-          label={t("auth.title")}
-          value={fields.mode}
-          options={[
-            { value: "signin", label: t("auth.signInBtn") },
-            { value: "register", label: t("auth.createAccount") },
-          ]}
-          onChange={(mode) => {
-            set({ mode: mode as SignInMode });
-            setError(undefined);
-          }}
-        />
-        <T muted style={{ textAlign: "center" }}>
-          {t(register ? "auth.subtitle" : "auth.signinSubtitle")}
-        </T>
-        <Card style={{ gap: space[3] }}>
-          {register ? (
-            <Field
-              labelAbove
-              label={t("auth.name")}
-              value={fields.name}
-              onChangeText={(name) => set({ name })}
-              autoComplete="name"
-            />
-          ) : null}
-          <T size={14} weight="600">
-            {t("auth.country")}
-          </T>
-          <ChipRow>
-            {COUNTRY_CHIPS.map((chip) => (
-              <Chip
-                key={chip.code}
-                label={chip.label}
-                on={fields.country === chip.code}
-                onPress={() => set({ country: chip.code })}
-              />
-            ))}
-          </ChipRow>
-          {register ? (
-            <>
-              <Field
-                labelAbove
-                label={t("auth.phone")}
-                value={fields.phone}
-                onChangeText={(phone) => set({ phone })}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-              />
-              <Field
-                labelAbove
-                label={t("auth.emailOptional")}
-                value={fields.email}
-                onChangeText={(email) => set({ email })}
-                autoCapitalize="none"
-                keyboardType="email-address"
-                autoComplete="email"
-              />
-            </>
-          ) : (
-            <Field
-              labelAbove
-              label={t("auth.identifier")}
-              value={fields.identifier}
-              onChangeText={(identifier) => set({ identifier })}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              textContentType="username"
-              autoComplete="username"
-            />
-          )}
-          <PasswordField
+        <Icon name="home" size={34} color={brand.white} />
+      </View>
+      <SegPill
+        label={t("auth.title")}
+        value={fields.mode}
+        options={[
+          { value: "signin", label: t("auth.signInBtn") },
+          { value: "register", label: t("auth.createAccount") },
+        ]}
+        onChange={(mode) => {
+          set({ mode: mode as SignInMode });
+          setError(undefined);
+        }}
+      />
+      <T muted style={{ textAlign: "center" }}>
+        {t(register ? "auth.subtitle" : "auth.signinSubtitle")}
+      </T>
+      <Card style={{ gap: space[3] }}>
+        {register ? (
+          <Field
             labelAbove
-            label={t(register ? "auth.passwordNew" : "auth.password")}
-            value={fields.password}
-            onChangeText={(password) => set({ password })}
-            shown={shown}
-            onToggleShown={() => setShown((s) => !s)}
-            textContentType={passwordKind}
-            autoComplete={register ? "new-password" : "password"}
+            label={t("auth.name")}
+            value={fields.name}
+            onChangeText={(name) => set({ name })}
+            autoComplete="name"
           />
-          {register ? (
-            <>
-              <T muted size={13}>
-                {t("auth.passwordHint")}
-              </T>
-              <PasswordField
-                labelAbove
-                label={t("auth.passwordConfirm")}
-                value={fields.confirmation}
-                onChangeText={(confirmation) => set({ confirmation })}
-                shown={shown}
-                onToggleShown={() => setShown((s) => !s)}
-                textContentType={passwordKind}
-                autoComplete="new-password"
-              />
-            </>
-          ) : null}
-          <ErrorLine error={error} />
-          <Button
-            label={t(busy ? "common.loading" : register ? "auth.createAccount" : "auth.signInBtn")}
-            busy={busy}
-            disabled={!canSubmit(fields, busy)}
-            onPress={submit}
-          />
-        </Card>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={t("auth.forgot")}
-          onPress={() => openInBrowser(websitePage(locale, "sign-in/help"))}
-          style={{ alignSelf: "center", padding: space[2] }}
-        >
-          <T weight="700" style={{ color: c.primary }}>
-            {t("auth.forgot")}
-          </T>
-        </Pressable>
-        <T muted size={12} style={{ textAlign: "center" }}>
-          {t("auth.agree")}
+        ) : null}
+        <T size={14} weight="600">
+          {t("auth.country")}
         </T>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <ChipRow>
+          {COUNTRY_CHIPS.map((chip) => (
+            <Chip
+              key={chip.code}
+              label={chip.label}
+              on={fields.country === chip.code}
+              onPress={() => set({ country: chip.code })}
+            />
+          ))}
+        </ChipRow>
+        {register ? (
+          <>
+            <Field
+              labelAbove
+              label={t("auth.phone")}
+              value={fields.phone}
+              onChangeText={(phone) => set({ phone })}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+            />
+            <Field
+              labelAbove
+              label={t("auth.emailOptional")}
+              value={fields.email}
+              onChangeText={(email) => set({ email })}
+              autoCapitalize="none"
+              keyboardType="email-address"
+              autoComplete="email"
+            />
+          </>
+        ) : (
+          <Field
+            labelAbove
+            label={t("auth.identifier")}
+            value={fields.identifier}
+            onChangeText={(identifier) => set({ identifier })}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            textContentType="username"
+            autoComplete="username"
+          />
+        )}
+        <PasswordField
+          labelAbove
+          label={t(register ? "auth.passwordNew" : "auth.password")}
+          value={fields.password}
+          onChangeText={(password) => set({ password })}
+          shown={shown}
+          onToggleShown={() => setShown((s) => !s)}
+          textContentType={passwordKind}
+          autoComplete={register ? "new-password" : "password"}
+        />
+        {register ? (
+          <>
+            <T muted size={13}>
+              {t("auth.passwordHint")}
+            </T>
+            <PasswordField
+              labelAbove
+              label={t("auth.passwordConfirm")}
+              value={fields.confirmation}
+              onChangeText={(confirmation) => set({ confirmation })}
+              shown={shown}
+              onToggleShown={() => setShown((s) => !s)}
+              textContentType={passwordKind}
+              autoComplete="new-password"
+            />
+          </>
+        ) : null}
+        <ErrorLine error={error} />
+        <Button
+          label={t(busy ? "common.loading" : register ? "auth.createAccount" : "auth.signInBtn")}
+          busy={busy}
+          disabled={!canSubmit(fields, busy)}
+          onPress={submit}
+        />
+      </Card>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={t("auth.forgot")}
+        onPress={() => openInBrowser(websitePage(locale, "sign-in/help"))}
+        style={{ alignSelf: "center", padding: space[2] }}
+      >
+        <T weight="700" style={{ color: c.primary }}>
+          {t("auth.forgot")}
+        </T>
+      </Pressable>
+      <T muted size={12} style={{ textAlign: "center" }}>
+        {t("auth.agree")}
+      </T>
+    </Screen>
   );
 }
