@@ -1,3 +1,4 @@
+import { sessionTokensSchema } from "../domain/wire";
 import { API_URL, SITE_KEY } from "./config";
 import { secure } from "./storage";
 
@@ -13,6 +14,9 @@ export class ApiError extends Error {
 }
 
 export const TOKEN_KEYS = { access: "hd_at", refresh: "hd_rt" } as const;
+
+/** No answer within this time counts as no connection, so nothing settles minutes later. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 // Anything that checks an answer the way the wire schemas do; extra members are dropped, not refused.
 export type AnswerSchema<T> = {
@@ -44,26 +48,36 @@ async function raw(path: string, options: CallOptions, token: string | undefined
   if (token) headers.Authorization = `Bearer ${token}`;
   if (SITE_KEY !== "") headers["X-Site-Key"] = SITE_KEY;
 
+  // One controller ends the exchange on the caller's cancel or on the time limit; only the caller's
+  // cancel reaches the caller as an abort.
+  const controller = new AbortController();
+  const cancel = () => controller.abort();
+  if (options.signal?.aborted) cancel();
+  options.signal?.addEventListener("abort", cancel);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  const failure = (error: unknown) =>
+    isAbort(error) && !timedOut ? error : new ApiError(0, "network", "network");
+
   let response: Response;
+  let text: string;
   try {
     response = await fetch(API_URL + path, {
       method: options.method ?? "GET",
       headers,
       body: hasBody ? JSON.stringify(options.body) : undefined,
-      signal: options.signal,
+      signal: controller.signal,
     });
-  } catch (error) {
-    if (isAbort(error)) throw error;
-    throw new ApiError(0, "network", "network");
-  }
-
-  let text: string;
-  try {
+    // A body cut off mid-way is a lost connection too.
     text = await response.text();
   } catch (error) {
-    // A body cut off mid-way: the caller's cancel stays an abort, anything else is a lost connection.
-    if (isAbort(error)) throw error;
-    throw new ApiError(0, "network", "network");
+    throw failure(error);
+  } finally {
+    clearTimeout(timer);
+    options.signal?.removeEventListener("abort", cancel);
   }
   let parsed: unknown;
   if (text !== "") {
@@ -81,42 +95,98 @@ async function raw(path: string, options: CallOptions, token: string | undefined
   );
 }
 
-export async function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+// Each sign-in, and each sign-out, starts a new generation. Work begun under an older one (a refresh,
+// the start-up load, a push registration) must not write tokens or act for the user of the new one.
+let generation = 0;
+
+/** The current sign-in's number; compare it later to see whether the user signed out or changed. */
+export function currentSignIn(): number {
+  return generation;
+}
+
+/** Marks the start of a sign-out: from now on no earlier work may store tokens or act for the user. */
+export function endSignIn(): void {
+  generation += 1;
+}
+
+// Token writes run one after another, so a late refresh cannot interleave with a sign-out's clear.
+let tokenWrites: Promise<unknown> = Promise.resolve();
+
+function serialised(write: () => Promise<void>): Promise<void> {
+  const run = tokenWrites.then(write);
+  tokenWrites = run.catch(() => undefined);
+  return run;
+}
+
+async function storePair(accessToken: string, refreshToken: string): Promise<void> {
   await secure.set(TOKEN_KEYS.access, accessToken);
   await secure.set(TOKEN_KEYS.refresh, refreshToken);
 }
 
-export async function clearTokens(): Promise<void> {
+async function dropPair(): Promise<void> {
   await secure.del(TOKEN_KEYS.access);
   await secure.del(TOKEN_KEYS.refresh);
 }
 
-let refreshInFlight: Promise<boolean> | undefined;
-
-async function runRefresh(): Promise<boolean> {
-  const refreshToken = await secure.get(TOKEN_KEYS.refresh);
-  if (!refreshToken) return false;
-  try {
-    const answer = (await raw("/v1/auth/refresh", { method: "POST", body: { refreshToken } }, undefined)) as
-      { accessToken?: unknown; refreshToken?: unknown } | undefined;
-    if (typeof answer?.accessToken !== "string" || typeof answer.refreshToken !== "string") {
-      throw new Error("refresh answer without tokens");
-    }
-    await saveTokens(answer.accessToken, answer.refreshToken);
-    return true;
-  } catch {
-    await clearTokens().catch(() => undefined);
-    return false;
-  }
+/** Stores the pair of a new sign-in. */
+export function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+  generation += 1;
+  return serialised(() => storePair(accessToken, refreshToken));
 }
 
-function refreshTokens(): Promise<boolean> {
-  if (!refreshInFlight) {
-    refreshInFlight = runRefresh().finally(() => {
-      refreshInFlight = undefined;
-    });
+/** Removes both tokens and ends the sign-in they belong to. */
+export function clearTokens(): Promise<void> {
+  generation += 1;
+  return serialised(dropPair);
+}
+
+// The refresh answer: a session record, of which only the pair is read.
+const refreshAnswerSchema = sessionTokensSchema.pick({ accessToken: true, refreshToken: true });
+
+type Refresh = { startedUnder: number; outcome: Promise<boolean> };
+let refreshInFlight: Refresh | undefined;
+
+async function runRefresh(startedUnder: number): Promise<boolean> {
+  const refreshToken = await secure.get(TOKEN_KEYS.refresh);
+  if (!refreshToken) return false;
+  let pair: { accessToken: string; refreshToken: string } | undefined;
+  try {
+    const answer = checked(
+      await raw("/v1/auth/refresh", { method: "POST", body: { refreshToken } }, undefined),
+      refreshAnswerSchema,
+    );
+    if (answer.accessToken && answer.refreshToken) {
+      pair = { accessToken: answer.accessToken, refreshToken: answer.refreshToken };
+    }
+  } catch {
+    pair = undefined;
   }
-  return refreshInFlight;
+  let stored = false;
+  await serialised(async () => {
+    // Signed out, or someone else signed in, while the refresh was on the wire: their tokens stay.
+    if (startedUnder !== generation) return;
+    try {
+      if (!pair) throw new Error("refresh refused");
+      await storePair(pair.accessToken, pair.refreshToken);
+      stored = true;
+    } catch {
+      await dropPair();
+    }
+  }).catch(() => undefined);
+  return stored;
+}
+
+function refreshTokens(startedUnder: number): Promise<boolean> {
+  // A refresh begun for an earlier sign-in is no answer for this one.
+  if (refreshInFlight?.startedUnder === startedUnder) return refreshInFlight.outcome;
+  const refresh: Refresh = {
+    startedUnder,
+    outcome: runRefresh(startedUnder).finally(() => {
+      if (refreshInFlight === refresh) refreshInFlight = undefined;
+    }),
+  };
+  refreshInFlight = refresh;
+  return refresh.outcome;
 }
 
 // An answer of the wrong shape is the server's fault, reported as a 5xx would be, never a crash later.
@@ -130,12 +200,15 @@ function checked<T>(answer: unknown, schema: AnswerSchema<T> | undefined): T {
 async function send(path: string, options: CallOptions<unknown>): Promise<unknown> {
   if (options.auth === false) return raw(path, options, undefined);
 
+  const startedUnder = generation;
   try {
     return await raw(path, options, await secure.get(TOKEN_KEYS.access));
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 401) throw error;
+    // A call of a user who has since signed out is never retried with someone else's token.
+    if (startedUnder !== generation) throw error;
     if (!(await secure.get(TOKEN_KEYS.refresh))) throw error;
-    if (!(await refreshTokens())) throw error;
+    if (!(await refreshTokens(startedUnder)) || startedUnder !== generation) throw error;
     return raw(path, options, await secure.get(TOKEN_KEYS.access));
   }
 }

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 
 import type { Me, NotifySettings, SessionTokens } from "../domain";
-import { ApiError, TOKEN_KEYS, api, clearTokens, saveTokens } from "./api";
+import { ApiError, TOKEN_KEYS, api, clearTokens, currentSignIn, endSignIn, saveTokens } from "./api";
 import { clearFavorites } from "./favorites";
 import { registerPush, unregisterPush } from "./push";
 import { secure } from "./storage";
@@ -23,16 +23,20 @@ async function storedRefreshToken(): Promise<string | undefined> {
 }
 
 // What a load makes of `me`: a user, nothing (signed out), or "keep" when the server could not answer.
+// A load that ends after a sign-in or sign-out has no say about `me` any more.
 type LoadOutcome = { me: Me | undefined } | "keep";
 
 async function loadMe(): Promise<LoadOutcome> {
+  const startedUnder = currentSignIn();
+  let outcome: LoadOutcome;
   try {
-    if (!(await secure.get(TOKEN_KEYS.refresh))) return { me: undefined };
-    return { me: await api<Me>("/v1/me") };
+    if (!(await secure.get(TOKEN_KEYS.refresh))) outcome = { me: undefined };
+    else outcome = { me: await api<Me>("/v1/me") };
   } catch (error) {
     // Only a refusal signs out; without a connection the tokens stay for the next start.
-    return error instanceof ApiError && error.status === 401 ? { me: undefined } : "keep";
+    outcome = error instanceof ApiError && error.status === 401 ? { me: undefined } : "keep";
   }
+  return startedUnder === currentSignIn() ? outcome : "keep";
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -67,6 +71,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
+    // From here on, work begun for this user (a refresh, a load, a push registration) stays unwritten.
+    endSignIn();
     const refreshToken = await storedRefreshToken();
     // Withdrawn first, while the access token still authenticates the call.
     await unregisterPush().catch(() => undefined);

@@ -140,7 +140,15 @@ function message(conversationId: string, senderId = BROKER, body = "Is it still 
   return {
     type: "message",
     conversationId,
-    message: { id: "m1", senderId, body, sentAt: "2026-12-23T18:00:00Z" },
+    message: {
+      id: "00000000-0000-4000-8000-0000000000e1",
+      conversationId,
+      senderId,
+      mine: senderId === USER_A.id,
+      body,
+      sentAt: "2026-12-23T18:00:00Z",
+      readAt: null,
+    },
   };
 }
 
@@ -265,15 +273,30 @@ describe("message events", () => {
     expect(screen.queryByText("New message from Hodan")).toBeNull();
   });
 
-  it("passes a message frame without its message on to subscribers and nothing else", async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ["a message whose body is an object", { ...message(CONVERSATION), message: { body: { text: "hi" } } }],
+    ["a message frame without its message", { type: "message", conversationId: CONVERSATION }],
+    ["a count that is text", { type: "notifications", unread: "7" }],
+    ["a typing frame without a conversation", { type: "typing" }],
+  ])("drops %s: no crash, no call, no subscriber sees it", async (_name, frame) => {
     await signedInAndConnected();
     live.subscribe((event) => events.push(String(event.type)));
     const before = api.calls().length;
-    connection(0).send({ type: "message", conversationId: CONVERSATION });
+    connection(0).send(frame);
     connection(0).send({ type: "notifications", unread: 9 });
-    await until(() => events.length === 2);
-    expect(events).toEqual(["message", "notifications"]);
+    await until(() => live.unreadNotifications === 9, "the probe frame");
+    expect(events).toEqual(["notifications"]);
     expect(api.calls()).toHaveLength(before);
+    expect(screen.getByRole("button", { name: "Messages" })).toBeOnTheScreen();
+  });
+
+  it("passes a frame on with the members a newer server added dropped", async () => {
+    await signedInAndConnected();
+    const seen: LiveEvent[] = [];
+    live.subscribe((event) => seen.push(event));
+    connection(0).send({ type: "typing", conversationId: CONVERSATION, extra: true });
+    await until(() => seen.length === 1);
+    expect(seen).toEqual([{ type: "typing", conversationId: CONVERSATION }]);
   });
 
   it("shows no banner when the conversation cannot be loaded", async () => {

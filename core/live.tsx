@@ -18,6 +18,7 @@ import { brand, radius, space, type Conversation, type Message, type MessageKey 
 import { api } from "./api";
 import { useAuth } from "./auth";
 import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
+import { isFrame } from "./liveFrames";
 import { useSettings } from "./settings";
 
 export type { LiveEvent } from "./liveCycle";
@@ -49,10 +50,6 @@ export function useLive(): Live {
 
 export const BANNER_HOLD_MS = 4000;
 export const BANNER_FADE_MS = 220;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
-}
 
 type BannerContent = { title: string; body: string; id: string };
 type Counts = { userId: string; messages?: number; notifications?: number };
@@ -134,18 +131,14 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     };
 
     const handle = (event: LiveEvent) => {
-      if (event.type === "ready") {
+      if (isFrame(event, "ready")) {
         setConnected(true);
         refreshCounts();
-      } else if (event.type === "notifications" && typeof event.unread === "number") {
+      } else if (isFrame(event, "notifications")) {
         const notifications = event.unread;
         setCounts((before) => ({ ...before, userId, notifications }));
-      } else if (
-        event.type === "message" &&
-        typeof event.conversationId === "string" &&
-        isRecord(event.message)
-      ) {
-        onMessage(event.conversationId, event.message as Message);
+      } else if (isFrame(event, "message")) {
+        onMessage(event.conversationId, event.message);
       }
     };
 

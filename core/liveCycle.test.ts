@@ -153,12 +153,14 @@ describe("back-off", () => {
 });
 
 describe("frames", () => {
-  it("passes every JSON object on in order and drops anything else", async () => {
+  it("passes every JSON object that matches its record on in order and drops anything else", async () => {
     live.onAuth((connection) => {
       connection.sendText("not json");
       connection.send(42);
       connection.send(null);
       connection.send(["ready"]);
+      connection.send({ type: "notifications", unread: "3" });
+      connection.send({ type: "message", conversationId: "c1", message: { body: { text: "hi" } } });
       connection.send({ type: "notifications", unread: 3 });
       connection.send({ type: "something.new", x: 1 });
     });

@@ -2,6 +2,7 @@
 // reconnecting with back-off until the cycle is disposed.
 import { TOKEN_KEYS, api } from "./api";
 import { API_URL } from "./config";
+import { readFrame, type LiveEvent } from "./liveFrames";
 import { openSocket } from "./socket";
 import { secure } from "./storage";
 
@@ -12,11 +13,10 @@ export const REFUSED = 4401;
 
 const MAX_ATTEMPT = 6;
 
-/** A frame from the server: a JSON object, with its `type` among the fields. */
-export type LiveEvent = { readonly type?: unknown; readonly [field: string]: unknown };
+export type { LiveEvent, LiveFrame } from "./liveFrames";
 
 export type CycleHooks = {
-  /** Every frame that parses to an object, in arrival order. */
+  /** Every frame that parses to an object and matches its record, in arrival order. */
   onEvent: (event: LiveEvent) => void;
   /** The current socket closed; a reconnect is already scheduled. */
   onClose: () => void;
@@ -31,17 +31,6 @@ export type LiveCycle = {
 /** 1, 2, 4, 8 and 16 seconds, then 30 for every further attempt. */
 export function reconnectDelay(attempt: number): number {
   return Math.min(30_000, 500 * 2 ** attempt);
-}
-
-function parse(data: unknown): LiveEvent | undefined {
-  try {
-    const value: unknown = JSON.parse(String(data));
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as LiveEvent)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export function startCycle(hooks: CycleHooks): LiveCycle {
@@ -69,7 +58,7 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
 
     current.onmessage = ({ data }) => {
       if (disposed) return;
-      const event = parse(data);
+      const event = readFrame(data);
       if (!event) return;
       if (event.type === "ready") attempt = 0;
       hooks.onEvent(event);

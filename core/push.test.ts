@@ -53,6 +53,12 @@ describe("pushTarget", () => {
     ],
     ["a listing", { target: { kind: "property", id: "HD-ABC123" } }, "/property/HD-ABC123", undefined],
     ["a conversation without an id", { target: { kind: "conversation" } }, "/notifications", undefined],
+    [
+      "a conversation with an empty id",
+      { target: { kind: "conversation", id: "" } },
+      "/notifications",
+      undefined,
+    ],
     ["a listing with an empty id", { target: { kind: "property", id: "" } }, "/notifications", undefined],
     [
       "a broker target",
