@@ -14,6 +14,7 @@ import { liveRoutes } from "./live";
 import { loadReference } from "./listings";
 import { createMapClusters } from "./mapClusters";
 import { MEDIA_URL_PREFIX, PICTURE_KINDS, PICTURE_VARIANTS, pictureName, writePicturePool } from "./media";
+import { logPush, type PushSink } from "./push";
 import { createRateLimiter } from "./rateLimit";
 import { accountRoutes } from "./routes/accounts";
 import { conversationRoutes } from "./routes/conversations";
@@ -32,6 +33,7 @@ declare module "fastify" {
 }
 
 export const DEFAULT_LISTINGS = 300;
+export const DEFAULT_NEW_LISTING_EVERY_MS = 60_000;
 // The demo accounts' password, a setting like every other; this is its value for local runs.
 export const DEFAULT_DEMO_PASSWORD = "veltrano-demo";
 
@@ -41,7 +43,12 @@ export type ServerOptions = {
   // Drop an existing database file and seed a new one.
   reset?: boolean;
   listings?: number;
+  // Brokers answer customers and now and then publish a new listing.
   simulateBrokers?: boolean;
+  // How often the simulated brokers publish a listing; 0 never.
+  newListingEveryMs?: number;
+  // Where the pushes that would go to phones are sent; the log by default.
+  onPush?: PushSink;
   // When not empty, requests must carry it in X-Site-Key.
   siteKey?: string;
   demoPassword?: string;
@@ -82,11 +89,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: ServerContext = {
     db,
     events: createEventHub(),
+    push: options.onPush ?? logPush,
     now,
     settings: {
       siteKey: options.siteKey ?? "",
       mediaDir: media.dir,
       simulateBrokers: options.simulateBrokers ?? false,
+      newListingEveryMs: options.newListingEveryMs ?? DEFAULT_NEW_LISTING_EVERY_MS,
     },
     limiters: {
       login: createRateLimiter(limits.login, now),

@@ -2,6 +2,7 @@ import type { Db } from "./db";
 import type { EventHub } from "./events";
 import type { Reference } from "./listings";
 import type { MapClusters } from "./mapClusters";
+import type { PushSink } from "./push";
 import type { RateLimiter, RateRule } from "./rateLimit";
 
 export type RateLimits = {
@@ -27,13 +28,16 @@ export type ServerSettings = {
   siteKey: string;
   mediaDir: string;
   simulateBrokers: boolean;
+  // How often the simulated brokers publish a new listing; 0 never.
+  newListingEveryMs: number;
 };
 
-// What every route module is given: the database, the live-event hub, the clock, the limits and the
-// listings' reference data and map index.
+// What every route module is given: the database, the live-event hub, the clock, the limits, the
+// listings' reference data and map index, and where pushes go.
 export type ServerContext = {
   db: Db;
   events: EventHub;
+  push: PushSink;
   now: () => number;
   settings: ServerSettings;
   limiters: { [K in keyof RateLimits]: RateLimiter };

@@ -19,7 +19,11 @@ type Extent = { west: number; south: number; east: number; north: number };
 type ClusterProps = Extent;
 type Index = { clusters: Supercluster<PointProps, ClusterProps>; items: MapItem[] };
 
-export type MapClusters = { query(query: MapQuery): MapResponse };
+export type MapClusters = {
+  query(query: MapQuery): MapResponse;
+  // A listing published since the start joins the map.
+  added(rowid: number): void;
+};
 
 function cacheKey(query: MapQuery): string {
   return JSON.stringify([
@@ -81,7 +85,8 @@ function build(db: Db, ref: Reference, summaries: Summaries, query: MapQuery): I
   return { clusters, items };
 }
 
-// The listings are read once and do not change while the server runs.
+// The listings are read once at the start; a listing published later is added, and the indexes that
+// are rebuilt when next asked for take it in.
 export function createMapClusters(db: Db, ref: Reference): MapClusters {
   const summaries = loadSummaries(db, ref);
   // Insertion order of a Map doubles as least-recently-used order.
@@ -104,6 +109,16 @@ export function createMapClusters(db: Db, ref: Reference): MapClusters {
     indexFor({ purpose, bbox: { west: 0, south: 0, east: 1, north: 1 }, zoom: 0 });
 
   return {
+    added(rowid) {
+      const row = db
+        .prepare<[number], SummaryRow>(
+          `SELECT ${SUMMARY_COLUMNS} FROM properties p WHERE p.rowid = ? AND p.status = 'active'`,
+        )
+        .get(rowid);
+      if (row === undefined) return;
+      summaries.set(rowid, toMapItem(row, ref));
+      cache.clear();
+    },
     query(query) {
       const { west, south, east, north } = query.bbox;
       const index = indexFor(query);

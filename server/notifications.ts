@@ -3,9 +3,10 @@ import crypto from "node:crypto";
 import type { Notification, NotificationEvent } from "../domain";
 import type { ServerContext } from "./context";
 import type { Db } from "./db";
+import { pushNotification } from "./push";
 
 // The in-app inbox: adding notifications (repeated events of one group gather into one unread row),
-// reading them, and telling the user's live sockets the new unread count.
+// reading them, and telling the user's live sockets the new unread count and their phones the news.
 
 export type NotificationData = Notification["data"];
 
@@ -59,22 +60,36 @@ export type NewNotification = {
   read?: boolean;
 };
 
-// Stores one event. With a group key, an unread row of the same group takes it instead: its count
-// grows, its details become the latest ones and it moves to the top.
-export function storeNotification(db: Db, userId: string, note: NewNotification): void {
+// Stores one event and gives the row that holds it. With a group key, an unread row of the same group
+// takes it instead: its count grows, its details become the latest ones and it moves to the top.
+export function storeNotification(db: Db, userId: string, note: NewNotification): Notification {
   const groupKey = note.groupKey ?? null;
   const data = JSON.stringify(note.data);
-  if (groupKey !== null && note.read !== true) {
-    const grown = db
-      .prepare(
-        "UPDATE notifications SET count = count + 1, data = ?, created_at = ? WHERE user_id = ? AND group_key = ? AND read = 0",
+  return db.transaction(() => {
+    if (groupKey !== null && note.read !== true) {
+      const grown = db
+        .prepare<[string, string, string, string], NotificationRow>(
+          "UPDATE notifications SET count = count + 1, data = ?, created_at = ? WHERE user_id = ? AND group_key = ? AND read = 0 RETURNING *",
+        )
+        .get(data, note.createdAt, userId, groupKey);
+      if (grown !== undefined) return toNotification(grown);
+    }
+    const row = db
+      .prepare<[string, string, string, string, number, string | null, string], NotificationRow>(
+        "INSERT INTO notifications (id, user_id, event, data, count, read, group_key, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?) RETURNING *",
       )
-      .run(data, note.createdAt, userId, groupKey);
-    if (grown.changes > 0) return;
-  }
-  db.prepare(
-    "INSERT INTO notifications (id, user_id, event, data, count, read, group_key, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?)",
-  ).run(crypto.randomUUID(), userId, note.event, data, note.read === true ? 1 : 0, groupKey, note.createdAt);
+      .get(
+        crypto.randomUUID(),
+        userId,
+        note.event,
+        data,
+        note.read === true ? 1 : 0,
+        groupKey,
+        note.createdAt,
+      );
+    if (row === undefined) throw new Error("notification not stored");
+    return toNotification(row);
+  })();
 }
 
 export function notify(
@@ -82,8 +97,9 @@ export function notify(
   userId: string,
   note: Omit<NewNotification, "createdAt" | "read">,
 ): void {
-  storeNotification(ctx.db, userId, { ...note, createdAt: new Date(ctx.now()).toISOString() });
+  const stored = storeNotification(ctx.db, userId, { ...note, createdAt: new Date(ctx.now()).toISOString() });
   publishUnread(ctx, userId);
+  pushNotification(ctx, userId, stored);
 }
 
 // Marks the user's unread notifications of one group read; tells the sockets when anything changed.

@@ -4,7 +4,7 @@ import { z } from "zod";
 
 import { reportConversationSchema, sendMessageSchema, startConversationSchema } from "../../domain";
 import { requireCaller } from "../auth";
-import { createBrokerSimulator } from "../brokerSimulator";
+import { createBrokerSimulator, DEFAULT_TIMING } from "../brokerSimulator";
 import type { RouteOptions } from "../context";
 import {
   conversationOf,
@@ -34,7 +34,9 @@ const messagePageQuerySchema = z.strictObject({ before: z.iso.datetime().optiona
 export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
   const sends = createRateLimiter(MESSAGE_RATE, ctx.now);
-  const simulator = ctx.settings.simulateBrokers ? createBrokerSimulator(ctx) : null;
+  const simulator = ctx.settings.simulateBrokers
+    ? createBrokerSimulator(ctx, { ...DEFAULT_TIMING, newListingEveryMs: ctx.settings.newListingEveryMs })
+    : null;
   app.addHook("onClose", async () => simulator?.stop());
 
   const limitSends = (userId: string): void => {
