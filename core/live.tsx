@@ -14,7 +14,7 @@ import {
 import { Animated, AppState, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { brand, radius, space, type Conversation, type Message, type MessageKey } from "../domain";
+import { radius, space, type Conversation, type Message, type MessageKey } from "../domain";
 import { api } from "./api";
 import { useAuth } from "./auth";
 import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
@@ -316,7 +316,8 @@ export function Badge({ n }: { n: number }) {
       testID="count-badge"
       style={[styles.badge, { backgroundColor: c.danger, borderColor: c.surface, transform: [{ scale }] }]}
     >
-      <Text style={styles.badgeText}>{n > 99 ? "99+" : String(n)}</Text>
+      {/* White would read at 2.8:1 on the dark palette's light red. */}
+      <Text style={[styles.badgeText, { color: c.onPrimary }]}>{n > 99 ? "99+" : String(n)}</Text>
     </Animated.View>
   );
 }
@@ -352,5 +353,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { color: brand.white, fontSize: 10, fontWeight: "700" },
+  badgeText: { fontSize: 10, fontWeight: "700" },
 });

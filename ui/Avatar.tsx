@@ -1,7 +1,6 @@
 import { View } from "react-native";
 
 import { useSettings } from "../core/settings";
-import { brand } from "../domain";
 import { Icon } from "./Icon";
 import { T } from "./T";
 
@@ -44,7 +43,8 @@ export function Avatar({ name, verified = false, size = 46 }: AvatarProps) {
             justifyContent: "center",
           }}
         >
-          <Icon name="checkmark" size={10} color={brand.white} />
+          {/* White would read at 1.5:1 on the dark palette's light green. */}
+          <Icon name="checkmark" size={10} color={c.onPrimary} />
         </View>
       ) : null}
     </View>
