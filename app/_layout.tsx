@@ -9,6 +9,7 @@ import { LiveProvider } from "../core/live";
 import { pushTarget } from "../core/push";
 import { clearLastPushTap, useLastPushTap } from "../core/pushTaps";
 import { SettingsProvider, useSettings } from "../core/settings";
+import { MessageBanner } from "../features/live/MessageBanner";
 
 /** The app's outermost element: each store sees the ones outside it. */
 export default function Layout() {
@@ -53,6 +54,7 @@ function Root() {
         <Stack.Screen name="notifications" options={{ title: t("notifications.title") }} />
         <Stack.Screen name="notification-settings" options={{ title: t("notifySettings.title") }} />
       </Stack>
+      <MessageBanner />
     </>
   );
 }

@@ -5,12 +5,12 @@ import { Animated, AppState, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { WebSocket as NodeWebSocket } from "ws";
 
-import type { Auth } from "./auth";
-import type { Live, LiveEvent } from "./live";
-import type { Settings } from "./settings";
-import { secure } from "./storage";
-import { ok, startApiServer, type ApiServer, type Reply, type Seen } from "./testing/apiServer";
-import { USER_A } from "./testing/fixtures";
+import type { Auth } from "../../core/auth";
+import type { Live, LiveEvent } from "../../core/live";
+import type { Settings } from "../../core/settings";
+import { secure } from "../../core/storage";
+import { ok, startApiServer, type ApiServer, type Reply, type Seen } from "../../core/testing/apiServer";
+import { USER_A, USER_B, conversation, session } from "../../core/testing/fixtures";
 import {
   FAKE_TIMERS,
   attachLiveServer,
@@ -18,19 +18,21 @@ import {
   until,
   type LiveConnection,
   type LiveServer,
-} from "./testing/liveServer";
-import type { MemoryStore } from "./testing/memoryStorage";
+} from "../../core/testing/liveServer";
+import type { MemoryStore } from "../../core/testing/memoryStorage";
 
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
+jest.mock("../../core/storage", () => {
+  const { memoryStore } = require("../../core/testing/memoryStorage");
   return { prefs: memoryStore(), secure: memoryStore() };
 });
-jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
+jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
 
 type Modules = {
-  live: typeof import("./live");
-  auth: typeof import("./auth");
-  settings: typeof import("./settings");
+  live: typeof import("../../core/live");
+  auth: typeof import("../../core/auth");
+  settings: typeof import("../../core/settings");
+  header: typeof import("./HeaderActions");
+  banner: typeof import("./MessageBanner");
 };
 
 const tokens = secure as MemoryStore;
@@ -43,7 +45,13 @@ beforeAll(async () => {
   socket = attachLiveServer(api);
   process.env.EXPO_PUBLIC_API_URL = api.apiUrl;
   Object.assign(globalThis, { WebSocket: NodeWebSocket });
-  m = { live: require("./live"), auth: require("./auth"), settings: require("./settings") };
+  m = {
+    live: require("../../core/live"),
+    auth: require("../../core/auth"),
+    settings: require("../../core/settings"),
+    header: require("./HeaderActions"),
+    banner: require("./MessageBanner"),
+  };
 });
 
 afterAll(async () => {
@@ -59,10 +67,13 @@ let unread = { messages: [2, 3], notifications: 4 };
 const routes: Record<string, (request: Seen) => Reply> = {
   "GET /v1/me": () => ok(USER_A),
   "GET /v1/me/notification-settings": () => ok({ push: false, messages: true, alerts: true, account: true }),
-  "GET /v1/conversations": () => ok({ items: unread.messages.map((n) => ({ unread: n })) }),
+  "GET /v1/conversations": () =>
+    ok({
+      items: unread.messages.map((n, i) => conversation(`00000000-0000-4000-8000-00000000000${i}`, "X", n)),
+    }),
   "GET /v1/notifications": () => ok({ items: [], unread: unread.notifications }),
-  [`GET /v1/conversations/${CONVERSATION}`]: () => ok({ id: CONVERSATION, counterpart: { name: "Hodan" } }),
-  [`GET /v1/conversations/${OTHER}`]: () => ok({ id: OTHER, counterpart: { name: "Warsame" } }),
+  [`GET /v1/conversations/${CONVERSATION}`]: () => ok(conversation(CONVERSATION, "Hodan")),
+  [`GET /v1/conversations/${OTHER}`]: () => ok(conversation(OTHER, "Warsame")),
 };
 
 let live: Live;
@@ -89,8 +100,9 @@ function Layout() {
         <m.auth.AuthProvider>
           <m.live.LiveProvider>
             <Probe />
-            <m.live.HeaderActions />
+            <m.header.HeaderActions />
             <Slot />
+            <m.banner.MessageBanner />
           </m.live.LiveProvider>
         </m.auth.AuthProvider>
       </m.settings.SettingsProvider>
@@ -173,7 +185,7 @@ describe("without a user", () => {
     await settle();
     expect(socket.connections).toHaveLength(0);
     expect(live).toMatchObject({ connected: false, unreadMessages: 0, unreadNotifications: 0 });
-    expect(screen.queryByRole("button", { name: "Messages" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Messages/ })).toBeNull();
   });
 
   it("gives a quiet stand-in outside the provider", () => {
@@ -198,6 +210,7 @@ describe("signed in", () => {
     connection(0).send({ type: "notifications", unread: 120 });
     await until(() => live.unreadNotifications === 120);
     expect(screen.getByText("99+")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Notifications, 99+ unread" })).toBeOnTheScreen();
     expect(screen.getByText("5")).toBeOnTheScreen();
   });
 
@@ -232,9 +245,9 @@ describe("signed in", () => {
 
   it("opens the message and notification screens from the header buttons", async () => {
     const view = await signedInAndConnected();
-    fireEvent.press(screen.getByRole("button", { name: "Messages" }));
+    fireEvent.press(screen.getByRole("button", { name: "Messages, 5 unread" }));
     expect(view.getPathname()).toBe("/messages");
-    fireEvent.press(screen.getByRole("button", { name: "Notifications" }));
+    fireEvent.press(screen.getByRole("button", { name: "Notifications, 4 unread" }));
     expect(view.getPathname()).toBe("/notifications");
   });
 });
@@ -287,7 +300,7 @@ describe("message events", () => {
     await until(() => live.unreadNotifications === 9, "the probe frame");
     expect(events).toEqual(["notifications"]);
     expect(api.calls()).toHaveLength(before);
-    expect(screen.getByRole("button", { name: "Messages" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: /^Messages/ })).toBeOnTheScreen();
   });
 
   it("passes a frame on with the members a newer server added dropped", async () => {
@@ -337,13 +350,37 @@ describe("banner timings", () => {
   });
 });
 
+describe("account switches", () => {
+  it("shows the next user none of the previous user's counts, even when their own count fails", async () => {
+    await signedInAndConnected();
+    await act(() => auth.signOut());
+    api.handle((request) => {
+      if (request.path === "/v1/notifications") return { status: 500 };
+      if (request.path === "/v1/conversations") return ok({ items: [conversation(OTHER, "Warsame", 1)] });
+      return routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 };
+    });
+    await act(() => auth.completeSignIn(session(USER_B, "B1", "RB1")));
+    await until(() => live.unreadMessages === 1, "the new user's message count");
+    expect(live.unreadNotifications).toBe(0);
+    expect(screen.getByRole("button", { name: "Notifications" })).toBeOnTheScreen();
+  });
+
+  it("takes the previous user's banner away at sign-out", async () => {
+    await signedInAndConnected();
+    connection(0).send(message(CONVERSATION));
+    await until(() => screen.queryByText("New message from Hodan") !== null, "the banner");
+    await act(() => auth.signOut());
+    expect(screen.queryByText("New message from Hodan")).toBeNull();
+  });
+});
+
 describe("cycles", () => {
   it("closes on sign-out, counts nothing and never reconnects", async () => {
     await signedInAndConnected();
     await act(() => auth.signOut());
     await until(() => connection(0).closed, "the close");
     expect(live).toMatchObject({ connected: false, unreadMessages: 0, unreadNotifications: 0 });
-    expect(screen.queryByRole("button", { name: "Messages" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Messages/ })).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(60_000);
     });
@@ -383,11 +420,11 @@ describe("cycles", () => {
   });
 });
 
-describe("Badge", () => {
+describe("CountBubble", () => {
   function bubble(n: number) {
     return (
       <m.settings.SettingsProvider>
-        <m.live.Badge n={n} />
+        <m.header.CountBubble n={n} />
       </m.settings.SettingsProvider>
     );
   }
