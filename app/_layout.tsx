@@ -3,7 +3,7 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { api } from "../core/api";
+import { api, noAnswer } from "../core/api";
 import { AuthProvider } from "../core/auth";
 import { LiveProvider } from "../core/live";
 import { pushTarget } from "../core/push";
@@ -76,7 +76,7 @@ function PushTaps() {
     }
     if (target.notificationId !== undefined) {
       const id = encodeURIComponent(target.notificationId);
-      api(`/v1/notifications/${id}/read`, { method: "PATCH" }).catch(() => undefined);
+      api(`/v1/notifications/${id}/read`, { method: "PATCH", schema: noAnswer }).catch(() => undefined);
     }
     router.push(target.path);
   }, [ready, tap, router]);

@@ -3,7 +3,6 @@ import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { Animated, AppState, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { WebSocket as NodeWebSocket } from "ws";
 
 import type { Auth } from "../../core/auth";
 import type { Live, LiveEvent } from "../../core/live";
@@ -14,7 +13,8 @@ import { USER_A, USER_B, conversation, session } from "../../core/testing/fixtur
 import {
   FAKE_TIMERS,
   attachLiveServer,
-  quiet,
+  recordClientSockets,
+  settledCalls,
   until,
   type LiveConnection,
   type LiveServer,
@@ -28,6 +28,7 @@ jest.mock("../../core/storage", () => {
 jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
 
 type Modules = {
+  api: typeof import("../../core/api");
   live: typeof import("../../core/live");
   auth: typeof import("../../core/auth");
   settings: typeof import("../../core/settings");
@@ -39,13 +40,16 @@ const tokens = secure as MemoryStore;
 let api: ApiServer;
 let socket: LiveServer;
 let m: Modules;
+let opened: ReturnType<typeof recordClientSockets>;
+let apiCalls: jest.SpyInstance<Promise<unknown>>;
 
 beforeAll(async () => {
   api = await startApiServer();
   socket = attachLiveServer(api);
   process.env.EXPO_PUBLIC_API_URL = api.apiUrl;
-  Object.assign(globalThis, { WebSocket: NodeWebSocket });
+  opened = recordClientSockets();
   m = {
+    api: require("../../core/api"),
     live: require("../../core/live"),
     auth: require("../../core/auth"),
     settings: require("../../core/settings"),
@@ -134,7 +138,9 @@ function show(initialUrl = "/") {
   return view;
 }
 
-const settle = () => quiet();
+// The paths the client has asked for; the provider asks as it handles a frame, so this is current
+// as soon as the frame's handling is.
+const asked = () => apiCalls.mock.calls.map(([path]) => String(path));
 
 const count = (call: string) => api.calls().filter((c) => c === call).length;
 const connection = (i: number): LiveConnection => socket.connections[i]!;
@@ -167,6 +173,8 @@ function message(conversationId: string, senderId = BROKER, body = "Is it still 
 beforeEach(() => {
   jest.useFakeTimers(FAKE_TIMERS);
   socket.connections.length = 0;
+  opened.length = 0;
+  apiCalls = jest.spyOn(m.api, "api");
   socket.onAuth((c) => c.send({ type: "ready" }));
   api.seen.length = 0;
   api.handle((request) => routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 });
@@ -176,14 +184,15 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  apiCalls.mockRestore();
   jest.useRealTimers();
 });
 
 describe("without a user", () => {
   it("opens no socket, shows no header buttons and counts nothing", async () => {
     show();
-    await settle();
-    expect(socket.connections).toHaveLength(0);
+    await until(() => auth !== undefined && !auth.loading, "the start-up load");
+    expect(opened).toHaveLength(0);
     expect(live).toMatchObject({ connected: false, unreadMessages: 0, unreadNotifications: 0 });
     expect(screen.queryByRole("button", { name: /^Messages/ })).toBeNull();
   });
@@ -268,21 +277,20 @@ describe("message events", () => {
   it("leaves a message of the open conversation to its thread, but still tells subscribers", async () => {
     await signedInAndConnected(`/messages/${CONVERSATION}`);
     live.subscribe((event) => events.push(String(event.type)));
-    const before = api.calls().length;
+    apiCalls.mockClear();
     connection(0).send(message(CONVERSATION));
+    // Subscribers hear a frame after the provider has handled it.
     await until(() => events.length === 1);
-    await settle();
-    expect(api.calls()).toHaveLength(before);
+    expect(asked()).toEqual([]);
     expect(screen.queryByText("New message from Hodan")).toBeNull();
   });
 
   it("refreshes only the counts for the user's own message", async () => {
     await signedInAndConnected();
-    const before = count("GET /v1/conversations");
+    apiCalls.mockClear();
     connection(0).send(message(CONVERSATION, USER_A.id));
-    await until(() => count("GET /v1/conversations") === before + 1);
-    await settle();
-    expect(count(`GET /v1/conversations/${CONVERSATION}`)).toBe(0);
+    await until(() => asked().includes("/v1/conversations"), "the count refresh");
+    expect(asked()).not.toContain(`/v1/conversations/${CONVERSATION}`);
     expect(screen.queryByText("New message from Hodan")).toBeNull();
   });
 
@@ -312,12 +320,20 @@ describe("message events", () => {
     expect(seen).toEqual([{ type: "typing", conversationId: CONVERSATION }]);
   });
 
-  it("shows no banner when the conversation cannot be loaded", async () => {
+  it.each<[string, Reply]>([
+    ["cannot be loaded", { status: 404 }],
+    ["comes back in the wrong shape", ok({ id: OTHER, counterpart: { name: "Hodan" } })],
+  ])("shows no banner when the conversation %s", async (_, reply) => {
     await signedInAndConnected();
     const missing = "00000000-0000-4000-8000-0000000000ff";
+    api.handle((request) =>
+      request.path === `/v1/conversations/${missing}`
+        ? reply
+        : (routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 }),
+    );
     connection(0).send(message(missing));
-    await until(() => count(`GET /v1/conversations/${missing}`) === 1);
-    await settle();
+    await until(() => asked().includes(`/v1/conversations/${missing}`), "the conversation request");
+    await settledCalls(apiCalls);
     expect(screen.queryByRole("button", { name: /New message/ })).toBeNull();
   });
 });
@@ -348,6 +364,20 @@ describe("banner timings", () => {
     advance(3000);
     expect(screen.queryByText("New message from Warsame")).toBeNull();
   });
+});
+
+it("keeps the counts when their lists come back in the wrong shape", async () => {
+  await signedInAndConnected();
+  api.handle((request) =>
+    request.path === "/v1/conversations" || request.path === "/v1/notifications"
+      ? ok({ items: [{ unread: 7 }], unread: "7" })
+      : (routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 }),
+  );
+  apiCalls.mockClear();
+  live.refresh();
+  await settledCalls(apiCalls);
+  expect(apiCalls).toHaveBeenCalledTimes(2);
+  expect(live).toMatchObject({ unreadMessages: 5, unreadNotifications: 4 });
 });
 
 describe("account switches", () => {
@@ -384,8 +414,7 @@ describe("cycles", () => {
     await act(async () => {
       jest.advanceTimersByTime(60_000);
     });
-    await settle();
-    expect(socket.connections).toHaveLength(1);
+    expect(opened).toHaveLength(1);
   });
 
   it("starts afresh on a new locale, and the old socket's late close leaves the new one alone", async () => {
@@ -394,14 +423,13 @@ describe("cycles", () => {
     act(() => settings.setLocale("so"));
     await until(() => socket.connections.length === 2 && live.connected, "the new connection");
     connection(0).release();
-    await until(() => connection(0).closed, "the old close");
-    await settle();
+    // A closed socket has had its close event by the time it reads CLOSED.
+    await until(() => opened[0]!.readyState === WebSocket.CLOSED, "the old close");
     expect(live.connected).toBe(true);
     await act(async () => {
       jest.advanceTimersByTime(60_000);
     });
-    await settle();
-    expect(socket.connections).toHaveLength(2);
+    expect(opened).toHaveLength(2);
   });
 
   it("reconnects after the server drops a healthy connection, after 1 second", async () => {
@@ -411,8 +439,7 @@ describe("cycles", () => {
     await act(async () => {
       jest.advanceTimersByTime(999);
     });
-    await settle();
-    expect(socket.connections).toHaveLength(1);
+    expect(opened).toHaveLength(1);
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
