@@ -3,12 +3,13 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { api } from "../core/api";
+import { api, noAnswer } from "../core/api";
 import { AuthProvider } from "../core/auth";
 import { LiveProvider } from "../core/live";
 import { pushTarget } from "../core/push";
 import { clearLastPushTap, useLastPushTap } from "../core/pushTaps";
 import { SettingsProvider, useSettings } from "../core/settings";
+import { MessageBanner } from "../features/live/MessageBanner";
 
 /** The app's outermost element: each store sees the ones outside it. */
 export default function Layout() {
@@ -53,6 +54,7 @@ function Root() {
         <Stack.Screen name="notifications" options={{ title: t("notifications.title") }} />
         <Stack.Screen name="notification-settings" options={{ title: t("notifySettings.title") }} />
       </Stack>
+      <MessageBanner />
     </>
   );
 }
@@ -74,7 +76,7 @@ function PushTaps() {
     }
     if (target.notificationId !== undefined) {
       const id = encodeURIComponent(target.notificationId);
-      api(`/v1/notifications/${id}/read`, { method: "PATCH" }).catch(() => undefined);
+      api(`/v1/notifications/${id}/read`, { method: "PATCH", schema: noAnswer }).catch(() => undefined);
     }
     router.push(target.path);
   }, [ready, tap, router]);

@@ -35,6 +35,8 @@ export const am: Record<MessageKey, string> = {
   "common.close": "ዝጋ",
 
   "mobile.serverError": "ከVeltrano አገልጋይ ጋር መገናኘት አልተቻለም። ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።",
+  "mobile.unreadCount": "{what}፣ {n} ያልተነበቡ",
+  "mobile.accountNotLoaded": "መለያዎን መጫን አልተቻለም። ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።",
 
   "home.heroTitle": "ቀጣዩን ቤትዎን ያግኙ።",
   "home.heroSubtitle": "በሶማሌላንድ፣ በኢትዮጵያ እና በሶማሊያ ከሚገኙ የተረጋገጡ ደላሎች ቤቶች፣ አፓርትመንቶች፣ ቢሮዎች እና መሬት።",

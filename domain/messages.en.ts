@@ -3,7 +3,7 @@
 // prettier-ignore
 export const en = {
   "app.name": "Veltrano",
-  "app.slogan": "Homes and property from verified brokers",
+  "app.slogan": "Find your next home.",
 
   "nav.home": "Home",
   "nav.explore": "Explore",
@@ -35,6 +35,8 @@ export const en = {
   "common.close": "Close",
 
   "mobile.serverError": "Could not reach the Veltrano server. Check your connection and try again.",
+  "mobile.unreadCount": "{what}, {n} unread",
+  "mobile.accountNotLoaded": "Your account could not be loaded. Check your connection and try again.",
 
   "home.heroTitle": "Find your next home.",
   "home.heroSubtitle": "Homes, apartments, offices and land from verified brokers across Somaliland, Ethiopia and Somalia.",

@@ -35,6 +35,8 @@ export const so: Record<MessageKey, string> = {
   "common.close": "Xidh",
 
   "mobile.serverError": "Lama gaadhi karo adeegaha Veltrano. Hubi xidhiidhkaaga oo isku day mar kale.",
+  "mobile.unreadCount": "{what}, {n} aan la akhrin",
+  "mobile.accountNotLoaded": "Akoonkaaga lama soo gelin karin. Hubi xidhiidhkaaga oo isku day mar kale.",
 
   "home.heroTitle": "Hel hoygaaga cusub.",
   "home.heroSubtitle":

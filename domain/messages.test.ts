@@ -1,4 +1,5 @@
 import { placeholders } from "./i18n";
+import { brand } from "./tokens";
 import { messages, PROPER_NAME_KEYS } from "./messages";
 import { LOCALES } from "./vocabulary";
 
@@ -6,7 +7,7 @@ const GROUP_COUNTS: Record<string, number> = {
   app: 2,
   nav: 9,
   common: 18,
-  mobile: 1,
+  mobile: 3,
   home: 24,
   auth: 44,
   mfa: 16,
@@ -50,8 +51,12 @@ const properNames: readonly string[] = PROPER_NAME_KEYS;
 const names = (text: string) => [...new Set(placeholders(text))].sort();
 
 describe("message catalogue", () => {
-  it("has 680 English keys in the groups and counts of the product's areas", () => {
-    expect(englishKeys).toHaveLength(680);
+  it("gives the English slogan as the vocabulary's", () => {
+    expect(english["app.slogan"]).toBe(brand.slogan);
+  });
+
+  it("has 682 English keys in the groups and counts of the product's areas", () => {
+    expect(englishKeys).toHaveLength(682);
     const counts: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.split(".")[0] ?? "";
