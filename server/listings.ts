@@ -1,6 +1,7 @@
 import {
-  CURRENCIES,
+  toMinor,
   type CityStats,
+  type CurrencyCode,
   type ListingFilters,
   type LocalizedName,
   type MapItem,
@@ -95,20 +96,22 @@ export function toMapItem(row: SummaryRow, ref: Reference): MapItem {
 
 export type Filters = ListingFilters & Partial<Pick<SearchQuery, "q" | "bathrooms" | "furnished">>;
 
-// Free words become quoted prefix terms, so nothing the user types is read as FTS5 syntax.
+// Free words become quoted terms, so nothing the user types is read as FTS5 syntax. Words match as
+// prefixes, except a single letter: as a prefix it would match most words of every listing, and such
+// a search would cost as much as all the others together.
 export function ftsQuery(q: string): string | null {
   const words =
     q
       .normalize("NFKC")
       .match(/[\p{L}\p{N}]+/gu)
       ?.slice(0, 12) ?? [];
-  return words.length === 0 ? null : words.map((word) => `"${word}"*`).join(" ");
+  return words.length === 0
+    ? null
+    : words.map((word) => ([...word].length === 1 ? `"${word}"` : `"${word}"*`)).join(" ");
 }
 
-// Prices in filters count whole units of the filter's currency.
-function toMinor(amount: number, currency: keyof typeof CURRENCIES): number {
-  return amount * 10 ** CURRENCIES[currency].minorUnits;
-}
+// Prices in filters count whole units of the filter's currency (the schemas hold them to whole numbers).
+export const minorOf = (amount: number, currency: CurrencyCode): number => toMinor(String(amount), currency);
 
 export type Where = { sql: string; params: (string | number)[] };
 
@@ -135,9 +138,9 @@ export function filterWhere(filters: Filters, ref: Reference): Where | null {
   if (filters.currency !== undefined) {
     add("p.currency = ?", filters.currency);
     if (filters.minPrice !== undefined)
-      add("p.price_minor >= ?", toMinor(filters.minPrice, filters.currency));
+      add("p.price_minor >= ?", minorOf(filters.minPrice, filters.currency));
     if (filters.maxPrice !== undefined)
-      add("p.price_minor <= ?", toMinor(filters.maxPrice, filters.currency));
+      add("p.price_minor <= ?", minorOf(filters.maxPrice, filters.currency));
   }
   if (filters.bedrooms !== undefined) add("p.bedrooms >= ?", filters.bedrooms);
   if (filters.bathrooms !== undefined) add("p.bathrooms >= ?", filters.bathrooms);

@@ -50,6 +50,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     dataFile: null,
     listings: 120,
     onPush: (push) => pushes.push(push),
+    // The simulated brokers' new listings come only when a test asks for them.
+    newListingEveryMs: 0,
     ...options,
     // Tests sign up many accounts from one address; a test of the signup limit sets its own.
     rateLimits: { signup: { limit: 10_000, windowMs: 60_000 }, ...options.rateLimits },

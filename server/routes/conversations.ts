@@ -19,7 +19,7 @@ import {
 import { requireEmptyBody } from "../emptyBody";
 import { forbidden, parse, rateLimited } from "../errors";
 import { createRateLimiter } from "../rateLimit";
-import { listingRowid } from "./listings";
+import { limitReports, listingRowid } from "./listings";
 
 // Conversations with brokers: opening one about a listing, reading and writing messages, read marks,
 // reports and blocks.
@@ -107,6 +107,7 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const { user } = requireCaller(ctx, request);
     const conversation = conversationOf(db, user.id, request.params.id);
     const body = parse(reportConversationSchema, request.body);
+    limitReports(ctx, user.id);
     db.prepare(
       "INSERT INTO conversation_reports (id, user_id, conversation_id, reason, note, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     ).run(

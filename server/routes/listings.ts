@@ -11,7 +11,7 @@ import {
 import { requireCaller } from "../auth";
 import type { RouteOptions, ServerContext } from "../context";
 import { requireEmptyBody } from "../emptyBody";
-import { conflict, notFound, parse } from "../errors";
+import { conflict, notFound, parse, rateLimited } from "../errors";
 import { cityStats, propertyDetail, searchListings } from "../listings";
 
 // Public listing reads (search, map, statistics, one listing) and what a member does to a listing:
@@ -31,6 +31,12 @@ export function listingRowid(ctx: ServerContext, publicId: string, publishedOnly
     .get(publicId) as { rowid: number } | undefined;
   if (row === undefined) throw listingGone();
   return row.rowid;
+}
+
+// Reports of listings and conversations share one limit per member.
+export function limitReports(ctx: ServerContext, userId: string): void {
+  const wait = ctx.limiters.reports.hit(userId);
+  if (wait !== null) throw rateLimited(wait);
 }
 
 export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -88,6 +94,7 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { user } = requireCaller(ctx, request);
     const rowid = listingRowid(ctx, request.params.id);
     const body = parse(reportListingSchema, request.body);
+    limitReports(ctx, user.id);
     db.prepare(
       "INSERT INTO listing_reports (id, user_id, property_rowid, reason, note, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     ).run(

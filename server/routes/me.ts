@@ -9,7 +9,6 @@ import {
   savedSearchPatchSchema,
   uuidField,
   type Favorite,
-  type NotifySettings,
   type SavedFilters,
   type SavedSearch,
 } from "../../domain";
@@ -18,10 +17,14 @@ import type { RouteOptions, ServerContext } from "../context";
 import { requireEmptyBody } from "../emptyBody";
 import { conflict, notFound, parse } from "../errors";
 import { countListings, SUMMARY_COLUMNS, toMapItem, type SummaryRow } from "../listings";
+import { notifySettingsOf } from "../push";
 
 // What a signed-in member keeps: favourites, saved searches, notification settings, push devices.
 
 const pushRemovalSchema = pushDeviceSchema.pick({ token: true });
+
+// Push devices one member keeps.
+export const PUSH_DEVICES_MAX = 10;
 
 type SavedSearchRow = {
   id: string;
@@ -41,21 +44,6 @@ function toSavedSearch(ctx: ServerContext, row: SavedSearchRow): SavedSearch {
     alerts: row.alerts === 1,
     createdAt: row.created_at,
     matches: countListings(ctx.db, ctx.ref, filters),
-  };
-}
-
-const DEFAULT_SETTINGS: NotifySettings = { push: true, messages: true, alerts: true, account: true };
-
-export function notifySettingsOf(ctx: ServerContext, userId: string): NotifySettings {
-  const row = ctx.db
-    .prepare("SELECT push, messages, alerts, account FROM notification_settings WHERE user_id = ?")
-    .get(userId) as Record<keyof NotifySettings, number> | undefined;
-  if (row === undefined) return { ...DEFAULT_SETTINGS };
-  return {
-    push: row.push === 1,
-    messages: row.messages === 1,
-    alerts: row.alerts === 1,
-    account: row.account === 1,
   };
 }
 
@@ -164,14 +152,21 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     return next;
   });
 
-  // Devices are only kept: nothing is delivered by this server.
+  // A device's token can change (a reinstall, a new phone); beyond the cap the oldest are dropped,
+  // since those are the ones that stopped working.
   app.post("/v1/me/push-devices", async (request, reply) => {
     const { user } = requireCaller(ctx, request);
     const body = parse(pushDeviceSchema, request.body);
-    db.prepare(
-      `INSERT INTO push_devices (token, user_id, platform, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`,
-    ).run(body.token, user.id, body.platform, nowText());
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO push_devices (token, user_id, platform, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, created_at = excluded.created_at`,
+      ).run(body.token, user.id, body.platform, nowText());
+      db.prepare(
+        `DELETE FROM push_devices WHERE user_id = ? AND rowid NOT IN
+           (SELECT rowid FROM push_devices WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      ).run(user.id, user.id, PUSH_DEVICES_MAX);
+    })();
     return reply.code(204).send();
   });
 
