@@ -1,5 +1,5 @@
 import { placeholders } from "./i18n";
-import { messages, PROPER_NAME_KEYS } from "./messages";
+import { messages, PROPER_NAME_KEYS, UNIT_KEYS } from "./messages";
 import { LOCALES } from "./vocabulary";
 
 const GROUP_COUNTS: Record<string, number> = {
@@ -17,7 +17,7 @@ const GROUP_COUNTS: Record<string, number> = {
   map: 25,
   listing: 30,
   chat: 49,
-  notifications: 16,
+  notifications: 17,
   saved: 16,
   broker: 106,
   pay: 17,
@@ -46,12 +46,13 @@ const tables = LOCALES.map(
 const translations = tables.filter(([locale]) => locale !== "en");
 const english: Readonly<Record<string, string>> = messages.en;
 const englishKeys = Object.keys(english);
-const properNames: readonly string[] = PROPER_NAME_KEYS;
+// A proper name or a unit may read as in English.
+const sameAsEnglish: readonly string[] = [...PROPER_NAME_KEYS, ...UNIT_KEYS];
 const names = (text: string) => [...new Set(placeholders(text))].sort();
 
 describe("message catalogue", () => {
-  it("has 680 English keys in the groups and counts of the product's areas", () => {
-    expect(englishKeys).toHaveLength(680);
+  it("has 681 English keys in the groups and counts of the product's areas", () => {
+    expect(englishKeys).toHaveLength(681);
     const counts: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.split(".")[0] ?? "";
@@ -83,9 +84,9 @@ describe("message catalogue", () => {
     expect([...used].sort()).toEqual(PLACEHOLDER_NAMES);
   });
 
-  it.each(translations)("%s translates every text that is not a proper name", (_locale, table) => {
+  it.each(translations)("%s translates every text that is not a proper name or a unit", (_locale, table) => {
     const untranslated = englishKeys.filter(
-      (key) => table[key] === english[key] && !properNames.includes(key),
+      (key) => table[key] === english[key] && !sameAsEnglish.includes(key),
     );
     expect(untranslated).toEqual([]);
   });
@@ -93,7 +94,7 @@ describe("message catalogue", () => {
   it("writes Amharic in Ethiopic script", () => {
     const amharic: Readonly<Record<string, string>> = messages.am;
     const latinOnly = englishKeys.filter(
-      (key) => !properNames.includes(key) && !/[\u1200-\u139F\u2D80-\u2DDF]/.test(amharic[key] ?? ""),
+      (key) => !sameAsEnglish.includes(key) && !/[\u1200-\u139F\u2D80-\u2DDF]/.test(amharic[key] ?? ""),
     );
     expect(latinOnly).toEqual([]);
   });
