@@ -37,7 +37,7 @@ export const am: Record<MessageKey, string> = {
   "mobile.serverError": "ከVeltrano አገልጋይ ጋር መገናኘት አልተቻለም። ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።",
 
   "home.heroTitle": "ቀጣዩን ቤትዎን ያግኙ።",
-  "home.heroSubtitle": "በሶማሌላንድ፣ በኢትዮጵያ እና በሶማሊያ ከሚገኙ የተረጋገጡ ደላሎች ቤቶች፣ አፓርትመንቶች፣ ቢሮዎች እና መሬት።",
+  "home.heroSubtitle": "በሶማሌላንድ፣ በኢትዮጵያ እና በሶማሊያ ከሚገኙ የተረጋገጡ ደላሎች ቤቶች፣ አፓርታማዎች፣ ቢሮዎች እና መሬት።",
   "home.searchLabel": "በከተማ፣ በአካባቢ ወይም በቁልፍ ቃል ይፈልጉ",
   "home.searchPlaceholder": "ለምሳሌ፦ በሀርጌሳ ባለ 3 መኝታ ቤት",
   "home.search": "ፈልግ",
@@ -606,7 +606,7 @@ export const am: Record<MessageKey, string> = {
 
   "seo.homeTitle": "Veltrano፦ ለኪራይና ለሽያጭ የቀረቡ ቤቶችና ንብረቶች",
   "seo.homeDesc":
-    "በሶማሌላንድ፣ በኢትዮጵያ እና በሶማሊያ ከተረጋገጡ ደላሎች ለኪራይ ወይም ለሽያጭ የቀረቡ ቤቶችን፣ አፓርትመንቶችን፣ ቢሮዎችን፣ ሱቆችንና መሬትን ያግኙ።",
+    "በሶማሌላንድ፣ በኢትዮጵያ እና በሶማሊያ ከተረጋገጡ ደላሎች ለኪራይ ወይም ለሽያጭ የቀረቡ ቤቶችን፣ አፓርታማዎችን፣ ቢሮዎችን፣ ሱቆችንና መሬትን ያግኙ።",
   "seo.rentIn": "በ{city} ለኪራይ የቀረቡ ንብረቶች",
   "seo.saleIn": "በ{city} ለሽያጭ የቀረቡ ንብረቶች",
   "seo.allIn": "በ{city} ያሉ ንብረቶች",
