@@ -397,6 +397,7 @@ export const en = {
   "notifications.brokerRejected": "Your broker application was not approved: {reason}",
   "notifications.brokerSuspended": "Your broker account is suspended: {reason}",
   "notifications.paymentSucceeded": "Payment received for “{title}”.",
+  "notifications.paymentRefunded": "Your payment for “{title}” was refunded.",
 
   "saved.title": "Saved",
   "saved.body": "Your favourite listings and saved searches.",

@@ -40,12 +40,12 @@ export const so: Record<MessageKey, string> = {
 
   "home.heroTitle": "Hel hoygaaga cusub.",
   "home.heroSubtitle":
-    "Guryo, abaartmanno, xafiisyo iyo dhul ka yimid dilaaliin la xaqiijiyay oo ku sugan Somaliland, Itoobiya iyo Soomaaliya.",
+    "Guryo, abaartamantiyo, xafiisyo iyo dhul ka yimid dilaaliin la xaqiijiyay oo ku sugan Somaliland, Itoobiya iyo Soomaaliya.",
   "home.searchLabel": "Ku raadi magaalo, degmo ama eray",
   "home.searchPlaceholder": "tusaale: guri 3 qol jiif ah oo Hargeysa ku yaal",
   "home.search": "Raadi",
   "home.rent": "Kiro",
-  "home.buy": "Iib",
+  "home.buy": "Iibsi",
   "home.purpose": "Waxaan doonayaa",
   "home.chooseCity": "Dooro magaalo",
   "home.allCities": "Dhammaan magaalooyinka",
@@ -56,7 +56,7 @@ export const so: Record<MessageKey, string> = {
     "Xayeysiis kastaa wuxuu leeyahay qiime cad, sawirro dhab ah iyo goob qiyaas ah, waana la hubiyaa ka hor inta aan la daabicin.",
   "home.brokerTitle": "Ma dilaal baad tahay?",
   "home.brokerBody":
-    "Hanti kasta ku xayeysii $5 30-kii maalmoodba. Is-diiwaangelintu waa bilaash, dilaal kastana aqoonsigiisa waa la xaqiijiyaa ka hor inta uusan wax daabicin.",
+    "Hanti kasta ku xayeysii $5 30-kii maalmoodba. Diiwaangelintu waa bilaash, dilaal kastana aqoonsigiisa waa la xaqiijiyaa ka hor inta uusan wax daabicin.",
   "home.brokerCta": "Isku diiwaangeli dilaal ahaan",
   "home.launchUnconfirmed":
     "Veltrano waa nooc horudhac ah. Suuqyada iyo magaalooyinka lagu bilaabayo weli lama xaqiijin.",
@@ -70,7 +70,7 @@ export const so: Record<MessageKey, string> = {
 
   "auth.title": "Gal ama samee akoon",
   "auth.subtitle":
-    "Daalacashadu waa bilaash, akoon la’aan. Gal si aad u kaydsato kuwa aad jeceshahay, ula sheekaysato dilaaliinta oo aad u hesho digniino.",
+    "Daalacashadu waa bilaash, akoon la’aan. Gal si aad u kaydsato kuwa aad jeceshahay, ula sheekaysato dilaaliinta oo aad u hesho ogeysiisyo.",
   "auth.phone": "Lambarka taleefanka",
   "auth.phoneHint": "Lambarkan waxaan u diri doonnaa koodh hal mar la isticmaalo.",
   "auth.phoneInvalid": "Geli lambar taleefan oo sax u ah dalka aad dooratay.",
@@ -93,13 +93,13 @@ export const so: Record<MessageKey, string> = {
   "auth.invalidCode": "Koodhkaasi ma saxna ama waqtigiisii waa dhacay.",
   "auth.rateLimited": "Isku dayo aad u badan. Fadlan sug oo isku day mar kale.",
   "auth.staffUseWeb":
-    "Qalabka shaqaaluhu wuxuu u baahan yahay hubinta labaad ee bogga internetka Veltrano. Adeegyada macmiilku halkan way ka shaqeeyaan.",
+    "Bogagga shaqaaluhu waxay u baahan yihiin hubinta labaad ee bogga internetka Veltrano. Adeegyada macmiilku halkan way ka shaqeeyaan.",
   "auth.cantSignIn": "Ma geli kartid?",
   "auth.brandLine": "Guryo iyo hanti ku baahsan Somaliland, Itoobiya iyo Soomaaliya.",
   "auth.perk1": "Ku kaydso kuwa aad jeceshahay qalab kasta",
   "auth.perk2": "La sheekayso dilaaliin la xaqiijiyay",
-  "auth.perk3": "Hel digniin marka xayeysiis cusub soo baxo",
-  "auth.agree": "Markaad sii waddo, waxaad oggolaatay Shuruudaha isticmaalka iyo Siyaasadda asturnaanta.",
+  "auth.perk3": "Hel ogeysiis marka xayeysiis cusub soo baxo",
+  "auth.agree": "Markaad sii waddo, waxaad oggolaatay Shuruudaha isticmaalka iyo Siyaasadda xogta gaarka ah.",
   "auth.identifier": "Lambarka taleefanka ama iimaylka",
   "auth.password": "Erayga sirta",
   "auth.passwordNew": "Samee eray sir ah",
@@ -132,7 +132,7 @@ export const so: Record<MessageKey, string> = {
   "mfa.copy": "Koobiyee furaha",
   "mfa.copied": "Waa la koobiyeeyay",
   "mfa.newKey": "Hel fure cusub",
-  "mfa.signedInHint": "Waad gashay. Dhammaystir hubinta si aad u furto qalabka shaqaalaha.",
+  "mfa.signedInHint": "Waad gashay. Dhammaystir hubinta si aad u furto bogagga shaqaalaha.",
 
   "profile.title": "Xogtayda",
   "profile.name": "Magaca",
@@ -141,8 +141,8 @@ export const so: Record<MessageKey, string> = {
   "profile.saved": "Guryaha la kaydiyay",
   "profile.roles": "Nooca akoonka",
   "profile.preferences": "Doorashooyinka",
-  "profile.signInPrompt": "Gal si aad u maamusho xogtaada, kuwa aad jeceshahay iyo digniinaha.",
-  "profile.privacyTitle": "Asturnaanta",
+  "profile.signInPrompt": "Gal si aad u maamusho xogtaada, kuwa aad jeceshahay iyo ogeysiisyada.",
+  "profile.privacyTitle": "Xogta gaarka ah",
   "profile.privacyBody":
     "Waxaan kaydinnaa oo keliya waxa loo baahan yahay si akoonkaagu u shaqeeyo. Codsiga tirtiridda akoonka halkan ayaa laga heli doonaa.",
   "profile.brokerPortal": "Bogga dilaalka",
@@ -153,7 +153,7 @@ export const so: Record<MessageKey, string> = {
   "profile.phoneChanged": "Lambarkaagii waa la beddelay. Mar kale ku gal lambarkaaga cusub.",
   "profile.phoneTaken": "Lambarkan akoon kale ayaa isticmaala.",
   "profile.phoneSame": "Kani waa lambarkaaga hadda.",
-  "profile.legal": "Sharciga",
+  "profile.legal": "Arrimaha sharciga",
   "profile.password": "Erayga sirta",
   "profile.setPassword": "Samee eray sir ah",
   "profile.changePassword": "Beddel erayga sirta",
@@ -258,26 +258,26 @@ export const so: Record<MessageKey, string> = {
   "admin.plans.subscribers": "Macaamiisha qorshaha",
   "admin.plans.save": "Kaydi qorshaha",
   "admin.plans.saved": "Qorshaha waa la kaydiyay.",
-  "admin.plans.subs": "Isdiiwaangelinnada",
+  "admin.plans.subs": "Ishtiraakyada",
   "admin.plans.note":
-    "Isbeddelladu waxay khuseeyaan iibsiyada cusub oo keliya; isdiiwaangelinnada hadda jira shuruudahoodii ayay ku sii socdaan.",
+    "Isbeddelladu waxay khuseeyaan iibsiyada cusub oo keliya; ishtiraakyada hadda jira shuruudahoodii ayay ku sii socdaan.",
   "admin.plans.desc": "Sharaxaad",
   "admin.plans.edit": "Wax ka beddel",
-  "admin.plans.cancel": "Jooji isdiiwaangelinta",
+  "admin.plans.cancel": "Jooji ishtiraakka",
   "admin.plans.broker": "Dilaal",
   "admin.plans.ends": "Wuxuu dhammaanayaa",
   "admin.plans.empty": "Weli qorshe ma jiro.",
   "admin.plans.currency": "Lacagta",
-  "admin.reports": "Warbixinnada",
+  "admin.reports": "Waxa la soo sheegay",
   "admin.reports.kind.listing": "Xayeysiis",
   "admin.reports.kind.chat": "Wada-hadal",
   "admin.reports.reporter": "Cidda soo sheegtay",
   "admin.reports.about": "Ku saabsan",
   "admin.reports.reviewed": "Dib loo eegay",
   "admin.reports.dismiss": "Iska dhaaf",
-  "admin.reports.empty": "Ma jiraan warbixinno furan.",
+  "admin.reports.empty": "Ma jiro wax furan oo la soo sheegay.",
   "admin.reports.hint":
-    "Fur xayeysiiska ama wada-hadalka si aad tallaabo uga qaaddo, kadibna warbixinta u calaamadee in dib loo eegay.",
+    "Fur xayeysiiska ama wada-hadalka si aad tallaabo uga qaaddo, kadibna u calaamadee in wixii la soo sheegay dib loo eegay.",
 
   "explore.title": "Daalaco",
   "explore.body": "Ka raadi xayeysiis kasta magaalo, ujeeddo, nooc iyo qiime ahaan.",
@@ -324,7 +324,7 @@ export const so: Record<MessageKey, string> = {
   "listing.perDay": "/maalintii",
   "listing.beds": "{n} qol jiif",
   "listing.baths": "{n} musqul",
-  "listing.size": "Baaxad: {n} m²",
+  "listing.size": "{n} m²",
   "listing.forRent": "Kiro ah",
   "listing.forSale": "Iib ah",
   "listing.furnished": "Alaab leh",
@@ -346,7 +346,7 @@ export const so: Record<MessageKey, string> = {
   "listing.similar": "Xayeysiisyo la mid ah",
   "listing.unavailableTitle": "Xayeysiiskan lama heli karo",
   "listing.unavailableBody":
-    "Waxaa laga yaabaa in la kireeyay, la iibiyay, la la noqday ama muddadii xayeysiiskiisu dhammaatay.",
+    "Waxaa laga yaabaa in la kireeyay, la iibiyay, suuqa laga qaaday ama muddadii xayeysiiskiisu dhammaatay.",
   "listing.backToMap": "Ku noqo khariidadda",
   "listing.photoCredit": "Sawir",
 
@@ -420,6 +420,7 @@ export const so: Record<MessageKey, string> = {
   "notifications.brokerRejected": "Codsigaaga dilaalnimo lama oggolaan: {reason}",
   "notifications.brokerSuspended": "Akoonkaaga dilaalnimo waa la hakiyay: {reason}",
   "notifications.paymentSucceeded": "Lacagta “{title}” waa la helay.",
+  "notifications.paymentRefunded": "Lacagtii aad ku bixisay “{title}” waa laguu celiyay.",
 
   "saved.title": "Kaydsan",
   "saved.body": "Xayeysiisyada aad jeceshahay iyo raadintaada kaydsan.",
@@ -427,16 +428,17 @@ export const so: Record<MessageKey, string> = {
   "saved.searches": "Raadinta kaydsan",
   "saved.emptyFavorites":
     "Taabo wadnaha xayeysiis kasta si uu halkan ugu kaydsanaado, qalab kasta oo aad isticmaasho.",
-  "saved.emptySearches": "Ka kaydso raadin Daalaco ama khariidadda si lagugu wargeliyo xayeysiisyada cusub.",
+  "saved.emptySearches":
+    "Ka kaydso raadin “Daalaco” ama khariidadda si aad ogeysiis uga hesho xayeysiisyada cusub.",
   "saved.save": "Kaydi",
   "saved.saved": "La kaydiyay",
   "saved.unavailable": "Hadda lama heli karo",
   "saved.remove": "Ka saar",
   "saved.saveSearch": "Kaydi raadintan",
   "saved.searchName": "Raadintan magac u bixi",
-  "saved.alerts": "Igu wargeli xayeysiisyada cusub",
+  "saved.alerts": "I ogeysii xayeysiisyada cusub",
   "saved.matches": "Hadda {n} xayeysiis",
-  "saved.searchSaved": "Raadinta waa la kaydiyay. Waan kuu sheegi doonnaa xayeysiisyada cusub.",
+  "saved.searchSaved": "Raadinta waa la kaydiyay. Waan ku ogeysiin doonnaa xayeysiisyada cusub.",
   "saved.signIn": "Gal si kuwa aad jeceshahay iyo raadintaada kaydsan ay ugu jiraan dhammaan qalabkaaga.",
 
   "broker.title": "Bogga dilaalka",
@@ -488,7 +490,7 @@ export const so: Record<MessageKey, string> = {
   "broker.lstatus.active": "Muuqda",
   "broker.lstatus.rented": "La kireeyay",
   "broker.lstatus.sold": "La iibiyay",
-  "broker.lstatus.withdrawn": "La la noqday",
+  "broker.lstatus.withdrawn": "Suuqa laga qaaday",
   "broker.lstatus.expired": "Muddadu dhacday",
   "broker.lstatus.suspended": "La hakiyay",
   "broker.edit": "Wax ka beddel",
@@ -497,8 +499,8 @@ export const so: Record<MessageKey, string> = {
   "broker.renew": "Cusboonaysii",
   "broker.markRented": "U calaamadee la kireeyay",
   "broker.markSold": "U calaamadee la iibiyay",
-  "broker.withdraw": "La noqo",
-  "broker.confirmWithdraw": "Ma la noqonaysaa xayeysiiskan? Mar dambe lama muujin doono.",
+  "broker.withdraw": "Ka qaad suuqa",
+  "broker.confirmWithdraw": "Xayeysiiskan ma ka qaadaysaa suuqa? Mar dambe lama muujin doono.",
   "broker.view": "Eeg",
   "broker.step.basics": "Aasaaska",
   "broker.step.price": "Qiimaha",
@@ -507,7 +509,7 @@ export const so: Record<MessageKey, string> = {
   "broker.step.review": "Dib-u-eegis",
   "broker.purpose": "Ujeeddada",
   "broker.category": "Nooca hantida",
-  "broker.titleLabel": "Cinwaan",
+  "broker.titleLabel": "Magaca xayeysiiska",
   "broker.titleHint": "Tusaale ahaan “Guri 3 qol jiif ah oo u dhow garoonka diyaaradaha”.",
   "broker.descriptionLabel": "Sharaxaad",
   "broker.price": "Qiimaha",
@@ -531,7 +533,7 @@ export const so: Record<MessageKey, string> = {
   "broker.saved": "La kaydiyay",
   "broker.saving": "Waa la kaydinayaa…",
   "broker.missing": "Weli waa maqan yihiin: {items}",
-  "broker.missing.title": "cinwaan",
+  "broker.missing.title": "magaca xayeysiiska",
   "broker.missing.description": "sharaxaad",
   "broker.missing.price": "qiime",
   "broker.missing.pricePeriod": "muddada qiimaha",
@@ -590,7 +592,7 @@ export const so: Record<MessageKey, string> = {
   "brokerJoin.title": "Isku diiwaangeli dilaal ahaan",
   "brokerJoin.kicker": "Loogu talagalay dilaaliinta",
   "brokerJoin.subtitle":
-    "Gaadh iibsadayaasha iyo kiraystayaasha Somaliland, Itoobiya iyo Soomaaliya oo dhan. Is-diiwaangelintu waa bilaash; xayeysiis kastaa waa $5 30-kii maalmoodba.",
+    "Gaadh iibsadayaasha iyo kiraystayaasha Somaliland, Itoobiya iyo Soomaaliya oo dhan. Diiwaangelintu waa bilaash; xayeysiis kastaa waa $5 30-kii maalmoodba.",
   "brokerJoin.step1": "Xogtaada iyo koodhka taleefanka",
   "brokerJoin.step2": "Hubinta aqoonsiga ee Veltrano",
   "brokerJoin.step3": "Daabac xayeysiisyo",
@@ -599,13 +601,13 @@ export const so: Record<MessageKey, string> = {
   "brokerJoin.point3": "Komishan lagaama qaado kiro iyo iib midna",
   "brokerJoin.formTitle": "Xogtaada",
   "brokerJoin.businessTitle": "Ganacsigaaga",
-  "brokerJoin.signedInAs": "Waxaad u gashay sida {name}",
+  "brokerJoin.signedInAs": "Waxaad ku jirtaa akoonka {name}",
   "brokerJoin.chooseCity": "Dooro magaaladaada",
   "brokerJoin.cta": "Isku diiwaangeli dilaal ahaan",
   "brokerJoin.footer": "Su’aalo ma qabtaa? Nala soo xidhiidh, kooxdayaduna way ku caawin doontaa.",
-  "brokerJoin.header": "Noqo dilaal Veltrano",
+  "brokerJoin.header": "Ku biir dilaaliinta Veltrano",
   "brokerJoin.onWeb":
-    "Is-diiwaangelinta dilaaliinta iyo maamulka xayeysiisyada waxay ka dhacaan bogga internetka Veltrano.",
+    "Diiwaangelinta dilaaliinta iyo maamulka xayeysiisyada waxay ka dhacaan bogga internetka Veltrano.",
 
   "pwa.title": "Ku rakib Veltrano",
   "pwa.body": "Ku dar Veltrano shaashadda hore si aad u gasho si degdeg ah.",
@@ -640,13 +642,14 @@ export const so: Record<MessageKey, string> = {
 
   "seo.homeTitle": "Veltrano: guryo iyo hanti kiro iyo iib ah",
   "seo.homeDesc":
-    "Hel guryo, abaartmanno, xafiisyo, dukaamo iyo dhul kiro ama iib ah oo ka yimid dilaaliin la xaqiijiyay, Somaliland, Itoobiya iyo Soomaaliya.",
+    "Hel guryo, abaartamantiyo, xafiisyo, dukaamo iyo dhul kiro ama iib ah oo ka yimid dilaaliin la xaqiijiyay oo ku sugan Somaliland, Itoobiya iyo Soomaaliya.",
   "seo.rentIn": "Hanti kiro ah oo {city} ku taal",
   "seo.saleIn": "Hanti iib ah oo {city} ku taal",
   "seo.allIn": "Hanti {city} ku taal",
   "seo.rentAll": "Hanti kiro ah",
   "seo.saleAll": "Hanti iib ah",
-  "seo.listDesc": "Ku daalaco {what} {city} Veltrano: qiimayaal cad, sawirro iyo dilaaliin la xaqiijiyay.",
+  "seo.listDesc":
+    "Ka daalaco Veltrano {what} oo ku yaal {city}: qiimayaal cad, sawirro iyo dilaaliin la xaqiijiyay.",
 
   "footer.listingPolicy": "Siyaasadda hantida",
   "footer.contact": "Nala soo xidhiidh",
@@ -656,7 +659,7 @@ export const so: Record<MessageKey, string> = {
   "footer.discover": "Baadh",
   "footer.about": "Ku saabsan Veltrano",
   "footer.help": "Caawimo",
-  "footer.privacy": "Asturnaanta",
+  "footer.privacy": "Xogta gaarka ah",
   "footer.terms": "Shuruudaha",
   "footer.disclaimer":
     "Nooc ka horreeya sii-deynta. Suuqyada, magaalooyinka iyo bixiyeyaasha adeegga weli lama xaqiijin.",
@@ -710,11 +713,11 @@ export const so: Record<MessageKey, string> = {
 
   "notifySettings.title": "Dejinta ogeysiisyada",
   "notifySettings.push": "Ogeysiisyada taleefanka",
-  "notifySettings.pushBody": "Ku hel digniino taleefankan xitaa marka barnaamijku xidhan yahay.",
+  "notifySettings.pushBody": "Ku hel ogeysiisyo taleefankan xitaa marka barnaamijku xidhan yahay.",
   "notifySettings.kinds": "Waxa la ii ogeysiinayo",
   "notifySettings.messages": "Fariimaha",
   "notifySettings.messagesBody": "Marka qof kuu soo qoro wax ku saabsan hanti.",
-  "notifySettings.alerts": "Digniinaha raadinta kaydsan",
+  "notifySettings.alerts": "Ogeysiisyada raadinta kaydsan",
   "notifySettings.alertsBody": "Xayeysiisyo cusub oo ku habboon raadintaada kaydsan.",
   "notifySettings.account": "Xayeysiisyada iyo akoonka",
   "notifySettings.accountBody":
@@ -723,7 +726,7 @@ export const so: Record<MessageKey, string> = {
   "notifySettings.blockedBody": "Dejinta taleefankaaga ka oggolow ogeysiisyada Veltrano.",
   "notifySettings.openSettings": "Fur dejinta taleefanka",
   "notifySettings.inboxNote":
-    "Ogeysiisyadu had iyo jeer waxay ku jiraan sanduuqa barnaamijka; furayaashan waxay xakameeyaan oo keliya digniinaha taleefankaaga.",
+    "Ogeysiisyadu had iyo jeer waxay ku jiraan sanduuqa barnaamijka; doorashooyinkan waxay go’aamiyaan oo keliya ogeysiisyada taleefankaaga ku soo baxa.",
   "notifySettings.open": "Dejinta ogeysiisyada",
 
   "deleteAccount.title": "Tirtir akoonka",
@@ -746,11 +749,11 @@ export const so: Record<MessageKey, string> = {
     "Magacaaga, taleefankaaga, iimaylkaaga, erayga sirta, kuwa aad jeceshahay, raadintaada kaydsan, ogeysiisyadaada iyo calaamadaha ogeysiiska taleefanka isla markiiba waa la tirtirayaa, xayeysiisyadaadana waa la joojinayaa.",
   "deletionPage.keptTitle": "Waxa la hayo",
   "deletionPage.kept":
-    "Diiwaannada lacag-bixinta waa la hayaa inta sharcigu dalbado, iyadoo aan magacaaga lahayn. Warbixinnada ku saabsan wada-hadallada waa la hayaa ilaa la xalliyo.",
+    "Diiwaannada lacag-bixinta waa la hayaa inta sharcigu dalbado, iyadoo aan magacaaga lahayn. Waxa laga soo sheegay wada-hadallada waa la hayaa ilaa la xalliyo.",
 
   "report.listing": "Soo sheeg xayeysiiskan",
   "report.note": "Maxaa khaldan? (ikhtiyaari)",
-  "report.send": "Dir warbixinta",
+  "report.send": "Soo sheeg",
   "report.thanks": "Mahadsanid. Kooxdayadu dib ayay u eegi doontaa xayeysiiskan.",
   "report.reason.fraud": "Khiyaano ama been-abuur",
   "report.reason.wrong_info": "Xog khaldan",
@@ -760,5 +763,5 @@ export const so: Record<MessageKey, string> = {
   "report.reason.other": "Wax kale",
 
   "error.notFound": "Boggaas ma aanu helin.",
-  "error.home": "Tag bogga hore",
+  "error.home": "Tag Hoyga",
 };

@@ -1,6 +1,6 @@
 import { placeholders } from "./i18n";
 import { brand } from "./tokens";
-import { messages, PROPER_NAME_KEYS } from "./messages";
+import { messages, PROPER_NAME_KEYS, UNIT_KEYS } from "./messages";
 import { LOCALES } from "./vocabulary";
 
 const GROUP_COUNTS: Record<string, number> = {
@@ -18,7 +18,7 @@ const GROUP_COUNTS: Record<string, number> = {
   map: 25,
   listing: 30,
   chat: 49,
-  notifications: 16,
+  notifications: 17,
   saved: 16,
   broker: 106,
   pay: 17,
@@ -47,7 +47,8 @@ const tables = LOCALES.map(
 const translations = tables.filter(([locale]) => locale !== "en");
 const english: Readonly<Record<string, string>> = messages.en;
 const englishKeys = Object.keys(english);
-const properNames: readonly string[] = PROPER_NAME_KEYS;
+// A proper name or a unit may read as in English.
+const sameAsEnglish: readonly string[] = [...PROPER_NAME_KEYS, ...UNIT_KEYS];
 const names = (text: string) => [...new Set(placeholders(text))].sort();
 
 describe("message catalogue", () => {
@@ -55,8 +56,8 @@ describe("message catalogue", () => {
     expect(english["app.slogan"]).toBe(brand.slogan);
   });
 
-  it("has 682 English keys in the groups and counts of the product's areas", () => {
-    expect(englishKeys).toHaveLength(682);
+  it("has 683 English keys in the groups and counts of the product's areas", () => {
+    expect(englishKeys).toHaveLength(683);
     const counts: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.split(".")[0] ?? "";
@@ -88,9 +89,9 @@ describe("message catalogue", () => {
     expect([...used].sort()).toEqual(PLACEHOLDER_NAMES);
   });
 
-  it.each(translations)("%s translates every text that is not a proper name", (_locale, table) => {
+  it.each(translations)("%s translates every text that is not a proper name or a unit", (_locale, table) => {
     const untranslated = englishKeys.filter(
-      (key) => table[key] === english[key] && !properNames.includes(key),
+      (key) => table[key] === english[key] && !sameAsEnglish.includes(key),
     );
     expect(untranslated).toEqual([]);
   });
@@ -98,7 +99,7 @@ describe("message catalogue", () => {
   it("writes Amharic in Ethiopic script", () => {
     const amharic: Readonly<Record<string, string>> = messages.am;
     const latinOnly = englishKeys.filter(
-      (key) => !properNames.includes(key) && !/[\u1200-\u139F\u2D80-\u2DDF]/.test(amharic[key] ?? ""),
+      (key) => !sameAsEnglish.includes(key) && !/[\u1200-\u139F\u2D80-\u2DDF]/.test(amharic[key] ?? ""),
     );
     expect(latinOnly).toEqual([]);
   });
