@@ -113,6 +113,7 @@ async function startServer(options: ServerOptions, unlock: () => void): Promise<
     events: createEventHub(),
     push: options.onPush ?? logPush,
     now,
+    nowIso: () => new Date(now()).toISOString(),
     settings: {
       siteKey: options.siteKey ?? "",
       mediaDir: media.dir,

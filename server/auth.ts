@@ -103,12 +103,12 @@ export function rotateSession(
   const now = ctx.now();
   return ctx.db.transaction(() => {
     const row = ctx.db
-      .prepare(
+      .prepare<[string], RefreshRow>(
         `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at, u.status, u.id AS user_id
          FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id JOIN users u ON u.id = s.user_id
          WHERE r.digest = ?`,
       )
-      .get(digest(refreshToken)) as RefreshRow | undefined;
+      .get(digest(refreshToken));
     if (row !== undefined && row.used_at !== null) {
       revokeSession(ctx, row.session_id);
       return null;
@@ -126,7 +126,7 @@ export function revokeSession(ctx: ServerContext, sessionId: string): void {
   const userId = ctx.db.transaction(() => {
     ctx.db
       .prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL")
-      .run(new Date(ctx.now()).toISOString(), sessionId);
+      .run(ctx.nowIso(), sessionId);
     ctx.db.prepare("DELETE FROM access_tokens WHERE session_id = ?").run(sessionId);
     ctx.db.prepare("DELETE FROM refresh_tokens WHERE session_id = ?").run(sessionId);
     return ctx.db
@@ -148,8 +148,8 @@ export function endSessions(ctx: ServerContext, userId: string, except: string |
 
 export function sessionOfRefreshToken(ctx: ServerContext, refreshToken: string): string | null {
   const row = ctx.db
-    .prepare("SELECT session_id FROM refresh_tokens WHERE digest = ?")
-    .get(digest(refreshToken)) as { session_id: string } | undefined;
+    .prepare<[string], { session_id: string }>("SELECT session_id FROM refresh_tokens WHERE digest = ?")
+    .get(digest(refreshToken));
   return row?.session_id ?? null;
 }
 
@@ -159,12 +159,12 @@ export type Caller = { user: UserRow; sessionId: string };
 export function userOfAccessToken(ctx: ServerContext, token: string): Caller | null {
   if (token === "" || token.length > 200) return null;
   const row = ctx.db
-    .prepare(
+    .prepare<[string, number], UserRow & { session_id_of_token: string }>(
       `SELECT u.*, a.session_id AS session_id_of_token
        FROM access_tokens a JOIN sessions s ON s.id = a.session_id JOIN users u ON u.id = s.user_id
        WHERE a.digest = ? AND a.expires_at > ? AND s.revoked_at IS NULL AND u.status = 'active'`,
     )
-    .get(digest(token), ctx.now()) as (UserRow & { session_id_of_token: string }) | undefined;
+    .get(digest(token), ctx.now());
   if (row === undefined) return null;
   const { session_id_of_token: sessionId, ...user } = row;
   return { user, sessionId };

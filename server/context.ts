@@ -46,6 +46,8 @@ export type ServerContext = {
   events: EventHub;
   push: PushSink;
   now: () => number;
+  // The clock's time as stored and sent: ISO 8601 in UTC.
+  nowIso: () => string;
   settings: ServerSettings;
   limiters: { [K in keyof RateLimits]: RateLimiter };
   ref: Reference;

@@ -318,6 +318,12 @@ export function openDb({ file, reset }: OpenOptions): Db {
   return db;
 }
 
+// A row that the schema guarantees (a foreign key's target); its absence is a fault of ours.
+export function existing<Row>(row: Row | undefined, what: string): Row {
+  if (row === undefined) throw new Error(`${what} is missing`);
+  return row;
+}
+
 export function isSeeded(db: Db): boolean {
   return db.prepare("SELECT 1 FROM countries LIMIT 1").get() !== undefined;
 }

@@ -47,8 +47,8 @@ type Summaries = Map<number, MapItem>;
 // that match its filters, which SQLite finds from its indexes.
 function loadSummaries(db: Db, ref: Reference): Summaries {
   const rows = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM properties p WHERE p.status = 'active'`)
-    .all() as SummaryRow[];
+    .prepare<[], SummaryRow>(`SELECT ${SUMMARY_COLUMNS} FROM properties p WHERE p.status = 'active'`)
+    .all();
   return new Map(rows.map((row) => [row.rowid, toMapItem(row, ref)]));
 }
 

@@ -67,7 +67,7 @@ function canonicalIdentifier(identifier: string, country: string | undefined): s
 function findByIdentifier(ctx: ServerContext, canonical: string | null): UserRow | undefined {
   if (canonical === null) return undefined;
   const column = canonical.includes("@") ? "email" : "phone";
-  return ctx.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(canonical) as UserRow | undefined;
+  return ctx.db.prepare<[string], UserRow>(`SELECT * FROM users WHERE ${column} = ?`).get(canonical);
 }
 
 async function passwordMatches(user: UserRow, password: string | undefined): Promise<boolean> {
@@ -106,7 +106,6 @@ function bodyOrEmpty(request: FastifyRequest): unknown {
 
 export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const nowText = (): string => new Date(ctx.now()).toISOString();
 
   app.post("/v1/auth/login", async (request, reply) => {
     limit(ctx, "login", request.ip);
@@ -142,7 +141,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       db.prepare(
         `INSERT INTO users (id, name, phone, email, password_hash, locale, country_code, roles, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, '["customer"]', ?)`,
-      ).run(id, body.name, body.phone, email, hash, body.locale, body.country, nowText());
+      ).run(id, body.name, body.phone, email, hash, body.locale, body.country, ctx.nowIso());
     } catch (error) {
       // Two signups for one number at the same moment: the second one loses here.
       if (isUniqueViolation(error))
@@ -236,7 +235,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       db.prepare(
         `UPDATE users SET status = 'deleted', name = 'Deleted account', phone = NULL, email = NULL, password_hash = NULL, deleted_at = ?
          WHERE id = ?`,
-      ).run(nowText(), user.id);
+      ).run(ctx.nowIso(), user.id);
     })();
     return reply.code(204).send();
   });

@@ -116,7 +116,7 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       conversation.id,
       body.reason,
       body.note === undefined || body.note === "" ? null : body.note,
-      new Date(ctx.now()).toISOString(),
+      ctx.nowIso(),
     );
     return reply.code(204).send();
   });

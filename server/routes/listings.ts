@@ -25,10 +25,10 @@ const listingGone = (): Error => notFound("Listing not found");
 export function listingRowid(ctx: ServerContext, publicId: string, publishedOnly = true): number {
   if (!listingIdSchema.safeParse(publicId).success) throw listingGone();
   const row = ctx.db
-    .prepare(
+    .prepare<[string], { rowid: number }>(
       `SELECT rowid FROM properties WHERE public_id = ?${publishedOnly ? " AND status = 'active'" : ""}`,
     )
-    .get(publicId) as { rowid: number } | undefined;
+    .get(publicId);
   if (row === undefined) throw listingGone();
   return row.rowid;
 }
@@ -41,7 +41,6 @@ export function limitReports(ctx: ServerContext, userId: string): void {
 
 export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const nowText = (): string => new Date(ctx.now()).toISOString();
 
   app.get("/v1/properties/stats", async () => cityStats(db, ctx.ref));
 
@@ -68,14 +67,16 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         undefined
       )
         return;
-      const { n } = db.prepare("SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?").get(user.id) as {
-        n: number;
-      };
+      const n =
+        db
+          .prepare<[string], number>("SELECT COUNT(*) FROM favorites WHERE user_id = ?")
+          .pluck()
+          .get(user.id) ?? 0;
       if (n >= FAVORITES_MAX) throw conflict(`At most ${FAVORITES_MAX} favourites`);
       db.prepare("INSERT INTO favorites (user_id, property_rowid, saved_at) VALUES (?, ?, ?)").run(
         user.id,
         rowid,
-        nowText(),
+        ctx.nowIso(),
       );
     })();
     return reply.code(204).send();
@@ -103,7 +104,7 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       rowid,
       body.reason,
       body.note === undefined || body.note === "" ? null : body.note,
-      nowText(),
+      ctx.nowIso(),
     );
     return reply.code(204).send();
   });
