@@ -149,8 +149,8 @@ describe("push taps", () => {
     );
     await waitFor(() => expect(app.getPathname()).toBe("/property/HD-ABC123"));
     testRouter.back("/explore");
-    // Nothing is announced, so nothing is marked read.
-    expect(server.calls()).toEqual([]);
+    // Nothing is announced, so nothing is marked read (the explore screen loads its own data).
+    expect(server.calls().filter((call) => call.includes("/v1/notifications"))).toEqual([]);
   });
 
   it("ignores a tap on one of the notification's action buttons", async () => {
