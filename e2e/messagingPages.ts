@@ -27,12 +27,14 @@ export async function person(
   browser: Browser,
   server: MessagingServer,
   phone: string,
-  prefs: { locale?: Locale; theme?: Theme } = {},
+  prefs: { locale?: Locale; theme?: Theme; still?: boolean } = {},
 ): Promise<Person> {
   const session = await login(server, phone);
   const context = await browser.newContext({
     viewport: { width: 360, height: 760 },
     colorScheme: prefs.theme === "dark" ? "dark" : "light",
+    // Screenshots are taken of screens at rest, not halfway through rows fading in.
+    reducedMotion: prefs.still === true ? "reduce" : "no-preference",
   });
   const routed = await routeContext(context, server, session, prefs);
   const page = await context.newPage();

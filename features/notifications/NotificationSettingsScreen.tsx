@@ -175,6 +175,7 @@ function SwitchRow({ icon, title, body, value, disabled = false, onChange }: Swi
         onValueChange={onChange}
         accessibilityLabel={title}
         trackColor={{ true: c.primary, false: c.border }}
+        thumbColor={c.surface}
       />
     </View>
   );
