@@ -357,6 +357,7 @@ export const am: Record<MessageKey, string> = {
   "chat.loadOlder": "የቆዩ መልዕክቶችን ጫን",
   "chat.selectConversation": "ውይይት ይምረጡ",
   "chat.rateLimited": "መልዕክቶችን በጣም በፍጥነት እየላኩ ነው። እባክዎ ትንሽ ይቆዩ።",
+  "chat.tooLong": "መልእክት ከ{max} ፊደላት መብለጥ አይችልም።",
   "chat.reconnecting": "እንደገና በመገናኘት ላይ…",
   "chat.newMessage": "ከ{name} አዲስ መልዕክት",
   "chat.asBroker": "ደንበኛ",

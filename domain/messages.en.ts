@@ -356,6 +356,7 @@ export const en = {
   "chat.loadOlder": "Load older messages",
   "chat.selectConversation": "Choose a conversation",
   "chat.rateLimited": "You are sending messages too quickly. Please wait a moment.",
+  "chat.tooLong": "A message can be at most {max} characters.",
   "chat.reconnecting": "Reconnecting…",
   "chat.newMessage": "New message from {name}",
   "chat.asBroker": "Customer",

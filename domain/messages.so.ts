@@ -378,6 +378,7 @@ export const so: Record<MessageKey, string> = {
   "chat.loadOlder": "Soo rar fariimihii hore",
   "chat.selectConversation": "Dooro wada-hadal",
   "chat.rateLimited": "Fariimaha si aad u degdeg ah ayaad u diraysaa. Fadlan in yar sug.",
+  "chat.tooLong": "Fariintu kama badnaan karto {max} xaraf.",
   "chat.reconnecting": "Dib ayaa loo xidhiidhinayaa…",
   "chat.newMessage": "Fariin cusub oo ka timid {name}",
   "chat.asBroker": "Macmiil",
