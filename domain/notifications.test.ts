@@ -1,6 +1,6 @@
 import { translate, type Translate } from "./i18n";
 import { describeNotification, type NotificationInput } from "./notifications";
-import { NOTIFICATION_EVENTS } from "./wireMessaging";
+import { NOTIFICATION_EVENTS } from "./wireVocabulary";
 
 const t: Translate = (key, params) => translate("en", key, params);
 

@@ -1,6 +1,7 @@
 import crypto from "node:crypto";
 
-import { uuidField, type Conversation, type Message } from "../domain";
+import { type Conversation, type Message } from "../domain";
+import { uuidField } from "../domain/wire";
 import type { ServerContext } from "./context";
 import type { Db } from "./db";
 import { ApiFailure, forbidden, notFound } from "./errors";

@@ -1,16 +1,15 @@
 import crypto from "node:crypto";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 
+import { normalizePhone, type SessionTokens } from "../../domain";
 import {
   changePasswordSchema,
   changePhoneSchema,
   loginSchema,
-  normalizePhone,
   refreshSchema,
   signupSchema,
   updateMeSchema,
-  type SessionTokens,
-} from "../../domain";
+} from "../../domain/wire";
 import {
   endAllSessions,
   hashPassword,

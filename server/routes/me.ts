@@ -2,17 +2,19 @@ import crypto from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
 
 import {
-  notifySettingsPatchSchema,
-  pushDeviceSchema,
   SAVED_SEARCHES_MAX,
-  savedSearchInputSchema,
-  savedSearchPatchSchema,
-  uuidField,
   type Favorite,
   type NotifySettings,
   type SavedFilters,
   type SavedSearch,
 } from "../../domain";
+import {
+  notifySettingsPatchSchema,
+  pushDeviceSchema,
+  savedSearchInputSchema,
+  savedSearchPatchSchema,
+  uuidField,
+} from "../../domain/wire";
 import { requireCaller } from "../auth";
 import type { RouteOptions, ServerContext } from "../context";
 import { requireEmptyBody } from "../emptyBody";

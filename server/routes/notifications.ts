@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 
-import { uuidField } from "../../domain";
+import { uuidField } from "../../domain/wire";
 import { requireCaller } from "../auth";
 import type { RouteOptions } from "../context";
 import { requireEmptyBody } from "../emptyBody";
