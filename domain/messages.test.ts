@@ -17,7 +17,7 @@ const GROUP_COUNTS: Record<string, number> = {
   explore: 10,
   map: 25,
   listing: 30,
-  chat: 49,
+  chat: 50,
   notifications: 17,
   saved: 16,
   broker: 106,
@@ -56,8 +56,8 @@ describe("message catalogue", () => {
     expect(english["app.slogan"]).toBe(brand.slogan);
   });
 
-  it("has 683 English keys in the groups and counts of the product's areas", () => {
-    expect(englishKeys).toHaveLength(683);
+  it("has 684 English keys in the groups and counts of the product's areas", () => {
+    expect(englishKeys).toHaveLength(684);
     const counts: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.split(".")[0] ?? "";

@@ -1,7 +1,7 @@
 import { translate, type Translate } from "./i18n";
 import { describeNotification, type NotificationInput } from "./notifications";
 import { LOCALES } from "./vocabulary";
-import { NOTIFICATION_EVENTS } from "./wireMessaging";
+import { NOTIFICATION_EVENTS } from "./wireVocabulary";
 
 const t: Translate = (key, params) => translate("en", key, params);
 

@@ -1,5 +1,5 @@
 import type { MessageKey, Translate } from "./i18n";
-import type { NotificationEvent } from "./wireMessaging";
+import type { NotificationEvent } from "./wireVocabulary";
 
 // Turns an in-app notification into what a client shows: a translated sentence, an abstract icon
 // and what a tap opens. Icon names and target kinds are client-neutral.

@@ -12,6 +12,7 @@ import {
   trimmedField,
   uuidField,
 } from "./wireRules";
+import { PHONE_INVALID_MESSAGE } from "./wireVocabulary";
 
 export const marketCodeSchema = z.enum(["somaliland", "somalia", "ethiopia"]);
 export const localeSchema = z.enum(LOCALES);
@@ -20,8 +21,6 @@ export const phoneField = trimmedField(6, 24);
 export const passwordField = textField(8, 128, "At least 8 characters");
 
 const sixDigits = /^[0-9]{6}$/;
-
-export const PHONE_INVALID_MESSAGE = "Enter a valid phone number for the selected country";
 
 // Replaces the typed phone by its canonical form. As the last step of a pipe it never sees a record
 // that has already failed.

@@ -1,4 +1,5 @@
-import { meSchema, sessionTokensSchema, type SessionTokens } from "../domain";
+import { type SessionTokens } from "../domain";
+import { meSchema, sessionTokensSchema } from "../domain/wire";
 import { ACCESS_TTL_MS, REFRESH_TTL_MS } from "./auth";
 import { CLOSE_UNAUTHENTICATED } from "./live";
 import { signedInLive } from "./liveClient.testing";

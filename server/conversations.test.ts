@@ -1,14 +1,11 @@
+import { MESSAGE_MAX, type Conversation, type Message, type SessionTokens } from "../domain";
 import {
   apiErrorSchema,
   conversationSchema,
-  MESSAGE_MAX,
   messageSchema,
   searchResponseSchema,
   sessionTokensSchema,
-  type Conversation,
-  type Message,
-  type SessionTokens,
-} from "../domain";
+} from "../domain/wire";
 import { insertMessage, MESSAGES_PAGE } from "./conversations";
 import { MESSAGE_RATE } from "./routes/conversations";
 import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";

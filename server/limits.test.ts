@@ -1,4 +1,4 @@
-import { apiErrorSchema } from "../domain";
+import { apiErrorSchema } from "../domain/wire";
 import { CLOSE_TOO_MANY, SOCKETS_PER_USER, TYPING_RELAY_MS } from "./live";
 import { openLive, signedInLive, type SignedInLive } from "./liveClient.testing";
 import { PUSH_DEVICES_MAX } from "./routes/me";

@@ -1,15 +1,14 @@
+import { CITY_HIGHLIGHTS, distanceKm } from "../domain";
 import {
   categorySchema,
-  CITY_HIGHLIGHTS,
   citySchema,
   cityStatsSchema,
   countrySchema,
-  distanceKm,
   facilitySchema,
   mapResponseSchema,
   propertyDetailSchema,
   searchResponseSchema,
-} from "../domain";
+} from "../domain/wire";
 import { MAP_ITEM_LIMIT } from "./mapClusters";
 import { startTestServer, type TestServer } from "./testServer";
 import { expectError } from "./expectError.testing";

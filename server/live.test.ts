@@ -1,12 +1,7 @@
 import WebSocket from "ws";
 
-import {
-  apiErrorSchema,
-  conversationSchema,
-  messageSchema,
-  sessionTokensSchema,
-  type SessionTokens,
-} from "../domain";
+import { type SessionTokens } from "../domain";
+import { apiErrorSchema, conversationSchema, messageSchema, sessionTokensSchema } from "../domain/wire";
 import { openSession } from "./auth";
 import { AUTH_WAIT_MS, CLOSE_UNAUTHENTICATED } from "./live";
 import { liveAddress, openLive, signedInLive, type SignedInLive } from "./liveClient.testing";

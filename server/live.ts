@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import type { RawData, WebSocket } from "ws";
 import { z } from "zod";
 
-import { uuidField } from "../domain";
+import { uuidField } from "../domain/wire";
 import { userOfAccessToken, type Caller } from "./auth";
 import type { RouteOptions } from "./context";
 import { notFound } from "./errors";

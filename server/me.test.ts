@@ -1,13 +1,11 @@
+import { FAVORITES_MAX, SAVED_SEARCHES_MAX, type SessionTokens } from "../domain";
 import {
-  FAVORITES_MAX,
   favoriteSchema,
   notifySettingsSchema,
-  SAVED_SEARCHES_MAX,
   savedSearchSchema,
   searchResponseSchema,
   sessionTokensSchema,
-  type SessionTokens,
-} from "../domain";
+} from "../domain/wire";
 import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
 import { expectError } from "./expectError.testing";
 

@@ -1,11 +1,5 @@
-import {
-  conversationSchema,
-  messageSchema,
-  notificationSchema,
-  sessionTokensSchema,
-  type Notification,
-  type SessionTokens,
-} from "../domain";
+import { type Notification, type SessionTokens } from "../domain";
+import { conversationSchema, messageSchema, notificationSchema, sessionTokensSchema } from "../domain/wire";
 import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
 import { expectError } from "./expectError.testing";
 

@@ -1,6 +1,6 @@
 import type { Statement } from "better-sqlite3";
 
-import { uuidField } from "../domain";
+import { uuidField } from "../domain/wire";
 import { notFound } from "./errors";
 
 // A member's own row by its id, for the routes that name one (a conversation, a saved search, a

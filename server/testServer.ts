@@ -1,7 +1,8 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 
-import { sessionTokensSchema, type Locale, type SessionTokens } from "../domain";
+import type { Locale, SessionTokens } from "../domain";
+import { sessionTokensSchema } from "../domain/wire";
 import { buildServer, DEFAULT_DEMO_PASSWORD, type ServerOptions } from "./app";
 import type { OutgoingPush } from "./push";
 import { DEMO_ACCOUNTS, type DemoAccount } from "./seed";

@@ -2,16 +2,15 @@ import crypto from "node:crypto";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 
+import { normalizePhone, type SessionTokens } from "../../domain";
 import {
   changePasswordSchema,
   changePhoneSchema,
   loginSchema,
-  normalizePhone,
   refreshSchema,
   signupSchema,
   updateMeSchema,
-  type SessionTokens,
-} from "../../domain";
+} from "../../domain/wire";
 import {
   endSessions,
   hashPassword,

@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 
-import { reportConversationSchema, sendMessageSchema, startConversationSchema } from "../../domain";
+import { reportConversationSchema, sendMessageSchema, startConversationSchema } from "../../domain/wire";
 import { requireCaller } from "../auth";
 import { createBrokerSimulator, DEFAULT_TIMING } from "../brokerSimulator";
 import type { RouteOptions } from "../context";

@@ -1,13 +1,8 @@
 import crypto from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
 
-import {
-  FAVORITES_MAX,
-  listingIdSchema,
-  mapQuerySchema,
-  reportListingSchema,
-  searchQuerySchema,
-} from "../../domain";
+import { FAVORITES_MAX } from "../../domain";
+import { listingIdSchema, mapQuerySchema, reportListingSchema, searchQuerySchema } from "../../domain/wire";
 import { requireCaller } from "../auth";
 import type { RouteOptions, ServerContext } from "../context";
 import { requireEmptyBody } from "../emptyBody";

@@ -1,16 +1,13 @@
 import crypto from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
 
+import { SAVED_SEARCHES_MAX, type Favorite, type SavedFilters, type SavedSearch } from "../../domain";
 import {
   notifySettingsPatchSchema,
   pushDeviceSchema,
-  SAVED_SEARCHES_MAX,
   savedSearchInputSchema,
   savedSearchPatchSchema,
-  type Favorite,
-  type SavedFilters,
-  type SavedSearch,
-} from "../../domain";
+} from "../../domain/wire";
 import { requireCaller } from "../auth";
 import { existing } from "../db";
 import { ownedRow, type OwnedKey } from "../owned";
