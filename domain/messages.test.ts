@@ -8,7 +8,7 @@ const GROUP_COUNTS: Record<string, number> = {
   common: 18,
   mobile: 1,
   home: 24,
-  auth: 44,
+  auth: 48,
   mfa: 16,
   profile: 28,
   role: 3,
@@ -50,8 +50,8 @@ const properNames: readonly string[] = PROPER_NAME_KEYS;
 const names = (text: string) => [...new Set(placeholders(text))].sort();
 
 describe("message catalogue", () => {
-  it("has 680 English keys in the groups and counts of the product's areas", () => {
-    expect(englishKeys).toHaveLength(680);
+  it("has 684 English keys in the groups and counts of the product's areas", () => {
+    expect(englishKeys).toHaveLength(684);
     const counts: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.split(".")[0] ?? "";

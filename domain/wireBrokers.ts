@@ -1,6 +1,12 @@
 import { z } from "zod";
 
-import { PAYMENT_STATUSES, PROPERTY_STATUSES, PURPOSES } from "./vocabulary";
+import {
+  BROKER_VERIFICATION_STATUSES,
+  PAYMENT_STATUSES,
+  PROPERTY_STATUSES,
+  PURPOSES,
+  type BrokerVerificationStatus,
+} from "./vocabulary";
 import {
   currencySchema,
   localizedNameSchema,
@@ -21,8 +27,9 @@ import {
   uuidField,
 } from "./wireRules";
 
-export const BROKER_STATUSES = ["pending", "under_review", "verified", "rejected", "suspended"] as const;
-export type BrokerStatus = (typeof BROKER_STATUSES)[number];
+// The broker records name the verification statuses so.
+export const BROKER_STATUSES = BROKER_VERIFICATION_STATUSES;
+export type BrokerStatus = BrokerVerificationStatus;
 
 export const MIN_LISTING_PHOTOS = 3;
 export const MAX_LISTING_PHOTOS = 20;
