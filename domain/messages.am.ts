@@ -107,6 +107,10 @@ export const am: Record<MessageKey, string> = {
   "auth.exists": "ይህ ስልክ ወይም ኢሜይል ቀድሞውኑ መለያ አለው። በምትኩ ይግቡ።",
   "auth.emailOptional": "ኢሜይል (አማራጭ)",
   "auth.signinSubtitle": "በስልክ ቁጥርዎ ወይም በኢሜይልዎ እና በይለፍ ቃልዎ ይግቡ።",
+  "auth.identifierInvalid": "የመለያዎን ስልክ ቁጥር ወይም የኢሜይል አድራሻ ያስገቡ።",
+  "auth.nameLength": "ከ2 እስከ 80 ፊደላት ያለው ስም ያስገቡ።",
+  "auth.emailInvalid": "ትክክለኛ የኢሜይል አድራሻ ያስገቡ፣ ወይም ባዶ ይተዉት።",
+  "auth.passwordTooLong": "የይለፍ ቃል ቢበዛ 128 ቁምፊዎች አሉት።",
 
   "mfa.title": "የሁለተኛ ደረጃ ማረጋገጫ",
   "mfa.body": "ከአረጋጋጭ መተግበሪያዎ ባለ 6 አሃዝ ኮዱን ያስገቡ።",

@@ -107,6 +107,10 @@ export const en = {
   "auth.exists": "This phone or email already has an account. Sign in instead.",
   "auth.emailOptional": "Email (optional)",
   "auth.signinSubtitle": "Sign in with your phone number or email and your password.",
+  "auth.identifierInvalid": "Enter the phone number or email address of your account.",
+  "auth.nameLength": "Enter a name of 2 to 80 characters.",
+  "auth.emailInvalid": "Enter a valid email address, or leave the field empty.",
+  "auth.passwordTooLong": "A password has at most 128 characters.",
 
   "mfa.title": "Second-factor check",
   "mfa.body": "Enter the 6-digit code from your authenticator app.",

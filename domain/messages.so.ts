@@ -115,6 +115,10 @@ export const so: Record<MessageKey, string> = {
     "Taleefankan ama iimaylkan horay ayaa akoon loogu furay. Gal halkii aad mid cusub samayn lahayd.",
   "auth.emailOptional": "Iimayl (ikhtiyaari)",
   "auth.signinSubtitle": "Ku gal lambarka taleefankaaga ama iimaylkaaga iyo erayga sirta.",
+  "auth.identifierInvalid": "Geli lambarka taleefanka ama iimaylka akoonkaaga.",
+  "auth.nameLength": "Geli magac ka kooban 2 ilaa 80 xaraf.",
+  "auth.emailInvalid": "Geli iimayl sax ah, ama meesha banaan uga tag.",
+  "auth.passwordTooLong": "Erayga sirta: ugu badnaan 128 xaraf.",
 
   "mfa.title": "Hubinta labaad",
   "mfa.body": "Geli koodhka 6-da lambar ah ee barnaamijkaaga xaqiijinta.",

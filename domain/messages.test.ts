@@ -9,7 +9,7 @@ const GROUP_COUNTS: Record<string, number> = {
   common: 18,
   mobile: 3,
   home: 24,
-  auth: 44,
+  auth: 48,
   mfa: 16,
   profile: 28,
   role: 3,
@@ -56,8 +56,8 @@ describe("message catalogue", () => {
     expect(english["app.slogan"]).toBe(brand.slogan);
   });
 
-  it("has 684 English keys in the groups and counts of the product's areas", () => {
-    expect(englishKeys).toHaveLength(684);
+  it("has its English keys in the groups and counts of the product's areas", () => {
+    expect(englishKeys).toHaveLength(Object.values(GROUP_COUNTS).reduce((sum, n) => sum + n, 0));
     const counts: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.split(".")[0] ?? "";
