@@ -78,7 +78,7 @@ export function MessagesScreen() {
   return (
     <FlatList
       style={{ backgroundColor: c.bg }}
-      contentContainerStyle={{ padding: space[4], gap: space[3], flexGrow: 1 }}
+      contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
       data={conversations ?? []}
       keyExtractor={(conversation) => conversation.id}
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={c.primary} />}
@@ -91,7 +91,7 @@ export function MessagesScreen() {
       }
       ListEmptyComponent={empty}
       renderItem={({ item, index }) => (
-        <FadeIn delay={Math.min(index, 8) * 35}>
+        <FadeIn delay={Math.min(index, 8) * 35} style={{ paddingBottom: space[3] }}>
           <ConversationRow
             conversation={item}
             onPress={() => router.push(`/messages/${encodeURIComponent(item.id)}`)}

@@ -189,7 +189,9 @@ function MessageList({ thread }: { thread: Thread }) {
     <FlatList
       inverted
       style={{ flex: 1 }}
-      contentContainerStyle={{ padding: space[3], gap: space[2] }}
+      // Spacing lives inside the rows: the web build's list leaves a container's gap out of its
+      // measures, and a wheel could then never reach the oldest message.
+      contentContainerStyle={{ padding: space[3] }}
       data={newestFirst}
       keyExtractor={(item) => item.id}
       onEndReached={thread.loadOlder}
@@ -233,7 +235,7 @@ function MessageList({ thread }: { thread: Thread }) {
         </View>
       }
       renderItem={({ item }) => (
-        <FadeIn from={6}>
+        <FadeIn from={6} style={{ paddingVertical: space[1] }}>
           <Bubble item={item} />
           {item === marked ? (
             <T muted size={11} testID="seen-mark" style={{ alignSelf: "flex-end", marginTop: 2 }}>

@@ -160,6 +160,8 @@ type SwitchRowProps = {
 
 function SwitchRow({ icon, title, body, value, disabled = false, onChange }: SwitchRowProps) {
   const { c } = useSettings();
+  // The web build's switch takes the thumb colour of its on state separately.
+  const webThumb = { activeThumbColor: c.surface };
   return (
     <View style={{ flexDirection: "row", alignItems: "center", gap: space[3], opacity: disabled ? 0.45 : 1 }}>
       <Icon name={icon} color={c.primary} />
@@ -176,6 +178,7 @@ function SwitchRow({ icon, title, body, value, disabled = false, onChange }: Swi
         accessibilityLabel={title}
         trackColor={{ true: c.primary, false: c.border }}
         thumbColor={c.surface}
+        {...webThumb}
       />
     </View>
   );

@@ -97,13 +97,13 @@ export function NotificationsScreen() {
   return (
     <FlatList
       style={{ backgroundColor: c.bg }}
-      contentContainerStyle={{ padding: space[4], gap: space[3], flexGrow: 1 }}
+      contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
       data={items ?? []}
       keyExtractor={(item) => item.id}
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={c.primary} />}
       ListEmptyComponent={empty}
       renderItem={({ item, index }) => (
-        <FadeIn delay={Math.min(index, 8) * 35}>
+        <FadeIn delay={Math.min(index, 8) * 35} style={{ paddingBottom: space[3] }}>
           <NotificationRow item={item} onPress={() => void open(item)} />
         </FadeIn>
       )}
