@@ -1,20 +1,11 @@
 import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
 import { useLayoutEffect } from "react";
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  TextInput,
-  View,
-} from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { ActivityIndicator, FlatList, Pressable, TextInput, View } from "react-native";
 
 import { useSettings } from "../../core/settings";
 import { fixedColors, periodSuffix, price, radius, space, type Conversation } from "../../domain";
 import { MESSAGE_MAX } from "../../domain/wire";
-import { Avatar, FadeIn, Icon, StateView, T, timeLabel, TypingDots } from "../../ui";
+import { Avatar, FadeIn, Icon, Screen, StateView, T, timeLabel, TypingDots } from "../../ui";
 import { useChoice } from "./choice";
 import { reportConversation } from "./conversationCalls";
 import type { MessageItem } from "./timeline";
@@ -106,15 +97,12 @@ export function ThreadScreen() {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={{ flex: 1, backgroundColor: c.bg }}
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-    >
+    <Screen scroll={false} form padding={0} edges={["bottom"]}>
       <ListingStrip conversation={conversation} />
       <MessageList thread={thread} />
       <Composer thread={thread} />
       {sheet}
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
@@ -284,9 +272,8 @@ function Bubble({ item }: { item: MessageItem }) {
 
 function Composer({ thread }: { thread: Thread }) {
   const { c, t } = useSettings();
-  const insets = useSafeAreaInsets();
   const empty = thread.composer.trim() === "";
-  const bottom = { paddingBottom: Math.max(insets.bottom, space[2]) };
+  const bottom = { paddingBottom: space[2] };
 
   if (thread.conversation?.blocked) {
     return (
