@@ -72,6 +72,38 @@ it("shows a new message's notification live, opens its thread and marks it read"
   expect(await page.getByTestId("notification-unread").count()).toBe(0);
 });
 
+it("shows a saved search's match from the simulator's new listing, opens the listing and marks it read", async () => {
+  // This test's own server publishes a listing every half second; half of them are planned to match
+  // the demo customer's saved search "Hargeisa · Rent".
+  await server.close();
+  server = await startMessagingServer({ simulateBrokers: true, newListingEveryMs: 500 });
+  const customer = await signedIn(DEMO.customer);
+  const { page } = customer;
+  const matches = page.getByRole("button", {
+    name: new RegExp(`^${en("notifications.searchMatch", { name: "Hargeisa · Rent", title: "" })}`),
+  });
+  await page.goto(webUrl("/notifications"));
+  await matches.first().waitFor();
+  const seeded = await matches.count();
+  // A new match arrives live, newest first.
+  const deadline = Date.now() + 20_000;
+  while ((await matches.count()) <= seeded) {
+    if (Date.now() > deadline) throw new Error("no new saved-search match arrived");
+    await page.waitForTimeout(100);
+  }
+  const newest = matches.first();
+  expect(await newest.getAttribute("data-testid")).toBe("notification-unread");
+  const label = (await newest.getAttribute("aria-label")) ?? "";
+  await newest.click();
+  await page.waitForURL(/\/property\/HD-[A-Z0-9]{6,10}$/);
+  await page.goBack();
+  await page
+    .getByRole("button", { name: label, exact: true })
+    .and(page.getByTestId("notification-read"))
+    .first()
+    .waitFor();
+});
+
 it("keeps the switches on the server and shows the browser's real permission", async () => {
   const customer = await signedIn(DEMO.customer);
   const { page } = customer;
