@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from "node:child_process";
 
 import { serveStatic } from "./staticServer";
+import { startWebsiteStandIn } from "./websiteStandIn";
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   );
   const web = await serveStatic("dist", WEB_PORT, "localhost");
   console.log(`\nVeltrano web build: open ${web.url}\n`);
+  await startWebsiteStandIn();
 
   let stopping = false;
   const stop = async (code: number) => {
