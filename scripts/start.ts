@@ -4,6 +4,7 @@ import { spawn, spawnSync } from "node:child_process";
 
 import { serveStatic } from "./staticServer";
 import { childHalf, supervise, type Half } from "./supervise";
+import { startWebsiteStandIn } from "./websiteStandIn";
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
@@ -28,6 +29,7 @@ async function main(): Promise<number> {
     const web = await serveStatic("dist", WEB_PORT, "localhost");
     halves.push({ name: "the web server", ended: web.ended, stop: web.close });
     console.log(`\nVeltrano web build: open ${web.url}\n`);
+    await startWebsiteStandIn();
   } catch (error) {
     console.error("the web server could not start:", error);
     await halves[0]?.stop();

@@ -47,7 +47,7 @@ export function ProfileScreen() {
   return (
     <Screen>
       {loading ? (
-        <ActivityIndicator color={c.primary} />
+        <ActivityIndicator color={c.primary} accessibilityLabel={t("common.loading")} />
       ) : user ? (
         <Card style={{ gap: space[3] }}>
           <View style={{ flexDirection: "row", alignItems: "center", gap: space[3] }}>
