@@ -7,10 +7,6 @@ import { deferred, ok, startApiServer, type ApiServer, type Reply, type Seen } f
 import { USER_A, USER_B, session } from "./testing/fixtures";
 import type { MemoryStore } from "./testing/memoryStorage";
 
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
 
 type AuthModule = typeof import("./auth");

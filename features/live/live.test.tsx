@@ -21,10 +21,6 @@ import {
 } from "../../core/testing/liveServer";
 import type { MemoryStore } from "../../core/testing/memoryStorage";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
 
 type Modules = {
