@@ -75,7 +75,7 @@ type Subscription = { callback: (event: LiveEvent) => void };
 type CurrentCycle = { cycle: LiveCycle; refreshCounts: () => void };
 
 export function LiveProvider({ children }: { children: ReactNode }) {
-  const { me } = useAuth();
+  const { me, userNotLoaded, reload } = useAuth();
   const { t } = useSettings();
   const pathname = usePathname();
   const [connected, setConnected] = useState(false);
@@ -88,6 +88,19 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     path.current = pathname;
   }, [pathname]);
+
+  // Tokens kept, user not loaded: the channel's first "ready" says the server is back, so the user
+  // is loaded again; until then it keeps trying with its back-off.
+  useEffect(() => {
+    if (me || !userNotLoaded) return;
+    const cycle = startCycle({
+      onEvent: (event) => {
+        if (isFrame(event, "ready")) void reload();
+      },
+      onClose: () => undefined,
+    });
+    return () => cycle.dispose();
+  }, [me, userNotLoaded, reload]);
 
   useEffect(() => {
     if (!me) return;

@@ -7,7 +7,7 @@ import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
 import { meSchema } from "../../domain/wire";
-import { Avatar, Button, Card, Chip, Icon, T } from "../../ui";
+import { Avatar, Button, Card, Chip, Icon, StateView, T } from "../../ui";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
@@ -29,7 +29,7 @@ const LEGAL_LINKS: readonly { label: MessageKey; path: string }[] = [
 
 export function ProfileScreen() {
   const { c, t, locale, setLocale, theme, setTheme } = useSettings();
-  const { me, loading, mfaPending, signOut, setMe } = useAuth();
+  const { me, loading, mfaPending, userNotLoaded, reload, signOut, setMe } = useAuth();
   const router = useRouter();
 
   function savePref(change: { locale: Locale } | { theme: Theme }) {
@@ -82,6 +82,12 @@ export function ProfileScreen() {
             </View>
           ) : null}
         </Card>
+      ) : userNotLoaded ? (
+        <StateView
+          icon="cloud-offline-outline"
+          title={t("mobile.accountNotLoaded")}
+          action={{ label: t("common.retry"), onPress: () => void reload() }}
+        />
       ) : (
         <Card style={{ gap: space[2] }}>
           <T size={18} weight="700">
