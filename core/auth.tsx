@@ -2,7 +2,6 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { AppState } from "react-native";
 
 import type { Me, SessionTokens } from "../domain";
-import { meSchema, notifySettingsSchema } from "../domain/wire";
 import {
   ApiError,
   TOKEN_KEYS,
@@ -13,6 +12,7 @@ import {
   noAnswer,
   saveTokens,
 } from "./api";
+import { answerCheck } from "./answerChecks";
 import { clearFavorites } from "./favorites";
 import { registerPush, unregisterPush } from "./push";
 import { secure } from "./storage";
@@ -31,6 +31,9 @@ export type Auth = {
 
 const AuthContext = createContext<Auth | undefined>(undefined);
 
+const meCheck = answerCheck((schemas) => schemas.meSchema);
+const notifySettingsCheck = answerCheck((schemas) => schemas.notifySettingsSchema);
+
 async function storedRefreshToken(): Promise<string | undefined> {
   return secure.get(TOKEN_KEYS.refresh).catch(() => undefined);
 }
@@ -44,7 +47,7 @@ async function loadMe(): Promise<LoadOutcome> {
   let outcome: LoadOutcome;
   try {
     if (!(await secure.get(TOKEN_KEYS.refresh))) outcome = { me: undefined };
-    else outcome = { me: await api("/v1/me", { schema: meSchema }) };
+    else outcome = { me: await api("/v1/me", { schema: meCheck }) };
   } catch (error) {
     // Only a refusal signs out; without a connection the tokens stay for the next start.
     outcome = error instanceof ApiError && error.status === 401 ? { me: undefined } : "unreachable";
@@ -86,7 +89,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const userId = me?.id;
   useEffect(() => {
     if (!userId) return;
-    api("/v1/me/notification-settings", { schema: notifySettingsSchema })
+    api("/v1/me/notification-settings", { schema: notifySettingsCheck })
       .then((settings) => (settings.push ? registerPush(true) : undefined))
       .catch(() => undefined);
   }, [userId]);

@@ -15,7 +15,7 @@ import {
 import { AppState } from "react-native";
 
 import type { Message } from "../domain";
-import { conversationSchema } from "../domain/wire";
+import { answerCheck } from "./answerChecks";
 import { api } from "./api";
 import { useAuth } from "./auth";
 import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
@@ -67,6 +67,8 @@ export function useLive(): Live {
 export function useLiveBanner(): LiveBannerSlot {
   return useContext(BannerContext);
 }
+
+const conversationCheck = answerCheck((schemas) => schemas.conversationSchema);
 
 // Counts belong to the user they were fetched for, so nobody else ever sees them.
 type Counts = { userId: string; messages?: number; notifications?: number };
@@ -126,7 +128,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       if (path.current === `/messages/${conversationId}`) return;
       refreshCounts();
       if (message.senderId === userId) return;
-      api(`/v1/conversations/${encodeURIComponent(conversationId)}`, { schema: conversationSchema })
+      api(`/v1/conversations/${encodeURIComponent(conversationId)}`, { schema: conversationCheck })
         .then((conversation) => {
           if (!active) return;
           setBanner({
