@@ -1,6 +1,6 @@
-// Every check the client core makes of what the server sends, in one module that is loaded on first
-// use (core/answerChecks.ts): the schema library stays out of the first download, and a visitor who
-// never signs in never fetches it.
+// The checks of what the server sends to the core and the account screens, in one module loaded on
+// first use (core/answerChecks.ts): the schema library stays out of the first download, and a visitor
+// who never signs in never fetches it.
 import { z } from "zod";
 
 import {
@@ -13,7 +13,7 @@ import {
   uuidField,
 } from "../domain/wire";
 
-export { conversationSchema, meSchema, notifySettingsSchema };
+export { conversationSchema, meSchema, notifySettingsSchema, sessionTokensSchema };
 
 // The refresh answer is a session record, of which only the pair is read.
 export const refreshAnswerSchema = sessionTokensSchema.pick({ accessToken: true, refreshToken: true });

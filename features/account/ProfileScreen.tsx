@@ -1,12 +1,12 @@
 import { useRouter } from "expo-router";
 import { ActivityIndicator, ScrollView, View } from "react-native";
 
+import { answerCheck } from "../../core/answerChecks";
 import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
-import { meSchema } from "../../domain/wire";
 import { Avatar, Button, Card, Chip, Icon, StateView, T } from "../../ui";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
@@ -27,6 +27,9 @@ const LEGAL_LINKS: readonly { label: MessageKey; path: string }[] = [
   { label: "footer.contact", path: "contact" },
 ];
 
+// Loaded with the first call, so the profile route carries no schema code of its own.
+const meCheck = answerCheck((schemas) => schemas.meSchema);
+
 export function ProfileScreen() {
   const { c, t, locale, setLocale, theme, setTheme } = useSettings();
   const { me, loading, mfaPending, userNotLoaded, reload, signOut, setMe } = useAuth();
@@ -36,7 +39,7 @@ export function ProfileScreen() {
     if ("locale" in change) setLocale(change.locale);
     else setTheme(change.theme);
     if (!me) return;
-    api("/v1/me", { method: "PATCH", body: change, schema: meSchema })
+    api("/v1/me", { method: "PATCH", body: change, schema: meCheck })
       .then(setMe)
       .catch(() => undefined);
   }
