@@ -358,6 +358,18 @@ describe("answer schema", () => {
     await expect(mod.api("/v1/x", { auth: false, schema })).resolves.toEqual({ id: "HD-1", count: 2 });
   });
 
+  it.each<[string, () => Promise<typeof schema>, unknown, unknown]>([
+    ["loaded", async () => schema, { id: "HD-1", count: 2, extra: 1 }, { id: "HD-1", count: 2 }],
+    ["loaded, of the wrong shape", async () => schema, { id: "HD-1" }, { status: 502, code: "http_error" }],
+    ["that cannot be fetched", () => Promise.reject(new Error("chunk")), {}, { status: 0, code: "network" }],
+  ])("takes a check loaded on first use: %s", async (_case, loadCheck, body, outcome) => {
+    const { mod } = load();
+    handler = () => json(200, body);
+    const answer = mod.api("/v1/x", { auth: false, schema: { load: loadCheck } });
+    if ("id" in (outcome as object)) await expect(answer).resolves.toEqual(outcome);
+    else await expect(answer).rejects.toMatchObject({ name: "ApiError", ...(outcome as object) });
+  });
+
   it.each([
     ["a member of the wrong type", { id: "HD-1", count: "2" }],
     ["a missing member", { id: "HD-1" }],

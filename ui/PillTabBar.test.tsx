@@ -7,11 +7,6 @@ import { PillTabBar, type PillTabBarProps } from "./PillTabBar";
 import { reportNativeAnimationTargets } from "./testing/nativeAnimations";
 import { renderWithProviders } from "./testing/renderWithProviders";
 
-jest.mock("../core/storage", () => {
-  const { memoryStore } = require("../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 const TABS: [string, string | undefined, IconName][] = [
   ["index", "Home", "home-outline"],
   ["explore", "Explore", "search-outline"],

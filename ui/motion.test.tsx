@@ -11,11 +11,6 @@ import { T } from "./T";
 import { reportNativeAnimationTargets } from "./testing/nativeAnimations";
 import { renderWithProviders } from "./testing/renderWithProviders";
 
-jest.mock("../core/storage", () => {
-  const { memoryStore } = require("../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 // The reduce-motion store subscribed to the accessibility service when it was loaded.
 const reduceMotionChanged = (jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown[][]).find(
   ([event]) => event === "reduceMotionChanged",

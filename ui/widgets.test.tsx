@@ -10,11 +10,6 @@ import { StateView } from "./StateView";
 import { T } from "./T";
 import { renderWithProviders } from "./testing/renderWithProviders";
 
-jest.mock("../core/storage", () => {
-  const { memoryStore } = require("../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 const { light, dark } = colors;
 
 // The nearest host view around a host element, past the composite widgets in between.

@@ -7,10 +7,6 @@ import { translate, type Me, type MessageKey } from "../../domain";
 import { accountRenderer } from "./testing/accountRenderer";
 import { accountTypeKey, phoneCountry } from "./profileRules";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 const en = (key: MessageKey) => translate("en", key);

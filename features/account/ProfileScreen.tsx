@@ -1,13 +1,13 @@
 import { useRouter } from "expo-router";
 import { ActivityIndicator, View } from "react-native";
 
+import { answerCheck } from "../../core/answerChecks";
 import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
-import { meSchema } from "../../domain/wire";
-import { Avatar, Button, Card, Chip, Icon, Screen, T } from "../../ui";
+import { Avatar, Button, Card, Chip, Icon, Screen, StateView, T } from "../../ui";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
@@ -27,16 +27,19 @@ const LEGAL_LINKS: readonly { label: MessageKey; path: string }[] = [
   { label: "footer.contact", path: "contact" },
 ];
 
+// Loaded with the first call, so the profile route carries no schema code of its own.
+const meCheck = answerCheck((schemas) => schemas.meSchema);
+
 export function ProfileScreen() {
   const { c, t, locale, setLocale, theme, setTheme } = useSettings();
-  const { me, loading, mfaPending, signOut, setMe } = useAuth();
+  const { me, loading, mfaPending, userNotLoaded, reload, signOut, setMe } = useAuth();
   const router = useRouter();
 
   function savePref(change: { locale: Locale } | { theme: Theme }) {
     if ("locale" in change) setLocale(change.locale);
     else setTheme(change.theme);
     if (!me) return;
-    api("/v1/me", { method: "PATCH", body: change, schema: meSchema })
+    api("/v1/me", { method: "PATCH", body: change, schema: meCheck })
       .then(setMe)
       .catch(() => undefined);
   }
@@ -79,6 +82,12 @@ export function ProfileScreen() {
             </View>
           ) : null}
         </Card>
+      ) : userNotLoaded ? (
+        <StateView
+          icon="cloud-offline-outline"
+          title={t("mobile.accountNotLoaded")}
+          action={{ label: t("common.retry"), onPress: () => void reload() }}
+        />
       ) : (
         <Card style={{ gap: space[2] }}>
           <T size={18} weight="700">

@@ -5,10 +5,6 @@ import { ok, startApiServer, type ApiServer } from "../../core/testing/apiServer
 import { translate, type Locale, type MessageKey } from "../../domain";
 import { USER_A, session } from "../../core/testing/fixtures";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 

@@ -2,13 +2,13 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, View } from "react-native";
 
+import { answerCheck } from "../../core/answerChecks";
 import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { failureMessage } from "../../core/failures";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { brand, radius, space, type MessageKey } from "../../domain";
-import { sessionTokensSchema } from "../../domain/wire";
 import { Button, Card, Chip, Icon, Screen, SegPill, T } from "../../ui";
 import { SIGN_IN_FAILURES } from "./accountFailures";
 import { ErrorLine } from "./ErrorLine";
@@ -25,6 +25,9 @@ import {
   type SignInFields,
   type SignInMode,
 } from "./signInForm";
+
+// Loaded with the first call, so the sign-in route carries no schema code of its own.
+const sessionCheck = answerCheck((schemas) => schemas.sessionTokensSchema);
 
 export function SignInScreen() {
   const { c, t, locale } = useSettings();
@@ -48,13 +51,13 @@ export function SignInScreen() {
             method: "POST",
             auth: false,
             body: signupBody(fields, locale),
-            schema: sessionTokensSchema,
+            schema: sessionCheck,
           })
         : await api("/v1/auth/login", {
             method: "POST",
             auth: false,
             body: loginBody(fields),
-            schema: sessionTokensSchema,
+            schema: sessionCheck,
           });
       await completeSignIn(session);
       if (router.canGoBack()) router.back();

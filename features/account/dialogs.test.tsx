@@ -5,11 +5,6 @@ import { USER_A } from "../../core/testing/fixtures";
 import { translate, type MessageKey } from "../../domain";
 import { accountRenderer } from "./testing/accountRenderer";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 const en = (key: MessageKey) => translate("en", key);
 let server: ApiServer;
 let renderSignedIn: ReturnType<typeof accountRenderer>;
