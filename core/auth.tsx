@@ -48,7 +48,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const reload = useCallback(() => loadMe().then(settle), [settle]);
 
   useEffect(() => {
-    loadMe().then(settle);
+    // loadMe turns every failure into an outcome, so nothing here can reject.
+    void loadMe().then(settle);
   }, [settle]);
 
   const userId = me?.id;

@@ -2,6 +2,7 @@
 // reconnecting with back-off until the cycle is disposed.
 import { TOKEN_KEYS, api } from "./api";
 import { API_URL } from "./config";
+import { logIgnored } from "./logger";
 import { openSocket } from "./socket";
 import { secure } from "./storage";
 
@@ -64,7 +65,8 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
           if (!disposed && current.readyState === WebSocket.OPEN) {
             current.send(JSON.stringify({ type: "auth", token: token ?? "" }));
           }
-        });
+        })
+        .catch((error: unknown) => logIgnored("live auth frame", error));
     };
 
     current.onmessage = ({ data }) => {

@@ -32,7 +32,7 @@ export async function serveStatic(
   host = "127.0.0.1",
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = path.resolve(root);
-  const server = http.createServer(async (req, res) => {
+  async function answer(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     const candidate = path.resolve(base, "." + pathname);
     // A path that climbs out of the export folder is never served.
@@ -40,6 +40,13 @@ export async function serveStatic(
     const file = inside && (await isFile(candidate)) ? candidate : path.join(base, "index.html");
     res.writeHead(200, { "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream" });
     createReadStream(file).pipe(res);
+  }
+  const server = http.createServer((req, res) => {
+    // A malformed address (a broken %-escape) is refused; unanswered, it would end the process.
+    answer(req, res).catch(() => {
+      res.writeHead(400);
+      res.end();
+    });
   });
   await new Promise<void>((resolve) => server.listen(port, host, resolve));
   const address = server.address() as AddressInfo;

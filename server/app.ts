@@ -104,7 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 64 * 1024,
     frameworkErrors: (error, request, reply) => {
       addCorsHeaders(request, reply);
-      return frameworkFailure(error, request, reply);
+      frameworkFailure(error, request, reply);
     },
   });
   app.decorate("ctx", ctx);

@@ -15,3 +15,4 @@ export { StateView, type StateViewAction, type StateViewProps } from "./StateVie
 export { T, type TProps } from "./T";
 export { timeLabel } from "./timeLabel";
 export { TypingDots, type TypingDotsProps } from "./TypingDots";
+export { useSubmit, type Submit, type SubmitOptions } from "./useSubmit";

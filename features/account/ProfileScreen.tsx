@@ -1,21 +1,13 @@
 import { useRouter } from "expo-router";
 import { ActivityIndicator, View } from "react-native";
 
-import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
+import { inBackground, logIgnored } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import {
-  LOCALES,
-  localeMeta,
-  radius,
-  space,
-  type Locale,
-  type Me,
-  type MessageKey,
-  type Theme,
-} from "../../domain";
+import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
 import { Avatar, Button, Card, Chip, Icon, Screen, T } from "../../ui";
+import { savePreference } from "./accountCalls";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
@@ -44,9 +36,8 @@ export function ProfileScreen() {
     if ("locale" in change) setLocale(change.locale);
     else setTheme(change.theme);
     if (!me) return;
-    api<Me>("/v1/me", { method: "PATCH", body: change })
-      .then(setMe)
-      .catch(() => undefined);
+    // The local choice stands whatever the server makes of it.
+    savePreference(change).then(setMe, (error: unknown) => logIgnored("saving a preference", error));
   }
 
   const user = loading ? undefined : me;
@@ -168,7 +159,7 @@ export function ProfileScreen() {
           variant="secondary"
           icon="log-out-outline"
           label={t("common.signOut")}
-          onPress={() => void signOut()}
+          onPress={() => inBackground(signOut(), "sign-out")}
         />
       ) : null}
       {user && !user.isStaff ? <DeleteAccount hasPassword={user.hasPassword} /> : null}

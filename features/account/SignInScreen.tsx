@@ -2,13 +2,12 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, View } from "react-native";
 
-import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
-import { failureMessage } from "../../core/failures";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import { brand, radius, space, type MessageKey, type SessionTokens } from "../../domain";
-import { Button, Card, Chip, Icon, Screen, SegPill, T } from "../../ui";
+import { brand, radius, space } from "../../domain";
+import { Button, Card, Chip, Icon, Screen, SegPill, T, useSubmit } from "../../ui";
+import { signIn, signUp } from "./accountCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
 import { ErrorLine } from "./ErrorLine";
 import { Field } from "./Field";
@@ -18,11 +17,10 @@ import {
   COUNTRY_CHIPS,
   EMPTY_SIGN_IN,
   canSubmit,
+  formProblem,
   loginBody,
-  registerProblem,
   signupBody,
   type SignInFields,
-  type SignInMode,
 } from "./signInForm";
 
 export function SignInScreen() {
@@ -31,36 +29,21 @@ export function SignInScreen() {
   const router = useRouter();
   const [fields, setFields] = useState<SignInFields>(EMPTY_SIGN_IN);
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState<MessageKey>();
-  const [busy, setBusy] = useState(false);
   const register = fields.mode === "register";
   const set = (change: Partial<SignInFields>) => setFields((current) => ({ ...current, ...change }));
 
-  async function submit() {
-    setError(undefined);
-    const problem = register ? registerProblem(fields) : undefined;
-    if (problem) return setError(problem);
-    setBusy(true);
-    try {
-      const session = register
-        ? await api<SessionTokens>("/v1/auth/signup", {
-            method: "POST",
-            auth: false,
-            body: signupBody(fields, locale),
-          })
-        : await api<SessionTokens>("/v1/auth/login", {
-            method: "POST",
-            auth: false,
-            body: loginBody(fields),
-          });
+  const ready = canSubmit(fields);
+  const { busy, error, submit, clearError } = useSubmit({
+    ready,
+    check: () => formProblem(fields),
+    send: async () => {
+      const session = register ? await signUp(signupBody(fields, locale)) : await signIn(loginBody(fields));
       await completeSignIn(session);
       if (router.canGoBack()) router.back();
       else router.replace("/profile");
-    } catch (failure) {
-      setError(failureMessage(SIGN_IN_FAILURES, failure));
-    }
-    setBusy(false);
-  }
+    },
+    failures: SIGN_IN_FAILURES,
+  });
 
   const passwordKind = register ? "newPassword" : "password";
   return (
@@ -88,8 +71,8 @@ export function SignInScreen() {
           { value: "register", label: t("auth.createAccount") },
         ]}
         onChange={(mode) => {
-          set({ mode: mode as SignInMode });
-          setError(undefined);
+          set({ mode });
+          clearError();
         }}
       />
       <T muted style={{ textAlign: "center" }}>
@@ -98,7 +81,6 @@ export function SignInScreen() {
       <Card style={{ gap: space[3] }}>
         {register ? (
           <Field
-            labelAbove
             label={t("auth.name")}
             value={fields.name}
             onChangeText={(name) => set({ name })}
@@ -121,7 +103,6 @@ export function SignInScreen() {
         {register ? (
           <>
             <Field
-              labelAbove
               label={t("auth.phone")}
               value={fields.phone}
               onChangeText={(phone) => set({ phone })}
@@ -129,7 +110,6 @@ export function SignInScreen() {
               autoComplete="tel"
             />
             <Field
-              labelAbove
               label={t("auth.emailOptional")}
               value={fields.email}
               onChangeText={(email) => set({ email })}
@@ -140,7 +120,6 @@ export function SignInScreen() {
           </>
         ) : (
           <Field
-            labelAbove
             label={t("auth.identifier")}
             value={fields.identifier}
             onChangeText={(identifier) => set({ identifier })}
@@ -149,17 +128,19 @@ export function SignInScreen() {
             keyboardType="email-address"
             textContentType="username"
             autoComplete="username"
+            returnKeyType="go"
+            onSubmitEditing={submit}
           />
         )}
         <PasswordField
-          labelAbove
           label={t(register ? "auth.passwordNew" : "auth.password")}
           value={fields.password}
           onChangeText={(password) => set({ password })}
           shown={shown}
           onToggleShown={() => setShown((s) => !s)}
           textContentType={passwordKind}
-          autoComplete={register ? "new-password" : "password"}
+          autoComplete={register ? "new-password" : "current-password"}
+          {...(register ? {} : { returnKeyType: "go", onSubmitEditing: submit })}
         />
         {register ? (
           <>
@@ -167,7 +148,6 @@ export function SignInScreen() {
               {t("auth.passwordHint")}
             </T>
             <PasswordField
-              labelAbove
               label={t("auth.passwordConfirm")}
               value={fields.confirmation}
               onChangeText={(confirmation) => set({ confirmation })}
@@ -175,6 +155,8 @@ export function SignInScreen() {
               onToggleShown={() => setShown((s) => !s)}
               textContentType={passwordKind}
               autoComplete="new-password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
             />
           </>
         ) : null}
@@ -182,7 +164,7 @@ export function SignInScreen() {
         <Button
           label={t(busy ? "common.loading" : register ? "auth.createAccount" : "auth.signInBtn")}
           busy={busy}
-          disabled={!canSubmit(fields, busy)}
+          disabled={!ready}
           onPress={submit}
         />
       </Card>
