@@ -7,7 +7,7 @@ import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { brand, radius, space } from "../../domain";
 import { Button, Card, Chip, Icon, Screen, SegPill, T, useSubmit } from "../../ui";
-import { signIn, signUp } from "./accountCalls";
+import { signIn, signUp } from "./signInCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
 import { ErrorLine } from "./ErrorLine";
 import { Field } from "./Field";

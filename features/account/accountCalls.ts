@@ -1,25 +1,9 @@
-// The account's calls to the API, one per endpoint; the answers that are read are checked.
+// The profile's calls to the API, one per endpoint.
 import { api } from "../../core/api";
-import type {
-  ChangePassword,
-  ChangePhone,
-  Locale,
-  Login,
-  Me,
-  SessionTokens,
-  Signup,
-  Theme,
-} from "../../domain";
-import { meSchema, sessionTokensSchema } from "../../domain/wire";
+import type { ChangePassword, ChangePhone, Locale, Me, Theme } from "../../domain";
+import { meSchema } from "../../domain/wire";
 
-export function signIn(body: Login): Promise<SessionTokens> {
-  return api("/v1/auth/login", { method: "POST", auth: false, body, schema: sessionTokensSchema });
-}
-
-export function signUp(body: Signup): Promise<SessionTokens> {
-  return api("/v1/auth/signup", { method: "POST", auth: false, body, schema: sessionTokensSchema });
-}
-
+/** Saves one preference; the answer, the user record, is checked before it replaces the stored one. */
 export function savePreference(change: { locale: Locale } | { theme: Theme }): Promise<Me> {
   return api("/v1/me", { method: "PATCH", body: change, schema: meSchema });
 }
