@@ -74,6 +74,7 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
             onChangeText={setConfirmation}
             autoComplete="new-password"
             textContentType="newPassword"
+            returnKeyType="go"
             onSubmitEditing={submit}
           />
           <Button

@@ -77,6 +77,7 @@ export function ChangePhone({ country }: ChangePhoneProps) {
             onChangeText={setPassword}
             autoComplete="current-password"
             textContentType="password"
+            returnKeyType="go"
             onSubmitEditing={submit}
           />
           <Button

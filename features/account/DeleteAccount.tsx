@@ -46,6 +46,7 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
               onChangeText={setPassword}
               autoComplete="current-password"
               textContentType="password"
+              returnKeyType="go"
               onSubmitEditing={submit}
             />
           ) : null}
