@@ -3,12 +3,10 @@ import { View } from "react-native";
 
 import { useSettings } from "../../core/settings";
 import { space } from "../../domain";
-import { Button, T, useSubmit } from "../../ui";
+import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
 import { changePassword } from "./accountCalls";
 import { firstProblem, newPasswordProblem, passwordProofProblem } from "./accountChecks";
 import { CHANGE_PASSWORD_FAILURES } from "./accountFailures";
-import { ErrorLine } from "./ErrorLine";
-import { PasswordField } from "./PasswordField";
 import { Section } from "./Section";
 
 export type ChangePasswordProps = { hasPassword: boolean; mustChange: boolean };

@@ -5,13 +5,10 @@ import { useAuth } from "../../core/auth";
 import { inBackground } from "../../core/logger";
 import { useSettings } from "../../core/settings";
 import { space, type MarketCode } from "../../domain";
-import { Button, T, useSubmit } from "../../ui";
+import { Button, ErrorLine, Field, PasswordField, T, useSubmit } from "../../ui";
 import { changePhone } from "./accountCalls";
 import { checkedPhone, firstProblem, passwordProofProblem, phoneProblem } from "./accountChecks";
 import { CHANGE_PHONE_FAILURES } from "./accountFailures";
-import { ErrorLine } from "./ErrorLine";
-import { Field } from "./Field";
-import { PasswordField } from "./PasswordField";
 import { Section } from "./Section";
 
 export type ChangePhoneProps = { country: MarketCode };

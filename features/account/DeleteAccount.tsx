@@ -4,12 +4,10 @@ import { View } from "react-native";
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
 import { space } from "../../domain";
-import { Button, T, useSubmit } from "../../ui";
+import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
 import { deleteAccount } from "./accountCalls";
 import { passwordProofProblem } from "./accountChecks";
 import { DELETE_ACCOUNT_FAILURES } from "./accountFailures";
-import { ErrorLine } from "./ErrorLine";
-import { PasswordField } from "./PasswordField";
 import { Section } from "./Section";
 
 export type DeleteAccountProps = { hasPassword: boolean };

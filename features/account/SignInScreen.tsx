@@ -6,12 +6,21 @@ import { useAuth } from "../../core/auth";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { brand, radius, space } from "../../domain";
-import { Button, Card, Chip, Icon, Screen, SegPill, T, useSubmit } from "../../ui";
+import {
+  Button,
+  Card,
+  Chip,
+  ErrorLine,
+  Field,
+  Icon,
+  PasswordField,
+  Screen,
+  SegPill,
+  T,
+  useSubmit,
+} from "../../ui";
 import { signIn, signUp } from "./signInCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
-import { ErrorLine } from "./ErrorLine";
-import { Field } from "./Field";
-import { PasswordField } from "./PasswordField";
 import { ChipRow } from "./Section";
 import {
   COUNTRY_CHIPS,

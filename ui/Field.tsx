@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { TextInput, View, type TextInputProps } from "react-native";
 
-import { useSettings } from "../../core/settings";
-import { minTouchTarget, radius, space } from "../../domain";
-import { T } from "../../ui";
+import { useSettings } from "../core/settings";
+import { minTouchTarget, radius, space } from "../domain";
+import { T } from "./T";
 
 export type FieldProps = Omit<TextInputProps, "style" | "accessibilityLabel" | "placeholder"> & {
   label: string;
