@@ -88,6 +88,15 @@ module.exports = defineConfig([
   // import; a later block for the same files would replace this rule, so each folder has exactly one.
   ...layerRules(),
   {
+    // A promise nobody awaits loses its failure: each one is awaited, caught, or its failure logged.
+    files: ["**/*.ts", "**/*.tsx"],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
     // Tests load modules afresh with jest.isolateModules, which needs require().
     files: ["**/*.test.ts", "**/*.test.tsx", "**/testing/**", "jest/**"],
     rules: { "@typescript-eslint/no-require-imports": "off" },

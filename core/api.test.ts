@@ -14,12 +14,19 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     let body = "";
     req.on("data", (chunk) => (body += chunk));
-    req.on("end", async () => {
+    req.on("end", () => {
       const entry = { method: req.method ?? "", url: req.url ?? "", headers: req.headers, body };
       seen.push(entry);
-      const reply = await handler(entry);
-      res.writeHead(reply.status, reply.headers ?? { "Content-Type": "application/json" });
-      res.end(reply.body ?? "");
+      Promise.resolve(handler(entry))
+        .then((reply) => {
+          res.writeHead(reply.status, reply.headers ?? { "Content-Type": "application/json" });
+          res.end(reply.body ?? "");
+        })
+        .catch((error: unknown) => {
+          // A faulty handler answers 500 with its message instead of leaving the request hanging.
+          res.writeHead(500);
+          res.end(String(error));
+        });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));

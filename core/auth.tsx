@@ -73,6 +73,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const reload = useCallback(() => loadMe().then(settle), [settle]);
 
   useEffect(() => {
+    // loadMe turns every failure into an outcome, so nothing here can reject.
     void loadMe().then(settle);
   }, [settle]);
 

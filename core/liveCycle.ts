@@ -3,6 +3,7 @@
 import { loadAnswerSchemas } from "./answerChecks";
 import { TOKEN_KEYS, api, noAnswer } from "./api";
 import { API_URL } from "./config";
+import { logIgnored } from "./logger";
 import { readFrame, type LiveEvent } from "./liveFrames";
 import { openSocket } from "./socket";
 import { secure } from "./storage";
@@ -55,7 +56,8 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
           if (!disposed && current.readyState === WebSocket.OPEN) {
             current.send(JSON.stringify({ type: "auth", token: token ?? "" }));
           }
-        });
+        })
+        .catch((error: unknown) => logIgnored("live auth frame", error));
     };
 
     // Frames are handled one after another, each once the checks are loaded; a frame of a socket

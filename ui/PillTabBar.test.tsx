@@ -44,7 +44,9 @@ function navigatorProps(index: number, prevented = false) {
 }
 
 function layout(element: ReactTestInstance, width: number) {
-  act(() => element.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 66 } } }));
+  act(() => {
+    element.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 66 } } });
+  });
 }
 
 function pillStyle(): { width?: number; translateX: number } {

@@ -19,7 +19,9 @@ const reduceMotionChanged = (jest.mocked(AccessibilityInfo.addEventListener).moc
 // Called directly: the test renderer's fireEvent skips views whose responder refuses touches, as the
 // switch's pan responder does until a drag.
 function layout(element: ReactTestInstance, width: number) {
-  act(() => element.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 46 } } }));
+  act(() => {
+    element.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 46 } } });
+  });
 }
 
 function styleOf(testID: string): Record<string, unknown> {

@@ -109,6 +109,27 @@ describe("Avatar", () => {
     expect(screen.queryByTestId("avatar-verified")).toBeNull();
   });
 
+  it.each([
+    ["an emoji", "😀 Amina", "😀"],
+    ["an emoji with a skin tone", "👍🏽 Hodan", "👍🏽"],
+    ["a joined emoji", "👩‍💻 Ayaan", "👩‍💻"],
+    ["an Ethiopic letter", "አበበ", "አ"],
+  ])("shows the whole first character of a name starting with %s", async (_case, name, shown) => {
+    await renderWithProviders(<Avatar name={name} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it("without a grapheme segmenter keeps a surrogate pair whole", async () => {
+    const segmenter = Intl.Segmenter;
+    Reflect.deleteProperty(Intl, "Segmenter");
+    try {
+      await renderWithProviders(<Avatar name="😀 Amina" />);
+      expect(screen.getByText("😀")).toBeOnTheScreen();
+    } finally {
+      Object.assign(Intl, { Segmenter: segmenter });
+    }
+  });
+
   it("puts the verified mark over its edge", async () => {
     await renderWithProviders(<Avatar name="Hodan" verified />);
     expect(screen.getByTestId("avatar-verified")).toHaveStyle({

@@ -1,13 +1,13 @@
 import { useRouter } from "expo-router";
 import { ActivityIndicator, View } from "react-native";
 
-import { answerCheck } from "../../core/answerChecks";
-import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
+import { inBackground, logIgnored } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
 import { Avatar, Button, Card, Chip, Icon, Screen, StateView, T } from "../../ui";
+import { savePreference } from "./accountCalls";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
@@ -27,9 +27,6 @@ const LEGAL_LINKS: readonly { label: MessageKey; path: string }[] = [
   { label: "footer.contact", path: "contact" },
 ];
 
-// Loaded with the first call, so the profile route carries no schema code of its own.
-const meCheck = answerCheck((schemas) => schemas.meSchema);
-
 export function ProfileScreen() {
   const { c, t, locale, setLocale, theme, setTheme } = useSettings();
   const { me, loading, mfaPending, userNotLoaded, reload, signOut, setMe } = useAuth();
@@ -39,9 +36,8 @@ export function ProfileScreen() {
     if ("locale" in change) setLocale(change.locale);
     else setTheme(change.theme);
     if (!me) return;
-    api("/v1/me", { method: "PATCH", body: change, schema: meCheck })
-      .then(setMe)
-      .catch(() => undefined);
+    // The local choice stands whatever the server makes of it.
+    savePreference(change).then(setMe, (error: unknown) => logIgnored("saving a preference", error));
   }
 
   const user = loading ? undefined : me;
@@ -50,7 +46,7 @@ export function ProfileScreen() {
   return (
     <Screen>
       {loading ? (
-        <ActivityIndicator color={c.primary} accessibilityLabel={t("common.loading")} />
+        <ActivityIndicator color={c.primary} />
       ) : user ? (
         <Card style={{ gap: space[3] }}>
           <View style={{ flexDirection: "row", alignItems: "center", gap: space[3] }}>
@@ -169,7 +165,7 @@ export function ProfileScreen() {
           variant="secondary"
           icon="log-out-outline"
           label={t("common.signOut")}
-          onPress={() => void signOut()}
+          onPress={() => inBackground(signOut(), "sign-out")}
         />
       ) : null}
       {user && !user.isStaff ? <DeleteAccount hasPassword={user.hasPassword} /> : null}
