@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 
 import { serveStatic } from "../scripts/staticServer";
 import { buildServer } from "../server/app";
+import { startApiSwitch } from "./apiSwitch";
 import { E2E_API_PORT, E2E_API_URL, E2E_DIST } from "./settings";
 
 declare global {
@@ -24,5 +25,7 @@ export default async function globalSetup(): Promise<void> {
   await api.listen({ port: E2E_API_PORT, host: "127.0.0.1" });
   const web = await serveStatic(E2E_DIST, 0);
   process.env.E2E_WEB_URL = web.url;
-  globalThis.__e2eStop = [web.close, () => api.close()];
+  const apiSwitch = await startApiSwitch(api);
+  process.env.E2E_API_SWITCH_URL = apiSwitch.url;
+  globalThis.__e2eStop = [web.close, apiSwitch.close, () => api.close()];
 }
