@@ -69,6 +69,11 @@ function sizeRows(load: RouteLoad): WebBenchRow[] {
       goal: first ? `≤ ${kb(BUDGETS.firstRouteJsGzip)} gzip` : "",
     },
     {
+      figure: `${load.route} answer checks gzip`,
+      value: kb(total(load, "checks", "gzip")),
+      goal: first ? `≤ ${kb(BUDGETS.answerChecksGzip)}` : "",
+    },
+    {
       figure: `${load.route} fonts as sent`,
       value: kb(total(load, "font", "gzip")),
       goal: first ? `≤ ${kb(BUDGETS.firstRouteFonts)}` : "",

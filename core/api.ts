@@ -17,6 +17,8 @@ export const TOKEN_KEYS = { access: "hd_at", refresh: "hd_rt" } as const;
 // Anything that checks an answer the way the wire schemas do; extra members are dropped, not refused.
 export type AnswerSchema<T> = {
   safeParse(value: unknown): { success: true; data: T } | { success: false };
+  /** Where the check's code loads on demand (the web build's wire schemas): the loaded check. */
+  load?: () => Promise<AnswerSchema<T>>;
 };
 
 export type CallOptions<T = unknown> = {
@@ -140,6 +142,18 @@ async function send(path: string, options: CallOptions<unknown>): Promise<unknow
   }
 }
 
+// A check whose code is still loading; it loads beside the request, and failing to load is a failed call.
+function loadCheck<T>(schema: AnswerSchema<T> | undefined): Promise<AnswerSchema<T> | undefined> {
+  if (!schema?.load) return Promise.resolve(schema);
+  return schema.load().catch(() => {
+    throw new ApiError(0, "network", "the answer's check could not load");
+  });
+}
+
 export async function api<T = unknown>(path: string, options: CallOptions<T> = {}): Promise<T> {
-  return checked(await send(path, options), options.schema);
+  const check = loadCheck(options.schema);
+  // Settled either way, so a failed load never goes unhandled while the request runs.
+  check.catch(() => undefined);
+  const answer = await send(path, options);
+  return checked(answer, await check);
 }

@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-function listing(kind: "js" | "font"): string {
+function listing(kind: "js" | "checks" | "font"): string {
   return load.files
     .filter((file) => file.kind === kind)
     .map((file) => `${file.file}: ${file.gzip} bytes`)
@@ -29,6 +29,15 @@ it("keeps the first route's scripts within the budget", () => {
   expect(bytes).toBeGreaterThan(0);
   if (bytes > BUDGETS.firstRouteJsGzip) {
     throw new Error(`${bytes} bytes gzip of JS, over ${BUDGETS.firstRouteJsGzip}:\n${listing("js")}`);
+  }
+});
+
+it("keeps the answer checks, loaded beside the first request, within their own budget", () => {
+  const bytes = total(load, "checks", "gzip");
+  if (bytes > BUDGETS.answerChecksGzip) {
+    throw new Error(
+      `${bytes} bytes gzip of answer checks, over ${BUDGETS.answerChecksGzip}:\n${listing("checks")}`,
+    );
   }
 });
 
