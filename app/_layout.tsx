@@ -18,7 +18,7 @@ import { pushTarget } from "../core/push";
 import { clearLastPushTap, useLastPushTap } from "../core/pushTaps";
 import { SettingsProvider, useSettings } from "../core/settings";
 import type { Palette } from "../domain";
-import { HeaderTitle } from "../ui";
+import { HeaderBack, HeaderTitle } from "../ui";
 
 // A link or push tap that opens a screen directly still finds the tabs beneath it, so back always
 // leads somewhere.
@@ -69,6 +69,7 @@ function Root() {
           headerTintColor: c.primary,
           headerTitleStyle: { color: c.text },
           headerTitle: HeaderTitle,
+          headerLeft: HeaderBack,
           contentStyle: { backgroundColor: c.bg },
           headerBackTitle: t("common.back"),
           animation: "slide_from_right",
