@@ -10,13 +10,14 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { api } from "../core/api";
+import { api, noAnswer } from "../core/api";
 import { AuthProvider } from "../core/auth";
 import { LiveProvider } from "../core/live";
 import { usePageFrame } from "../core/pageFrame";
 import { pushTarget } from "../core/push";
 import { clearLastPushTap, useLastPushTap } from "../core/pushTaps";
 import { SettingsProvider, useSettings } from "../core/settings";
+import { MessageBanner } from "../features/live/MessageBanner";
 import type { Palette } from "../domain";
 import { HeaderBack, HeaderTitle } from "../ui";
 
@@ -88,6 +89,7 @@ function Root() {
         <Stack.Screen name="notification-settings" options={{ title: t("notifySettings.title") }} />
         <Stack.Screen name="+not-found" options={{ title: "" }} />
       </Stack>
+      <MessageBanner />
     </ThemeProvider>
   );
 }
@@ -109,7 +111,7 @@ function PushTaps() {
     }
     if (target.notificationId !== undefined) {
       const id = encodeURIComponent(target.notificationId);
-      api(`/v1/notifications/${id}/read`, { method: "PATCH" }).catch(() => undefined);
+      api(`/v1/notifications/${id}/read`, { method: "PATCH", schema: noAnswer }).catch(() => undefined);
     }
     router.push(target.path);
   }, [ready, tap, router]);

@@ -33,25 +33,28 @@ function exportApp(platform: "web" | "android", dir: string, apiUrl: string): vo
   });
 }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: "utf8" })
-    .map((name) => path.join(dir, name))
-    .filter((file) => statSync(file).isFile());
-}
+type ExportMetadata = {
+  fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }>;
+};
 
 function androidRows(apiUrl: string): WebBenchRow[] {
   exportApp("android", DIST_ANDROID, apiUrl);
-  const files = filesUnder(DIST_ANDROID);
-  const bundle = files.filter((f) => f.endsWith(".hbc")).reduce((sum, f) => sum + statSync(f).size, 0);
-  const fonts = files.filter((f) => /\.(ttf|otf)$/.test(f));
+  const metadata = JSON.parse(
+    readFileSync(path.join(DIST_ANDROID, "metadata.json"), "utf8"),
+  ) as ExportMetadata;
+  const android = metadata.fileMetadata.android;
+  if (!android) throw new Error("the Android export has no bundle");
+  const size = (file: string) => statSync(path.join(DIST_ANDROID, file)).size;
+  const fonts = android.assets.filter((asset) => ["ttf", "otf"].includes(asset.ext));
   return [
-    { figure: "Android Hermes bundle", value: kb(bundle), goal: `≤ ${kb(BUDGETS.androidBundle)}` },
+    {
+      figure: "Android Hermes bundle",
+      value: kb(size(android.bundle)),
+      goal: `≤ ${kb(BUDGETS.androidBundle)}`,
+    },
     {
       figure: "Android fonts",
-      value:
-        fonts
-          .map((f) => `${path.basename(f).replace(/\.[0-9a-f]{32}/, "")} ${kb(statSync(f).size)}`)
-          .join(", ") || "none",
+      value: fonts.map((font) => kb(size(font.path))).join(" + ") || "none",
       goal: "only fonts the app draws",
     },
   ];

@@ -81,6 +81,15 @@ describe("request frame", () => {
     expect(req!.headers["x-site-key"]).toBeUndefined();
   });
 
+  it("sends the configured site key on every call, signed in or not", async () => {
+    process.env.EXPO_PUBLIC_SITE_KEY = "site-1";
+    const { mod } = load({ hd_at: "A1" });
+    delete process.env.EXPO_PUBLIC_SITE_KEY;
+    await mod.api("/v1/me");
+    await mod.api("/v1/cities", { auth: false });
+    expect(seen.map((req) => req.headers["x-site-key"])).toEqual(["site-1", "site-1"]);
+  });
+
   it("sends no content type without a body and no token with auth false", async () => {
     const { mod } = load({ hd_at: "A1" });
     await mod.api("/v1/cities", { auth: false });
@@ -128,6 +137,7 @@ describe("answers", () => {
       { status: 500, code: "http_error", message: "HTTP 500" },
     ],
     ["a JSON array", json(400, [1, 2]), { status: 400, code: "http_error", message: "HTTP 400" }],
+    ["a redirect status", json(300, { ok: true }), { status: 300, code: "http_error", message: "HTTP 300" }],
   ])("%s becomes an ApiError", async (_name, reply, expected) => {
     const { mod } = load();
     handler = () => reply;

@@ -23,6 +23,9 @@ export type AnswerSchema<T> = {
   safeParse(value: unknown): { success: true; data: T } | { success: false };
 };
 
+/** For a call whose answer nothing reads: any body is accepted and the call resolves to nothing. */
+export const noAnswer: AnswerSchema<void> = { safeParse: () => ({ success: true, data: undefined }) };
+
 export type CallOptions<T = unknown> = {
   method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
   body?: unknown;

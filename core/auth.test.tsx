@@ -99,8 +99,11 @@ describe("start-up load", () => {
     expect([...tokens.values.keys()]).toEqual([]);
   });
 
-  it("keeps the tokens and looks signed out when the server cannot answer", async () => {
-    server.handle(() => ({ status: 503 }));
+  it.each<[string, Reply]>([
+    ["cannot answer", { status: 503 }],
+    ["answers with a user of the wrong shape", ok({ ...USER_A, id: 42 })],
+  ])("keeps the tokens and looks signed out when the server %s", async (_, reply) => {
+    server.handle(() => reply);
     await start({ hd_at: "A1", hd_rt: "R1" });
     expect(latest.me).toBeUndefined();
     expect(tokens.values.get("hd_rt")).toBe("R1");

@@ -1,7 +1,17 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 
-import type { Me, NotifySettings, SessionTokens } from "../domain";
-import { ApiError, TOKEN_KEYS, api, clearTokens, currentSignIn, endSignIn, saveTokens } from "./api";
+import type { Me, SessionTokens } from "../domain";
+import { meSchema, notifySettingsSchema } from "../domain/wire";
+import {
+  ApiError,
+  TOKEN_KEYS,
+  api,
+  clearTokens,
+  currentSignIn,
+  endSignIn,
+  noAnswer,
+  saveTokens,
+} from "./api";
 import { clearFavorites } from "./favorites";
 import { registerPush, unregisterPush } from "./push";
 import { secure } from "./storage";
@@ -31,7 +41,7 @@ async function loadMe(): Promise<LoadOutcome> {
   let outcome: LoadOutcome;
   try {
     if (!(await secure.get(TOKEN_KEYS.refresh))) outcome = { me: undefined };
-    else outcome = { me: await api<Me>("/v1/me") };
+    else outcome = { me: await api("/v1/me", { schema: meSchema }) };
   } catch (error) {
     // Only a refusal signs out; without a connection the tokens stay for the next start.
     outcome = error instanceof ApiError && error.status === 401 ? { me: undefined } : "keep";
@@ -58,7 +68,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const userId = me?.id;
   useEffect(() => {
     if (!userId) return;
-    api<NotifySettings>("/v1/me/notification-settings")
+    api("/v1/me/notification-settings", { schema: notifySettingsSchema })
       .then((settings) => (settings.push ? registerPush(true) : undefined))
       .catch(() => undefined);
   }, [userId]);
@@ -76,9 +86,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const refreshToken = await storedRefreshToken();
     // Withdrawn first, while the access token still authenticates the call.
     await unregisterPush().catch(() => undefined);
-    await api("/v1/auth/logout", { method: "POST", body: refreshToken ? { refreshToken } : {} }).catch(
-      () => undefined,
-    );
+    await api("/v1/auth/logout", {
+      method: "POST",
+      body: refreshToken ? { refreshToken } : {},
+      schema: noAnswer,
+    }).catch(() => undefined);
     await clearTokens();
     clearFavorites();
     setMeState(undefined);

@@ -2,9 +2,14 @@
 // change, never edited in place, so readers can compare it by identity.
 import { useEffect, useSyncExternalStore } from "react";
 
-import { api } from "./api";
+import { z } from "zod";
+
+import { api, noAnswer } from "./api";
 
 export type FavoriteIds = ReadonlySet<string> | undefined;
+
+// The answer of the id list; the wire records have no schema of their own for it.
+const favoriteIdsSchema = z.object({ ids: z.array(z.string()) });
 
 let ids: FavoriteIds;
 let loadInFlight: AbortController | undefined;
@@ -38,7 +43,7 @@ function load(): void {
   if (loadInFlight) return;
   const controller = new AbortController();
   loadInFlight = controller;
-  api<{ ids: string[] }>("/v1/me/favorites/ids", { signal: controller.signal }).then(
+  api("/v1/me/favorites/ids", { signal: controller.signal, schema: favoriteIdsSchema }).then(
     (answer) => {
       if (loadInFlight !== controller) return;
       ids = new Set(answer.ids);
@@ -67,7 +72,10 @@ export async function toggleFavorite(id: string): Promise<boolean> {
   ids = withMembership(ids, id, saved);
   notify();
   try {
-    await api(`/v1/properties/${encodeURIComponent(id)}/save`, { method: saved ? "POST" : "DELETE" });
+    await api(`/v1/properties/${encodeURIComponent(id)}/save`, {
+      method: saved ? "POST" : "DELETE",
+      schema: noAnswer,
+    });
   } catch {
     if (startedFor === generation) {
       ids = withMembership(ids, id, wasSaved);

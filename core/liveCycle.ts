@@ -1,6 +1,6 @@
 // One connection cycle of the live channel for one signed-in user: the socket, its auth frame, and
 // reconnecting with back-off until the cycle is disposed.
-import { TOKEN_KEYS, api } from "./api";
+import { TOKEN_KEYS, api, noAnswer } from "./api";
 import { API_URL } from "./config";
 import { readFrame, type LiveEvent } from "./liveFrames";
 import { openSocket } from "./socket";
@@ -73,7 +73,7 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
       socket = undefined;
       hooks.onClose();
       // Gives the API client its chance to refresh the tokens before the next auth frame.
-      if (code === REFUSED) api("/v1/me").catch(() => undefined);
+      if (code === REFUSED) api("/v1/me", { schema: noAnswer }).catch(() => undefined);
       attempt = Math.min(attempt + 1, MAX_ATTEMPT);
       timer = setTimeout(open, reconnectDelay(attempt));
     };

@@ -1,6 +1,6 @@
 // The server side of push: the device token registered for the signed-in user, remembered so that it
 // can be withdrawn at sign-out or when push is switched off.
-import { api, currentSignIn } from "./api";
+import { api, currentSignIn, noAnswer } from "./api";
 import { prefs } from "./storage";
 
 const TOKEN_KEY = "pushToken";
@@ -14,7 +14,11 @@ let registering: Promise<void> | undefined;
 export async function rememberDevice(token: string, startedUnder: number): Promise<void> {
   if (startedUnder !== currentSignIn()) return;
   const run = (async () => {
-    await api("/v1/me/push-devices", { method: "POST", body: { token, platform: "android" } });
+    await api("/v1/me/push-devices", {
+      method: "POST",
+      body: { token, platform: "android" },
+      schema: noAnswer,
+    });
     await prefs.set(TOKEN_KEY, token);
   })();
   const settled = run.catch(() => undefined);
@@ -31,6 +35,8 @@ export async function unregisterPush(): Promise<void> {
   await registering;
   const token = await prefs.get(TOKEN_KEY);
   if (token === undefined) return;
-  await api("/v1/me/push-devices/remove", { method: "POST", body: { token } }).catch(() => undefined);
+  await api("/v1/me/push-devices/remove", { method: "POST", body: { token }, schema: noAnswer }).catch(
+    () => undefined,
+  );
   await prefs.del(TOKEN_KEY);
 }

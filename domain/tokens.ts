@@ -78,6 +78,8 @@ export const fixedColors = {
   brokerCard: "#0058B0",
   brokerCardSubtitle: "#E3F1FE",
   failedBubble: "#FDECEA",
+  // The dimmed backdrop behind a sheet.
+  backdrop: "rgba(11, 20, 32, 0.5)",
 } as const;
 
 // Light-theme category tiles, chosen by position modulo the list's length.

@@ -2,6 +2,7 @@ import { z } from "zod";
 
 import { PURPOSES } from "./vocabulary";
 import { afterMembers, queryInt, queryNumber, textField, trimmedField, uuidField } from "./wireRules";
+import { SEARCH_SORTS } from "./wireVocabulary";
 
 export const localizedNameSchema = z.object({ en: z.string(), so: z.string(), am: z.string() });
 
@@ -116,9 +117,6 @@ export function withPriceRules<Schema extends z.ZodType<PriceFilters>>(schema: S
 export const mapQuerySchema = withPriceRules(
   z.strictObject({ ...listingFiltersShape, bbox: bboxSchema, zoom: queryNumber(0, 24) }),
 );
-
-export const SEARCH_SORTS = ["newest", "price_asc", "price_desc"] as const;
-export type SearchSort = (typeof SEARCH_SORTS)[number];
 
 export const searchQuerySchema = withPriceRules(
   z.strictObject({

@@ -1,5 +1,7 @@
 import { z } from "zod";
 
+import { EMAIL_PATTERN } from "./accountLimits";
+
 // Building blocks that every wire record shares.
 
 // Record-level rules judge only records whose members all passed their own checks.
@@ -45,7 +47,7 @@ export function trimmedField(min: number, max: number) {
 export const uuidField = z.guid();
 
 export function emailField(max: number) {
-  return z.email().check(unitBounds(0, max));
+  return z.email({ pattern: EMAIL_PATTERN }).check(unitBounds(0, max));
 }
 
 // A query value arrives as text: surrounding whitespace is ignored and an empty value reads as 0.

@@ -41,11 +41,14 @@ function decodePath(url: string | undefined): string | undefined {
  * that names no file gets index.html, so client-side routes load on a refresh; a missing file with an
  * extension (a stale chunk, a favicon) gets 404, never the page.
  */
-export async function serveStatic(
-  root: string,
-  port: number,
-  host = "127.0.0.1",
-): Promise<{ url: string; close(): Promise<void> }> {
+export type StaticServer = {
+  url: string;
+  close(): Promise<void>;
+  /** Settles when the server stops taking requests, closed or failed. */
+  ended: Promise<void>;
+};
+
+export async function serveStatic(root: string, port: number, host = "127.0.0.1"): Promise<StaticServer> {
   const base = path.resolve(root);
   // Each file is compressed once per version; the export does not change while it is served.
   const bodies = new Map<string, Promise<Buffer>>();
@@ -107,10 +110,24 @@ export async function serveStatic(
       res.end();
     });
   });
-  await new Promise<void>((resolve) => server.listen(port, host, resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const ended = new Promise<void>((resolve) => {
+    server.once("close", resolve);
+    server.once("error", (error) => {
+      console.error("web server:", error);
+      resolve();
+    });
+  });
   const address = server.address() as AddressInfo;
   return {
     url: `http://${host}:${address.port}`,
+    ended,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

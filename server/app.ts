@@ -3,11 +3,11 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import websocket from "@fastify/websocket";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
 import { DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from "./context";
 import { addCorsHeaders, installCors } from "./cors";
-import { isSeeded, openDb } from "./db";
+import { isSeeded, lockDataFile, openDb } from "./db";
 import { frameworkFailure, installErrorHandling } from "./errors";
 import { createEventHub } from "./events";
 import { liveRoutes } from "./live";
@@ -25,6 +25,7 @@ import { notificationRoutes } from "./routes/notifications";
 import { referenceRoutes } from "./routes/reference";
 import { seed } from "./seed";
 import { installSiteKey } from "./siteKey";
+import { refuseMalformedText } from "./wellFormed";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -54,7 +55,17 @@ export type ServerOptions = {
   demoPassword?: string;
   now?: () => number;
   rateLimits?: Partial<RateLimits>;
+  // How long one request may take to arrive, headers and body; a connection idle twice as long closes.
+  requestTimeoutMs?: number;
 };
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+// Headers of every answer, those of errors raised before any hook included.
+function addAnswerHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  addCorsHeaders(request, reply);
+  reply.header("X-Content-Type-Options", "nosniff");
+}
 
 // Pictures live beside the database file, or in a temporary folder for an in-memory database.
 function mediaFolder(dataFile: string | null): { dir: string; temporary: boolean } {
@@ -72,6 +83,17 @@ function poolComplete(dir: string): boolean {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // Taken before a reset deletes anything, and given back when the server closes or fails to start.
+  const unlock = options.dataFile === null ? () => undefined : lockDataFile(options.dataFile);
+  try {
+    return await startServer(options, unlock);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+}
+
+async function startServer(options: ServerOptions, unlock: () => void): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const db = openDb({ file: options.dataFile, reset: options.reset ?? false });
   const media = mediaFolder(options.dataFile);
@@ -91,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     events: createEventHub(),
     push: options.onPush ?? logPush,
     now,
+    nowIso: () => new Date(now()).toISOString(),
     settings: {
       siteKey: options.siteKey ?? "",
       mediaDir: media.dir,
@@ -99,26 +122,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     limiters: {
       login: createRateLimiter(limits.login, now),
-      loginFailures: createRateLimiter(limits.loginFailures, now),
+      passwordChecks: createRateLimiter(limits.passwordChecks, now),
       signup: createRateLimiter(limits.signup, now),
       phoneChange: createRateLimiter(limits.phoneChange, now),
+      emailChange: createRateLimiter(limits.emailChange, now),
+      reports: createRateLimiter(limits.reports, now),
     },
     ref,
     map: createMapClusters(db, ref),
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     genReqId: () => crypto.randomUUID(),
     bodyLimit: 64 * 1024,
+    // A request that arrives slowly (half-sent headers or body) is cut off, so such requests cannot
+    // pile up until the server runs out of connections.
+    requestTimeout,
+    connectionTimeout: 2 * requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(5000, Math.max(50, requestTimeout / 4)),
+    },
     frameworkErrors: (error, request, reply) => {
-      addCorsHeaders(request, reply);
+      addAnswerHeaders(request, reply);
       return frameworkFailure(error, request, reply);
     },
   });
   app.decorate("ctx", ctx);
   installErrorHandling(app);
+  app.addHook("onRequest", async (request, reply) => addAnswerHeaders(request, reply));
   installCors(app);
+  refuseMalformedText(app);
   // The live channel's route is a WebSocket route of this instance. Its plugin must mark upgrade
   // requests before the site-key check may refuse one, so that the refused socket is closed.
   // Live frames are small JSON objects; anything larger is refused before it is buffered.
@@ -139,6 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   app.addHook("onClose", async () => {
     db.close();
+    unlock();
     if (media.temporary) fs.rmSync(media.dir, { recursive: true, force: true });
   });
   return app;

@@ -53,7 +53,7 @@ export function createBrokerSimulator(
   let stopped = false;
 
   const current = (id: string): ConversationRow | undefined =>
-    ctx.db.prepare("SELECT * FROM conversations WHERE id = ?").get(id) as ConversationRow | undefined;
+    ctx.db.prepare<[string], ConversationRow>("SELECT * FROM conversations WHERE id = ?").get(id);
 
   // A fault here must not bring the server down: it is written out like any unexpected fault.
   const guarded = (step: () => void): void => {
@@ -93,18 +93,22 @@ export function createBrokerSimulator(
 
   const reply = (conversation: ConversationRow): void => {
     const facts = ctx.db
-      .prepare(
+      .prepare<
+        [string],
+        {
+          title: string;
+          is_demo: number;
+          customer_name: string;
+          broker_messages: number;
+        }
+      >(
         `SELECT p.title, p.is_demo, u.name AS customer_name,
            (SELECT COUNT(*) FROM messages WHERE conversation_id = c.id AND sender_id = c.broker_user_id) AS broker_messages
          FROM conversations c JOIN properties p ON p.rowid = c.property_rowid JOIN users u ON u.id = c.customer_id
          WHERE c.id = ?`,
       )
-      .get(conversation.id) as {
-      title: string;
-      is_demo: number;
-      customer_name: string;
-      broker_messages: number;
-    };
+      .get(conversation.id);
+    if (facts === undefined) return;
     postMessage(
       ctx,
       conversation,

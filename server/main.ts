@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import { parseArgs } from "node:util";
 
 import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_LISTINGS, DEFAULT_NEW_LISTING_EVERY_MS } from "./app";
+import { DataFileLocked } from "./db";
 import { DEMO_ACCOUNTS } from "./seed";
 
 // npm run server [-- options]: the local API server on 127.0.0.1.
@@ -99,6 +100,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof DataFileLocked) {
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
   process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);
 });

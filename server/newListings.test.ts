@@ -1,11 +1,10 @@
+import type { Notification, SavedFilters } from "../domain";
 import {
   mapResponseSchema,
   notificationSchema,
   propertyDetailSchema,
   searchResponseSchema,
-  type Notification,
-  type SavedFilters,
-} from "../domain";
+} from "../domain/wire";
 import { createBrokerSimulator, type BrokerSimulator } from "./brokerSimulator";
 import { signedInLive } from "./liveClient.testing";
 import { publishListing } from "./newListings";

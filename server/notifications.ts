@@ -3,6 +3,7 @@ import crypto from "node:crypto";
 import type { Notification, NotificationEvent } from "../domain";
 import type { ServerContext } from "./context";
 import type { Db } from "./db";
+import { ownedRow, type OwnedKey } from "./owned";
 import { pushNotification } from "./push";
 
 // The in-app inbox: adding notifications (repeated events of one group gather into one unread row),
@@ -35,10 +36,11 @@ function toNotification(row: NotificationRow): Notification {
 
 export function unreadNotifications(db: Db, userId: string): number {
   return (
-    db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0").get(userId) as {
-      n: number;
-    }
-  ).n;
+    db
+      .prepare<[string], number>("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read = 0")
+      .pluck()
+      .get(userId) ?? 0
+  );
 }
 
 export function publishUnread(ctx: ServerContext, userId: string): void {
@@ -47,8 +49,10 @@ export function publishUnread(ctx: ServerContext, userId: string): void {
 
 export function listNotifications(db: Db, userId: string): Notification[] {
   const rows = db
-    .prepare("SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?")
-    .all(userId, NOTIFICATIONS_PAGE) as NotificationRow[];
+    .prepare<[string, number], NotificationRow>(
+      "SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?",
+    )
+    .all(userId, NOTIFICATIONS_PAGE);
   return rows.map(toNotification);
 }
 
@@ -97,7 +101,7 @@ export function notify(
   userId: string,
   note: Omit<NewNotification, "createdAt" | "read">,
 ): void {
-  const stored = storeNotification(ctx.db, userId, { ...note, createdAt: new Date(ctx.now()).toISOString() });
+  const stored = storeNotification(ctx.db, userId, { ...note, createdAt: ctx.nowIso() });
   publishUnread(ctx, userId);
   pushNotification(ctx, userId, stored);
 }
@@ -110,17 +114,20 @@ export function readGroup(ctx: ServerContext, userId: string, groupKey: string):
   if (changed.changes > 0) publishUnread(ctx, userId);
 }
 
-// False when the user has no notification with this id.
-export function readOne(ctx: ServerContext, userId: string, id: string): boolean {
-  const row = ctx.db
-    .prepare("SELECT read FROM notifications WHERE id = ? AND user_id = ?")
-    .get(id, userId) as { read: number } | undefined;
-  if (row === undefined) return false;
+// Marks one of the user's notifications read; 404 when the user has none with this id.
+export function readOne(ctx: ServerContext, userId: string, id: string): void {
+  const row = ownedRow(
+    ctx.db.prepare<OwnedKey, { read: number }>(
+      "SELECT read FROM notifications WHERE id = @id AND user_id = @user",
+    ),
+    id,
+    userId,
+    "Notification",
+  );
   if (row.read === 0) {
     ctx.db.prepare("UPDATE notifications SET read = 1 WHERE id = ?").run(id);
     publishUnread(ctx, userId);
   }
-  return true;
 }
 
 export function readAll(ctx: ServerContext, userId: string): void {

@@ -1,7 +1,8 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 
-import { sessionTokensSchema, type Locale, type SessionTokens } from "../domain";
+import type { Locale, SessionTokens } from "../domain";
+import { sessionTokensSchema } from "../domain/wire";
 import { buildServer, DEFAULT_DEMO_PASSWORD, type ServerOptions } from "./app";
 import type { OutgoingPush } from "./push";
 import { DEMO_ACCOUNTS, type DemoAccount } from "./seed";
@@ -50,6 +51,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     dataFile: null,
     listings: 120,
     onPush: (push) => pushes.push(push),
+    // The simulated brokers' new listings come only when a test asks for them.
+    newListingEveryMs: 0,
     ...options,
     // Tests sign up many accounts from one address; a test of the signup limit sets its own.
     rateLimits: { signup: { limit: 10_000, windowMs: 60_000 }, ...options.rateLimits },

@@ -12,6 +12,7 @@ export { PurposeSwitch, type PurposeSwitchProps } from "./PurposeSwitch";
 export { reduceMotion, useReduceMotion } from "./reduceMotion";
 export { Screen, type ScreenEdge, type ScreenProps } from "./Screen";
 export { SegPill, type SegOption, type SegPillProps } from "./SegPill";
+export { SegmentTrack, TRACK_SPRING, segmentWidth, type SegmentTrackProps } from "./SegmentTrack";
 export { StateView, type StateViewAction, type StateViewProps } from "./StateView";
 export { T, type TProps } from "./T";
 export { timeLabel } from "./timeLabel";

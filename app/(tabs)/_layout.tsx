@@ -1,6 +1,6 @@
 import { Tabs } from "expo-router";
 
-import { HeaderActions } from "../../core/live";
+import { HeaderActions } from "../../features/live/HeaderActions";
 import { useSettings } from "../../core/settings";
 import type { MessageKey } from "../../domain";
 import { HeaderTitle, Icon, PillTabBar, type IconName } from "../../ui";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { View } from "react-native";
 
-import { api } from "../../core/api";
+import { api, noAnswer } from "../../core/api";
 import { failureMessage } from "../../core/failures";
 import { useSettings } from "../../core/settings";
 import { space, type MessageKey } from "../../domain";
@@ -36,6 +36,7 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
       await api("/v1/me/password", {
         method: "POST",
         body: hasPassword ? { currentPassword: current, newPassword: next } : { newPassword: next },
+        schema: noAnswer,
       });
       setDone(true);
     } catch (failure) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 
-import { api } from "../../core/api";
+import { api, noAnswer } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { failureMessage } from "../../core/failures";
 import { useSettings } from "../../core/settings";
@@ -40,7 +40,7 @@ export function ChangePhone({ country }: ChangePhoneProps) {
     setError(undefined);
     setBusy(true);
     try {
-      await api("/v1/me/phone", { method: "POST", body: { phone: normalized, password } });
+      await api("/v1/me/phone", { method: "POST", body: { phone: normalized, password }, schema: noAnswer });
       setStep("done");
       setTimeout(() => void signOutRef.current(), SIGN_OUT_DELAY_MS);
     } catch (failure) {

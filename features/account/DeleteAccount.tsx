@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { View } from "react-native";
 
-import { api } from "../../core/api";
+import { api, noAnswer } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { failureMessage } from "../../core/failures";
 import { useSettings } from "../../core/settings";
@@ -26,7 +26,7 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
     setError(undefined);
     setBusy(true);
     try {
-      await api("/v1/me", { method: "DELETE", body: hasPassword ? { password } : {} });
+      await api("/v1/me", { method: "DELETE", body: hasPassword ? { password } : {}, schema: noAnswer });
     } catch (failure) {
       setError(failureMessage(DELETE_ACCOUNT_FAILURES, failure));
       setBusy(false);

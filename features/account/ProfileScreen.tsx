@@ -5,16 +5,8 @@ import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import {
-  LOCALES,
-  localeMeta,
-  radius,
-  space,
-  type Locale,
-  type Me,
-  type MessageKey,
-  type Theme,
-} from "../../domain";
+import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
+import { meSchema } from "../../domain/wire";
 import { Avatar, Button, Card, Chip, Icon, Screen, T } from "../../ui";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
@@ -44,7 +36,7 @@ export function ProfileScreen() {
     if ("locale" in change) setLocale(change.locale);
     else setTheme(change.theme);
     if (!me) return;
-    api<Me>("/v1/me", { method: "PATCH", body: change })
+    api("/v1/me", { method: "PATCH", body: change, schema: meSchema })
       .then(setMe)
       .catch(() => undefined);
   }

@@ -7,7 +7,8 @@ import { useAuth } from "../../core/auth";
 import { failureMessage } from "../../core/failures";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import { brand, radius, space, type MessageKey, type SessionTokens } from "../../domain";
+import { brand, radius, space, type MessageKey } from "../../domain";
+import { sessionTokensSchema } from "../../domain/wire";
 import { Button, Card, Chip, Icon, Screen, SegPill, T } from "../../ui";
 import { SIGN_IN_FAILURES } from "./accountFailures";
 import { ErrorLine } from "./ErrorLine";
@@ -43,15 +44,17 @@ export function SignInScreen() {
     setBusy(true);
     try {
       const session = register
-        ? await api<SessionTokens>("/v1/auth/signup", {
+        ? await api("/v1/auth/signup", {
             method: "POST",
             auth: false,
             body: signupBody(fields, locale),
+            schema: sessionTokensSchema,
           })
-        : await api<SessionTokens>("/v1/auth/login", {
+        : await api("/v1/auth/login", {
             method: "POST",
             auth: false,
             body: loginBody(fields),
+            schema: sessionTokensSchema,
           });
       await completeSignIn(session);
       if (router.canGoBack()) router.back();

@@ -3,47 +3,59 @@ import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { Animated, AppState, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { WebSocket as NodeWebSocket } from "ws";
 
-import type { Auth } from "./auth";
-import type { Live, LiveEvent } from "./live";
-import type { Settings } from "./settings";
-import { secure } from "./storage";
-import { ok, startApiServer, type ApiServer, type Reply, type Seen } from "./testing/apiServer";
-import { USER_A } from "./testing/fixtures";
+import type { Auth } from "../../core/auth";
+import type { Live, LiveEvent } from "../../core/live";
+import type { Settings } from "../../core/settings";
+import { secure } from "../../core/storage";
+import { ok, startApiServer, type ApiServer, type Reply, type Seen } from "../../core/testing/apiServer";
+import { USER_A, USER_B, conversation, session } from "../../core/testing/fixtures";
 import {
   FAKE_TIMERS,
   attachLiveServer,
-  quiet,
+  recordClientSockets,
+  settledCalls,
   until,
   type LiveConnection,
   type LiveServer,
-} from "./testing/liveServer";
-import type { MemoryStore } from "./testing/memoryStorage";
+} from "../../core/testing/liveServer";
+import type { MemoryStore } from "../../core/testing/memoryStorage";
 
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
+jest.mock("../../core/storage", () => {
+  const { memoryStore } = require("../../core/testing/memoryStorage");
   return { prefs: memoryStore(), secure: memoryStore() };
 });
-jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
+jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
 
 type Modules = {
-  live: typeof import("./live");
-  auth: typeof import("./auth");
-  settings: typeof import("./settings");
+  api: typeof import("../../core/api");
+  live: typeof import("../../core/live");
+  auth: typeof import("../../core/auth");
+  settings: typeof import("../../core/settings");
+  header: typeof import("./HeaderActions");
+  banner: typeof import("./MessageBanner");
 };
 
 const tokens = secure as MemoryStore;
 let api: ApiServer;
 let socket: LiveServer;
 let m: Modules;
+let opened: ReturnType<typeof recordClientSockets>;
+let apiCalls: jest.SpyInstance<Promise<unknown>>;
 
 beforeAll(async () => {
   api = await startApiServer();
   socket = attachLiveServer(api);
   process.env.EXPO_PUBLIC_API_URL = api.apiUrl;
-  Object.assign(globalThis, { WebSocket: NodeWebSocket });
-  m = { live: require("./live"), auth: require("./auth"), settings: require("./settings") };
+  opened = recordClientSockets();
+  m = {
+    api: require("../../core/api"),
+    live: require("../../core/live"),
+    auth: require("../../core/auth"),
+    settings: require("../../core/settings"),
+    header: require("./HeaderActions"),
+    banner: require("./MessageBanner"),
+  };
 });
 
 afterAll(async () => {
@@ -59,10 +71,13 @@ let unread = { messages: [2, 3], notifications: 4 };
 const routes: Record<string, (request: Seen) => Reply> = {
   "GET /v1/me": () => ok(USER_A),
   "GET /v1/me/notification-settings": () => ok({ push: false, messages: true, alerts: true, account: true }),
-  "GET /v1/conversations": () => ok({ items: unread.messages.map((n) => ({ unread: n })) }),
+  "GET /v1/conversations": () =>
+    ok({
+      items: unread.messages.map((n, i) => conversation(`00000000-0000-4000-8000-00000000000${i}`, "X", n)),
+    }),
   "GET /v1/notifications": () => ok({ items: [], unread: unread.notifications }),
-  [`GET /v1/conversations/${CONVERSATION}`]: () => ok({ id: CONVERSATION, counterpart: { name: "Hodan" } }),
-  [`GET /v1/conversations/${OTHER}`]: () => ok({ id: OTHER, counterpart: { name: "Warsame" } }),
+  [`GET /v1/conversations/${CONVERSATION}`]: () => ok(conversation(CONVERSATION, "Hodan")),
+  [`GET /v1/conversations/${OTHER}`]: () => ok(conversation(OTHER, "Warsame")),
 };
 
 let live: Live;
@@ -89,8 +104,9 @@ function Layout() {
         <m.auth.AuthProvider>
           <m.live.LiveProvider>
             <Probe />
-            <m.live.HeaderActions />
+            <m.header.HeaderActions />
             <Slot />
+            <m.banner.MessageBanner />
           </m.live.LiveProvider>
         </m.auth.AuthProvider>
       </m.settings.SettingsProvider>
@@ -122,7 +138,9 @@ function show(initialUrl = "/") {
   return view;
 }
 
-const settle = () => quiet();
+// The paths the client has asked for; the provider asks as it handles a frame, so this is current
+// as soon as the frame's handling is.
+const asked = () => apiCalls.mock.calls.map(([path]) => String(path));
 
 const count = (call: string) => api.calls().filter((c) => c === call).length;
 const connection = (i: number): LiveConnection => socket.connections[i]!;
@@ -155,6 +173,8 @@ function message(conversationId: string, senderId = BROKER, body = "Is it still 
 beforeEach(() => {
   jest.useFakeTimers(FAKE_TIMERS);
   socket.connections.length = 0;
+  opened.length = 0;
+  apiCalls = jest.spyOn(m.api, "api");
   socket.onAuth((c) => c.send({ type: "ready" }));
   api.seen.length = 0;
   api.handle((request) => routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 });
@@ -164,16 +184,17 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  apiCalls.mockRestore();
   jest.useRealTimers();
 });
 
 describe("without a user", () => {
   it("opens no socket, shows no header buttons and counts nothing", async () => {
     show();
-    await settle();
-    expect(socket.connections).toHaveLength(0);
+    await until(() => auth !== undefined && !auth.loading, "the start-up load");
+    expect(opened).toHaveLength(0);
     expect(live).toMatchObject({ connected: false, unreadMessages: 0, unreadNotifications: 0 });
-    expect(screen.queryByRole("button", { name: "Messages" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Messages/ })).toBeNull();
   });
 
   it("gives a quiet stand-in outside the provider", () => {
@@ -198,6 +219,7 @@ describe("signed in", () => {
     connection(0).send({ type: "notifications", unread: 120 });
     await until(() => live.unreadNotifications === 120);
     expect(screen.getByText("99+")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Notifications, 99+ unread" })).toBeOnTheScreen();
     expect(screen.getByText("5")).toBeOnTheScreen();
   });
 
@@ -232,9 +254,9 @@ describe("signed in", () => {
 
   it("opens the message and notification screens from the header buttons", async () => {
     const view = await signedInAndConnected();
-    fireEvent.press(screen.getByRole("button", { name: "Messages" }));
+    fireEvent.press(screen.getByRole("button", { name: "Messages, 5 unread" }));
     expect(view.getPathname()).toBe("/messages");
-    fireEvent.press(screen.getByRole("button", { name: "Notifications" }));
+    fireEvent.press(screen.getByRole("button", { name: "Notifications, 4 unread" }));
     expect(view.getPathname()).toBe("/notifications");
   });
 });
@@ -255,21 +277,20 @@ describe("message events", () => {
   it("leaves a message of the open conversation to its thread, but still tells subscribers", async () => {
     await signedInAndConnected(`/messages/${CONVERSATION}`);
     live.subscribe((event) => events.push(String(event.type)));
-    const before = api.calls().length;
+    apiCalls.mockClear();
     connection(0).send(message(CONVERSATION));
+    // Subscribers hear a frame after the provider has handled it.
     await until(() => events.length === 1);
-    await settle();
-    expect(api.calls()).toHaveLength(before);
+    expect(asked()).toEqual([]);
     expect(screen.queryByText("New message from Hodan")).toBeNull();
   });
 
   it("refreshes only the counts for the user's own message", async () => {
     await signedInAndConnected();
-    const before = count("GET /v1/conversations");
+    apiCalls.mockClear();
     connection(0).send(message(CONVERSATION, USER_A.id));
-    await until(() => count("GET /v1/conversations") === before + 1);
-    await settle();
-    expect(count(`GET /v1/conversations/${CONVERSATION}`)).toBe(0);
+    await until(() => asked().includes("/v1/conversations"), "the count refresh");
+    expect(asked()).not.toContain(`/v1/conversations/${CONVERSATION}`);
     expect(screen.queryByText("New message from Hodan")).toBeNull();
   });
 
@@ -287,7 +308,7 @@ describe("message events", () => {
     await until(() => live.unreadNotifications === 9, "the probe frame");
     expect(events).toEqual(["notifications"]);
     expect(api.calls()).toHaveLength(before);
-    expect(screen.getByRole("button", { name: "Messages" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: /^Messages/ })).toBeOnTheScreen();
   });
 
   it("passes a frame on with the members a newer server added dropped", async () => {
@@ -299,12 +320,20 @@ describe("message events", () => {
     expect(seen).toEqual([{ type: "typing", conversationId: CONVERSATION }]);
   });
 
-  it("shows no banner when the conversation cannot be loaded", async () => {
+  it.each<[string, Reply]>([
+    ["cannot be loaded", { status: 404 }],
+    ["comes back in the wrong shape", ok({ id: OTHER, counterpart: { name: "Hodan" } })],
+  ])("shows no banner when the conversation %s", async (_, reply) => {
     await signedInAndConnected();
     const missing = "00000000-0000-4000-8000-0000000000ff";
+    api.handle((request) =>
+      request.path === `/v1/conversations/${missing}`
+        ? reply
+        : (routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 }),
+    );
     connection(0).send(message(missing));
-    await until(() => count(`GET /v1/conversations/${missing}`) === 1);
-    await settle();
+    await until(() => asked().includes(`/v1/conversations/${missing}`), "the conversation request");
+    await settledCalls(apiCalls);
     expect(screen.queryByRole("button", { name: /New message/ })).toBeNull();
   });
 });
@@ -337,18 +366,55 @@ describe("banner timings", () => {
   });
 });
 
+it("keeps the counts when their lists come back in the wrong shape", async () => {
+  await signedInAndConnected();
+  api.handle((request) =>
+    request.path === "/v1/conversations" || request.path === "/v1/notifications"
+      ? ok({ items: [{ unread: 7 }], unread: "7" })
+      : (routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 }),
+  );
+  apiCalls.mockClear();
+  live.refresh();
+  await settledCalls(apiCalls);
+  expect(apiCalls).toHaveBeenCalledTimes(2);
+  expect(live).toMatchObject({ unreadMessages: 5, unreadNotifications: 4 });
+});
+
+describe("account switches", () => {
+  it("shows the next user none of the previous user's counts, even when their own count fails", async () => {
+    await signedInAndConnected();
+    await act(() => auth.signOut());
+    api.handle((request) => {
+      if (request.path === "/v1/notifications") return { status: 500 };
+      if (request.path === "/v1/conversations") return ok({ items: [conversation(OTHER, "Warsame", 1)] });
+      return routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 };
+    });
+    await act(() => auth.completeSignIn(session(USER_B, "B1", "RB1")));
+    await until(() => live.unreadMessages === 1, "the new user's message count");
+    expect(live.unreadNotifications).toBe(0);
+    expect(screen.getByRole("button", { name: "Notifications" })).toBeOnTheScreen();
+  });
+
+  it("takes the previous user's banner away at sign-out", async () => {
+    await signedInAndConnected();
+    connection(0).send(message(CONVERSATION));
+    await until(() => screen.queryByText("New message from Hodan") !== null, "the banner");
+    await act(() => auth.signOut());
+    expect(screen.queryByText("New message from Hodan")).toBeNull();
+  });
+});
+
 describe("cycles", () => {
   it("closes on sign-out, counts nothing and never reconnects", async () => {
     await signedInAndConnected();
     await act(() => auth.signOut());
     await until(() => connection(0).closed, "the close");
     expect(live).toMatchObject({ connected: false, unreadMessages: 0, unreadNotifications: 0 });
-    expect(screen.queryByRole("button", { name: "Messages" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Messages/ })).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(60_000);
     });
-    await settle();
-    expect(socket.connections).toHaveLength(1);
+    expect(opened).toHaveLength(1);
   });
 
   it("starts afresh on a new locale, and the old socket's late close leaves the new one alone", async () => {
@@ -357,14 +423,13 @@ describe("cycles", () => {
     act(() => settings.setLocale("so"));
     await until(() => socket.connections.length === 2 && live.connected, "the new connection");
     connection(0).release();
-    await until(() => connection(0).closed, "the old close");
-    await settle();
+    // A closed socket has had its close event by the time it reads CLOSED.
+    await until(() => opened[0]!.readyState === WebSocket.CLOSED, "the old close");
     expect(live.connected).toBe(true);
     await act(async () => {
       jest.advanceTimersByTime(60_000);
     });
-    await settle();
-    expect(socket.connections).toHaveLength(2);
+    expect(opened).toHaveLength(2);
   });
 
   it("reconnects after the server drops a healthy connection, after 1 second", async () => {
@@ -374,8 +439,7 @@ describe("cycles", () => {
     await act(async () => {
       jest.advanceTimersByTime(999);
     });
-    await settle();
-    expect(socket.connections).toHaveLength(1);
+    expect(opened).toHaveLength(1);
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
@@ -383,11 +447,11 @@ describe("cycles", () => {
   });
 });
 
-describe("Badge", () => {
+describe("CountBubble", () => {
   function bubble(n: number) {
     return (
       <m.settings.SettingsProvider>
-        <m.live.Badge n={n} />
+        <m.header.CountBubble n={n} />
       </m.settings.SettingsProvider>
     );
   }
