@@ -14,12 +14,19 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     let body = "";
     req.on("data", (chunk) => (body += chunk));
-    req.on("end", async () => {
+    req.on("end", () => {
       const entry = { method: req.method ?? "", url: req.url ?? "", headers: req.headers, body };
       seen.push(entry);
-      const reply = await handler(entry);
-      res.writeHead(reply.status, reply.headers ?? { "Content-Type": "application/json" });
-      res.end(reply.body ?? "");
+      Promise.resolve(handler(entry))
+        .then((reply) => {
+          res.writeHead(reply.status, reply.headers ?? { "Content-Type": "application/json" });
+          res.end(reply.body ?? "");
+        })
+        .catch((error: unknown) => {
+          // A faulty handler answers 500 with its message instead of leaving the request hanging.
+          res.writeHead(500);
+          res.end(String(error));
+        });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -356,6 +363,18 @@ describe("answer schema", () => {
     const { mod } = load();
     handler = () => json(200, { id: "HD-1", count: 2, extra: true });
     await expect(mod.api("/v1/x", { auth: false, schema })).resolves.toEqual({ id: "HD-1", count: 2 });
+  });
+
+  it.each<[string, () => Promise<typeof schema>, unknown, unknown]>([
+    ["loaded", async () => schema, { id: "HD-1", count: 2, extra: 1 }, { id: "HD-1", count: 2 }],
+    ["loaded, of the wrong shape", async () => schema, { id: "HD-1" }, { status: 502, code: "http_error" }],
+    ["that cannot be fetched", () => Promise.reject(new Error("chunk")), {}, { status: 0, code: "network" }],
+  ])("takes a check loaded on first use: %s", async (_case, loadCheck, body, outcome) => {
+    const { mod } = load();
+    handler = () => json(200, body);
+    const answer = mod.api("/v1/x", { auth: false, schema: { load: loadCheck } });
+    if ("id" in (outcome as object)) await expect(answer).resolves.toEqual(outcome);
+    else await expect(answer).rejects.toMatchObject({ name: "ApiError", ...(outcome as object) });
   });
 
   it.each([
