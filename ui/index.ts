@@ -6,6 +6,7 @@ export { Chip, type ChipProps } from "./Chip";
 export { ErrorLine } from "./ErrorLine";
 export { FadeIn, type FadeInProps } from "./FadeIn";
 export { Field, type FieldProps } from "./Field";
+export { HeaderBack, type HeaderBackProps } from "./HeaderBack";
 export { HeaderTitle, type HeaderTitleProps } from "./HeaderTitle";
 export { Icon, type IconName, type IconProps } from "./Icon";
 export { PasswordField, type PasswordFieldProps } from "./PasswordField";
