@@ -85,11 +85,13 @@ export function useMapScreen(
     latest.current = { data, centre, mapFailed, view };
   });
 
-  // A new city record (chosen, or the reference data arriving) flies the map there.
+  // A new city record (chosen, or the reference data arriving) flies the map there; once the map
+  // has failed, the list moves to the city's surroundings instead.
   useEffect(() => {
-    if (city)
-      canvas.current?.post({ type: "fly", lng: city.center.lng, lat: city.center.lat, zoom: CITY_ZOOM });
-  }, [city, canvas]);
+    if (!city) return;
+    if (latest.current.mapFailed) setView(fallbackView(city.center));
+    else canvas.current?.post({ type: "fly", lng: city.center.lng, lat: city.center.lat, zoom: CITY_ZOOM });
+  }, [city, canvas, setView]);
 
   useEffect(() => {
     if (!view || key === undefined) return;
