@@ -78,12 +78,10 @@ export function ReportListing({ propertyId }: ReportListingProps) {
       <T weight="700">{t("report.listing")}</T>
       <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
         {LISTING_REPORT_REASONS.map((code) => (
-          <Chip
-            key={code}
-            label={t(`report.reason.${code}`)}
-            on={reason === code}
-            onPress={() => setReason(code)}
-          />
+          // A long reason shortens to the card's width rather than running past it.
+          <View key={code} style={{ maxWidth: "100%" }}>
+            <Chip label={t(`report.reason.${code}`)} on={reason === code} onPress={() => setReason(code)} />
+          </View>
         ))}
       </View>
       <TextInput
