@@ -281,7 +281,8 @@ function Bubble({ item }: { item: MessageItem }) {
       <T style={{ color }}>{item.body}</T>
       <T
         size={10}
-        style={{ alignSelf: "flex-end", opacity: 0.75, color: own && !failed ? c.onPrimary : c.textMuted }}
+        // Full strength: at 10 points, a faded time would fall below the contrast text needs.
+        style={{ alignSelf: "flex-end", color: own && !failed ? c.onPrimary : c.textMuted }}
       >
         {timeLabel(item.sentAt, locale)}
       </T>
