@@ -1,7 +1,7 @@
 // Lets a browser test take the shared API server off the network and bring it back on the same port,
 // with its data kept: globalSetup runs a small control endpoint, tests call it by its address.
 import http from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 
 import type { FastifyInstance } from "fastify";
 
@@ -9,6 +9,12 @@ import { E2E_API_PORT } from "./settings";
 
 export async function startApiSwitch(api: FastifyInstance): Promise<{ url: string; close(): Promise<void> }> {
   const node = api.server;
+  // Every socket, the live channel's upgraded ones included, which the server's own close leaves open.
+  const sockets = new Set<Socket>();
+  node.on("connection", (socket: Socket) => {
+    sockets.add(socket);
+    socket.once("close", () => sockets.delete(socket));
+  });
   const control = http.createServer((req, res) => {
     const done = (error?: Error) => {
       res.writeHead(error ? 500 : 204);
@@ -17,7 +23,7 @@ export async function startApiSwitch(api: FastifyInstance): Promise<{ url: strin
     if (req.method === "POST" && req.url === "/down") {
       if (!node.listening) return done();
       node.close(() => done());
-      node.closeAllConnections();
+      for (const socket of sockets) socket.destroy();
     } else if (req.method === "POST" && req.url === "/up") {
       if (node.listening) return done();
       node.once("error", done);
