@@ -1,5 +1,5 @@
 import type { MessageKey, Translate } from "./i18n";
-import type { NotificationEvent } from "./wireMessaging";
+import type { NotificationEvent } from "./wireVocabulary";
 
 // Turns an in-app notification into what a client shows: a translated sentence, an abstract icon
 // and what a tap opens. Icon names and target kinds are client-neutral.
@@ -37,13 +37,6 @@ function propertyTarget(field: Fields): NotificationTarget | null {
 
 const brokerArea = (): NotificationTarget => ({ kind: "broker", id: "" });
 const payment = (field: Fields): NotificationTarget => ({ kind: "payment", id: field("paymentId") });
-
-const paymentRow: Row = {
-  key: "notifications.paymentSucceeded",
-  params: titleOnly,
-  icon: "check",
-  target: payment,
-};
 
 const ROWS: Readonly<Record<NotificationEvent, Row>> = {
   "message.new": {
@@ -112,9 +105,19 @@ const ROWS: Readonly<Record<NotificationEvent, Row>> = {
     icon: "shield",
     target: brokerArea,
   },
-  "payment.succeeded": paymentRow,
-  // A refund has no sentence of its own and shares the payment one.
-  "payment.refunded": paymentRow,
+  "payment.succeeded": {
+    key: "notifications.paymentSucceeded",
+    params: titleOnly,
+    icon: "check",
+    target: payment,
+  },
+  // A refund has its own sentence: told with the payment one, a refunded user would read that they paid.
+  "payment.refunded": {
+    key: "notifications.paymentRefunded",
+    params: titleOnly,
+    icon: "check",
+    target: payment,
+  },
 };
 
 function asText(value: DataValue): string {

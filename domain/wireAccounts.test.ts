@@ -4,7 +4,6 @@ import {
   grantRoleSchema,
   loginSchema,
   passwordField,
-  PHONE_INVALID_MESSAGE,
   refreshSchema,
   registerSchema,
   sendOtpSchema,
@@ -12,6 +11,7 @@ import {
   updateMeSchema,
   verifyOtpSchema,
 } from "./wireAccounts";
+import { PHONE_INVALID_MESSAGE } from "./wireVocabulary";
 import { failures, standard } from "./wireFailures.testing";
 
 const signup = {

@@ -20,18 +20,7 @@ import {
   trimmedField,
   uuidField,
 } from "./wireRules";
-
-export const BROKER_STATUSES = ["pending", "under_review", "verified", "rejected", "suspended"] as const;
-export type BrokerStatus = (typeof BROKER_STATUSES)[number];
-
-export const MIN_LISTING_PHOTOS = 3;
-export const MAX_LISTING_PHOTOS = 20;
-
-export const HELP_REASONS = ["forgot_password", "no_code", "lost_phone", "changed_number", "other"] as const;
-export type HelpReason = (typeof HELP_REASONS)[number];
-
-export const CONTACT_KINDS = ["owner", "advertise", "support", "other"] as const;
-export type ContactKind = (typeof CONTACT_KINDS)[number];
+import { BROKER_STATUSES, CONTACT_KINDS, HELP_REASONS, MAX_LISTING_PHOTOS } from "./wireVocabulary";
 
 // A price as a broker types it: major units with at most two decimals.
 export const amountSchema = z

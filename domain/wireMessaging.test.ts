@@ -1,7 +1,5 @@
 import { failures, standard } from "./wireFailures.testing";
 import {
-  MESSAGE_MAX,
-  notifyKind,
   notifySettingsPatchSchema,
   pushDeviceSchema,
   reportConversationSchema,
@@ -11,6 +9,7 @@ import {
   sendMessageSchema,
   startConversationSchema,
 } from "./wireMessaging";
+import { MESSAGE_MAX, notifyKind } from "./wireVocabulary";
 
 test.each([
   ["spaces only", "   ", [standard("body")]],

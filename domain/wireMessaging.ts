@@ -2,10 +2,7 @@ import { z } from "zod";
 
 import { listingFiltersShape, mapItemSchema, pricePeriodSchema, withPriceRules } from "./wireListings";
 import { afterMembers, hasAnyMember, NOTHING_TO_UPDATE, trimmedField, uuidField } from "./wireRules";
-
-export const MESSAGE_MAX = 2000;
-export const FAVORITES_MAX = 500;
-export const SAVED_SEARCHES_MAX = 20;
+import { LISTING_REPORT_REASONS, MESSAGE_MAX, NOTIFICATION_EVENTS } from "./wireVocabulary";
 
 export const messageBodySchema = trimmedField(1, MESSAGE_MAX);
 export const listingIdSchema = z.string().regex(/^HD-[A-Z0-9]{6,10}$/);
@@ -51,23 +48,6 @@ export const conversationSchema = z.object({
   counterpartReadAt: z.string().nullable(),
 });
 
-export const NOTIFICATION_EVENTS = [
-  "message.new",
-  "search.match",
-  "listing.approved",
-  "listing.rejected",
-  "listing.changes_requested",
-  "listing.suspended",
-  "listing.expiring",
-  "listing.expired",
-  "broker.verified",
-  "broker.rejected",
-  "broker.suspended",
-  "payment.succeeded",
-  "payment.refunded",
-] as const;
-export type NotificationEvent = (typeof NOTIFICATION_EVENTS)[number];
-
 export const notificationSchema = z.object({
   id: uuidField,
   event: z.enum(NOTIFICATION_EVENTS),
@@ -85,15 +65,6 @@ export const notifySettingsSchema = z.object({
 });
 
 export const notifySettingsPatchSchema = notifySettingsSchema.partial().strict();
-
-export type NotifyKind = "messages" | "alerts" | "account";
-
-// Sorts an event into the kind whose settings switch governs it.
-export function notifyKind(event: string): NotifyKind {
-  if (event.startsWith("message.")) return "messages";
-  if (event.startsWith("search.")) return "alerts";
-  return "account";
-}
 
 export const pushDeviceSchema = z.strictObject({
   token: z.string().regex(/^[A-Za-z]*PushToken\[[A-Za-z0-9_-]{8,160}\]$/),
@@ -131,16 +102,6 @@ export const favoriteSchema = z.object({
   title: z.string(),
   item: mapItemSchema.nullable(),
 });
-
-export const LISTING_REPORT_REASONS = [
-  "fraud",
-  "wrong_info",
-  "unavailable",
-  "offensive",
-  "spam",
-  "other",
-] as const;
-export type ListingReportReason = (typeof LISTING_REPORT_REASONS)[number];
 
 export const reportListingSchema = z.strictObject({
   reason: z.enum(LISTING_REPORT_REASONS),

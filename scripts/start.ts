@@ -1,36 +1,50 @@
-// `npm start`: the local API server with its seeded data, and the app's web build beside it.
+// `npm start`: the local API server with its seeded data, and the app's web build beside it. When
+// either one dies the other is stopped too, and the command fails.
 import { spawn, spawnSync } from "node:child_process";
 
+import { installOfflineMap, offlineMapEnv } from "./offlineMap";
 import { serveStatic } from "./staticServer";
+import { childHalf, supervise, type Half } from "./supervise";
+import { startWebsiteStandIn } from "./websiteStandIn";
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
-async function main(): Promise<void> {
+async function main(): Promise<number> {
   const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     stdio: "inherit",
+    env: offlineMapEnv(`http://localhost:${WEB_PORT}`),
   });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (build.status !== 0) return build.status ?? 1;
+  installOfflineMap("dist");
 
+  const stopAsked = new Promise<void>((resolve) => {
+    process.once("SIGINT", resolve);
+    process.once("SIGTERM", resolve);
+  });
   // Node itself, not an npx wrapper, so the stop signal reaches the server.
   const server = spawn(
     process.execPath,
     ["--import", "tsx", "server/main.ts", "--simulate-brokers", ...process.argv.slice(2)],
     { stdio: "inherit" },
   );
-  const web = await serveStatic("dist", WEB_PORT, "localhost");
-  console.log(`\nVeltrano web build: open ${web.url}\n`);
-
-  let stopping = false;
-  const stop = async (code: number) => {
-    if (stopping) return;
-    stopping = true;
-    server.kill("SIGTERM");
-    await web.close();
-    process.exit(code);
-  };
-  process.on("SIGINT", () => void stop(0));
-  process.on("SIGTERM", () => void stop(0));
-  server.on("exit", (code) => void stop(code ?? 0));
+  const halves: Half[] = [childHalf("the API server", server)];
+  try {
+    const web = await serveStatic("dist", WEB_PORT, "localhost");
+    halves.push({ name: "the web server", ended: web.ended, stop: web.close });
+    console.log(`\nVeltrano web build: open ${web.url}\n`);
+    await startWebsiteStandIn();
+  } catch (error) {
+    console.error("the web server could not start:", error);
+    await halves[0]?.stop();
+    return 1;
+  }
+  return supervise(halves, stopAsked);
 }
 
-void main();
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,4 +1,5 @@
-import { apiErrorSchema, type ApiErrorBody } from "../domain";
+import { type ApiErrorBody } from "../domain";
+import { apiErrorSchema } from "../domain/wire";
 import type { Answer } from "./testServer";
 
 /** Checks an error answer's status, its error body and code (and message, when given); returns the body. */

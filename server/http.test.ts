@@ -1,13 +1,13 @@
 import crypto from "node:crypto";
 
+import { type SessionTokens } from "../domain";
 import {
   apiErrorSchema,
   conversationSchema,
   notificationSchema,
   savedSearchSchema,
   sessionTokensSchema,
-  type SessionTokens,
-} from "../domain";
+} from "../domain/wire";
 import { startTestServer, type Answer, type TestServer } from "./testServer";
 import { expectError } from "./expectError.testing";
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { HeaderActions } from "../../core/live";
+import { HeaderActions } from "../live/HeaderActions";
 import { useSettings } from "../../core/settings";
 import { brand, categoryTints, minTouchTarget, radius, space, type Purpose } from "../../domain";
 import { Button, Card, FadeIn, Icon, PurposeSwitch, StateView, T } from "../../ui";
