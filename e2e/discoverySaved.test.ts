@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 
-import { switchApi } from "./apiSwitch";
+import { startApi, stopApi } from "./apiControl";
 import { launchBrowser } from "./browser";
 import {
   apiGet,
@@ -21,7 +21,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  await switchApi("up");
+  await startApi();
   await browser.close();
 });
 
@@ -43,7 +43,7 @@ describe("favourites", () => {
     await page.getByRole("button", { name: `${en("saved.favorites")} · 1` }).waitFor();
     await page.getByRole("link", { name: kept.title }).waitFor();
     const heart = page.getByRole("button", { name: en("saved.saved"), exact: true });
-    await heart.and(page.locator('[aria-selected="true"]')).waitFor();
+    await heart.and(page.locator('[aria-pressed="true"]')).waitFor();
 
     await Promise.all([
       page.waitForResponse(
@@ -125,7 +125,7 @@ describe("with the API server stopped", () => {
   let page: Page;
   const shown = (text: string) => onOpenTab(page, page.getByText(text));
   const retry = () => onOpenTab(page, page.getByRole("button", { name: en("common.retry") }));
-  afterEach(() => switchApi("up"));
+  afterEach(() => startApi());
   afterAll(async () => {
     if (page) await closeApp(page);
   });
@@ -137,7 +137,7 @@ describe("with the API server stopped", () => {
     page = await openApp(browser, "/saved", { stored: account.stored });
     await page.getByRole("button", { name: `${en("saved.favorites")} · 1` }).waitFor();
 
-    await switchApi("down");
+    await stopApi();
     await page.getByRole("tab", { name: en("nav.explore") }).click();
     await shown(en("mobile.serverError"));
     await page.getByRole("tab", { name: en("nav.home") }).click();
@@ -147,7 +147,7 @@ describe("with the API server stopped", () => {
     await shown(en("mobile.serverError"));
     await page.screenshot({ path: "artifacts/discovery/offline-saved.png" });
 
-    await switchApi("up");
+    await startApi();
     await (await retry()).click();
     await page.getByRole("button", { name: `${en("saved.favorites")} · 1` }).waitFor();
 
@@ -167,10 +167,10 @@ describe("with the API server stopped", () => {
   it("a search that fails while the filters are set keeps them, and its retry repeats the same search", async () => {
     await page.getByRole("tab", { name: en("nav.explore") }).click();
     await nextSearch(page, () => page.getByRole("button", { name: "Burao", exact: true }).click());
-    await switchApi("down");
+    await stopApi();
     await page.getByRole("radio", { name: en("home.buy") }).click();
     await shown(en("map.loadError"));
-    await switchApi("up");
+    await startApi();
     const again = await nextSearch(page, async () => (await retry()).click());
     expect(again).toBe("limit=48&purpose=sale&city=burao");
     await countShows(page, (await search(again)).total);
