@@ -44,7 +44,8 @@ async function holdApi(page: Page): Promise<() => void> {
 }
 
 it.each(APP_ROUTES)("$name has no serious accessibility problem while its data loads", async (route) => {
-  const page = await newAppPage(browser, { theme: "light", session: sessionFor(route) });
+  // Reduced motion, so the check sees what the screen draws rather than a fade half done.
+  const page = await newAppPage(browser, { theme: "light", session: sessionFor(route), reducedMotion: true });
   const release = await holdApi(page);
   await page.goto(webUrl(routePath(route, ids)));
   await page.locator("#root *").first().waitFor();

@@ -13,6 +13,8 @@ export type PageSetup = {
   session?: Session;
   width?: number;
   height?: number;
+  /** The device asks for reduced motion: the app's entrances and slides end at once. */
+  reducedMotion?: boolean;
 };
 
 /** The seeded customer of the test server, with a conversation and notifications waiting. */

@@ -44,7 +44,7 @@ describe("the near city", () => {
     const page = await openApp(browser, "/explore", { at: BERBERA });
     const chip = page.getByRole("button", { name: "Berbera", exact: true });
     await page.waitForFunction(() => localStorage.getItem("hd.nearCity") === "berbera");
-    await chip.and(page.locator('[aria-selected="true"]')).waitFor();
+    await chip.and(page.locator('[aria-pressed="true"]')).waitFor();
     const { total } = await search("limit=48&city=berbera");
     await page
       .getByText(`${en("explore.subtitle", { city: "Berbera" })} · ${en("explore.count", { n: total })}`)
@@ -77,7 +77,7 @@ describe("the near city", () => {
     await page.waitForFunction(() => localStorage.getItem("hd.geoAsked") === "1");
     await page
       .getByRole("button", { name: en("home.allCities") })
-      .and(page.locator('[aria-selected="true"]'))
+      .and(page.locator('[aria-pressed="true"]'))
       .waitFor();
     const query = await nextSearch(page, () => page.reload());
     expect(query).toBe("limit=48");
