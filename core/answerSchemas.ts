@@ -11,7 +11,7 @@ import {
   notifySettingsSchema,
   sessionTokensSchema,
   uuidField,
-} from "../domain/wire";
+} from "../domain/wireSchemas";
 
 export { conversationSchema, meSchema, notifySettingsSchema, sessionTokensSchema };
 

@@ -391,3 +391,35 @@ describe("answer schema", () => {
     });
   });
 });
+
+describe("a check that loads on demand", () => {
+  const { z } = require("zod") as typeof import("zod");
+  const schema = z.object({ id: z.string() });
+  // The web build's stand-ins check nothing until their code is there; api waits for it.
+  const standIn = (load: () => Promise<typeof schema>) => ({
+    safeParse: () => ({ success: false as const }),
+    load,
+  });
+
+  it.each([
+    ["a good answer", { id: "HD-1" }, { id: "HD-1" }],
+    ["a wrong-shaped answer", { id: 1 }, undefined],
+  ])("checks %s with the loaded schema", async (_case, body, parsed) => {
+    const { mod } = load();
+    handler = () => json(200, body);
+    const call = mod.api("/v1/x", { auth: false, schema: standIn(async () => schema) });
+    if (parsed) await expect(call).resolves.toEqual(parsed);
+    else await expect(call).rejects.toMatchObject({ status: 502, code: "http_error" });
+  });
+
+  it("fails as a network failure when the check cannot load", async () => {
+    const { mod } = load();
+    handler = () => json(200, { id: "HD-1" });
+    const schemaLoad = () => Promise.reject(new Error("chunk fetch failed"));
+    await expect(mod.api("/v1/x", { auth: false, schema: standIn(schemaLoad) })).rejects.toMatchObject({
+      name: "ApiError",
+      status: 0,
+      code: "network",
+    });
+  });
+});

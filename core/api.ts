@@ -21,6 +21,8 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 // Anything that checks an answer the way the wire schemas do; extra members are dropped, not refused.
 export type AnswerSchema<T> = {
   safeParse(value: unknown): { success: true; data: T } | { success: false };
+  /** Where the check's code loads on demand (the web build's wire schemas): the loaded check. */
+  load?: () => Promise<AnswerSchema<T>>;
 };
 
 /** A check that is loaded when the first call needs it, so its code is not part of the first download. */
@@ -200,7 +202,8 @@ async function checked<T>(
   schema: AnswerSchema<T> | LazySchema<T> | undefined,
 ): Promise<T> {
   if (!schema) return (await answer) as T;
-  if (!("load" in schema)) return parsed(await answer, schema);
+  // Only a check whose code is at hand has no `load`.
+  if (!schema.load) return parsed(await answer, schema as AnswerSchema<T>);
   // Fetched while the request is on the wire; a check that cannot be fetched is a lost connection.
   const check = schema.load().catch(() => {
     throw new ApiError(0, "network", "network");

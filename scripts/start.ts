@@ -2,6 +2,7 @@
 // either one dies the other is stopped too, and the command fails.
 import { spawn, spawnSync } from "node:child_process";
 
+import { installOfflineMap, offlineMapEnv } from "./offlineMap";
 import { serveStatic } from "./staticServer";
 import { childHalf, supervise, type Half } from "./supervise";
 import { startWebsiteStandIn } from "./websiteStandIn";
@@ -11,8 +12,10 @@ const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 async function main(): Promise<number> {
   const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     stdio: "inherit",
+    env: offlineMapEnv(`http://localhost:${WEB_PORT}`),
   });
   if (build.status !== 0) return build.status ?? 1;
+  installOfflineMap("dist");
 
   const stopAsked = new Promise<void>((resolve) => {
     process.once("SIGINT", resolve);

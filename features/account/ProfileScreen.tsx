@@ -27,6 +27,10 @@ const LEGAL_LINKS: readonly { label: MessageKey; path: string }[] = [
   { label: "footer.contact", path: "contact" },
 ];
 
+// The account card's height at 360 px wide, kept while the sign-in state loads, so the sections below
+// do not jump when it arrives.
+const ACCOUNT_CARD_HEIGHT = 168;
+
 export function ProfileScreen() {
   const { c, t, locale, setLocale, theme, setTheme } = useSettings();
   const { me, loading, mfaPending, userNotLoaded, reload, signOut, setMe } = useAuth();
@@ -46,9 +50,11 @@ export function ProfileScreen() {
   return (
     <Screen>
       {loading ? (
-        <ActivityIndicator color={c.primary} />
+        <Card style={{ minHeight: ACCOUNT_CARD_HEIGHT, justifyContent: "center" }}>
+          <ActivityIndicator color={c.primary} />
+        </Card>
       ) : user ? (
-        <Card style={{ gap: space[3] }}>
+        <Card style={{ gap: space[3], minHeight: ACCOUNT_CARD_HEIGHT }}>
           <View style={{ flexDirection: "row", alignItems: "center", gap: space[3] }}>
             <Avatar name={user.name} />
             <View style={{ flex: 1 }}>
@@ -85,7 +91,7 @@ export function ProfileScreen() {
           action={{ label: t("common.retry"), onPress: () => void reload() }}
         />
       ) : (
-        <Card style={{ gap: space[2] }}>
+        <Card style={{ gap: space[2], minHeight: ACCOUNT_CARD_HEIGHT }}>
           <T size={18} weight="700">
             {t("auth.title")}
           </T>
