@@ -6,8 +6,7 @@ import { useAuth } from "../../core/auth";
 import { toggleFavorite, useFavoriteIds } from "../../core/favorites";
 import { useSettings } from "../../core/settings";
 import { fixedColors } from "../../domain";
-import { Icon } from "../../ui";
-import { chosenState } from "../../ui/chosenState";
+import { chosenState, Icon } from "../../ui";
 
 export type FavoriteButtonProps = { publicId: string; size?: number };
 
