@@ -19,7 +19,7 @@ import { clearLastPushTap, useLastPushTap } from "../core/pushTaps";
 import { SettingsProvider, useSettings } from "../core/settings";
 import { MessageBanner } from "../features/live/MessageBanner";
 import type { Palette } from "../domain";
-import { HeaderTitle } from "../ui";
+import { HeaderBack, HeaderTitle } from "../ui";
 
 // A link or push tap that opens a screen directly still finds the tabs beneath it, so back always
 // leads somewhere.
@@ -70,6 +70,7 @@ function Root() {
           headerTintColor: c.primary,
           headerTitleStyle: { color: c.text },
           headerTitle: HeaderTitle,
+          headerLeft: HeaderBack,
           contentStyle: { backgroundColor: c.bg },
           headerBackTitle: t("common.back"),
           animation: "slide_from_right",

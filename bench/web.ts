@@ -1,5 +1,6 @@
 import { execFile, execFileSync } from "node:child_process";
 import { readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import net from "node:net";
 import path from "node:path";
 import { promisify } from "node:util";
 
@@ -19,7 +20,6 @@ const OUT = path.resolve("artifacts/bench-web");
 const DIST = path.join(OUT, "web");
 const DIST_ANDROID = path.join(OUT, "android");
 const LIGHTHOUSE_RUNS = 3;
-const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 9333);
 const skip = new Set((process.env.BENCH_SKIP ?? "").split(",").filter(Boolean));
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -69,6 +69,11 @@ function sizeRows(load: RouteLoad): WebBenchRow[] {
       goal: first ? `≤ ${kb(BUDGETS.firstRouteJsGzip)} gzip` : "",
     },
     {
+      figure: `${load.route} answer checks gzip`,
+      value: kb(total(load, "checks", "gzip")),
+      goal: first ? `≤ ${kb(BUDGETS.answerChecksGzip)}` : "",
+    },
+    {
       figure: `${load.route} fonts as sent`,
       value: kb(total(load, "font", "gzip")),
       goal: first ? `≤ ${kb(BUDGETS.firstRouteFonts)}` : "",
@@ -81,12 +86,21 @@ type LighthouseFigures = { lcp: number; fcp: number; tbt: number; cls: number; s
 type LighthouseReport = { audits: Record<string, { numericValue?: number } | undefined> };
 
 // Lighthouse's own command in plain Node: under tsx its page-side functions would be rewritten.
-async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
+// A port nobody holds right now, so benchmarks run by several people on one machine do not collide.
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+async function lighthouseOnce(url: string, debugPort: number): Promise<LighthouseFigures> {
   const report = path.join(OUT, "lighthouse.json");
   await promisify(execFile)(process.execPath, [
     require.resolve("lighthouse/cli/index.js"),
     url,
-    `--port=${DEBUG_PORT}`,
+    `--port=${debugPort}`,
     "--only-categories=performance",
     "--output=json",
     `--output-path=${report}`,
@@ -112,9 +126,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function lighthouseRows(route: string, url: string): Promise<WebBenchRow[]> {
+async function lighthouseRows(route: string, url: string, debugPort: number): Promise<WebBenchRow[]> {
   const runs: LighthouseFigures[] = [];
-  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await lighthouseOnce(url));
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await lighthouseOnce(url, debugPort));
   const of = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
   return [
     {
@@ -168,7 +182,8 @@ async function main(): Promise<void> {
   console.log("building the web export…");
   exportApp("web", DIST, apiUrl);
   const web = await serveStatic(DIST, 0);
-  const browser = await launchBrowser([`--remote-debugging-port=${DEBUG_PORT}`]);
+  const debugPort = await freePort();
+  const browser = await launchBrowser([`--remote-debugging-port=${debugPort}`]);
   const rows: WebBenchRow[] = [];
   try {
     const search = (await (await fetch(`${apiUrl}/v1/properties/search?limit=1`)).json()) as {
@@ -189,6 +204,7 @@ async function main(): Promise<void> {
           ...(await lighthouseRows(
             route.startsWith("/property/") ? "/property/{id}" : route,
             web.url + route,
+            debugPort,
           )),
         );
       }

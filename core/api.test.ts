@@ -14,12 +14,19 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     let body = "";
     req.on("data", (chunk) => (body += chunk));
-    req.on("end", async () => {
+    req.on("end", () => {
       const entry = { method: req.method ?? "", url: req.url ?? "", headers: req.headers, body };
       seen.push(entry);
-      const reply = await handler(entry);
-      res.writeHead(reply.status, reply.headers ?? { "Content-Type": "application/json" });
-      res.end(reply.body ?? "");
+      Promise.resolve(handler(entry))
+        .then((reply) => {
+          res.writeHead(reply.status, reply.headers ?? { "Content-Type": "application/json" });
+          res.end(reply.body ?? "");
+        })
+        .catch((error: unknown) => {
+          // A faulty handler answers 500 with its message instead of leaving the request hanging.
+          res.writeHead(500);
+          res.end(String(error));
+        });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -358,6 +365,18 @@ describe("answer schema", () => {
     await expect(mod.api("/v1/x", { auth: false, schema })).resolves.toEqual({ id: "HD-1", count: 2 });
   });
 
+  it.each<[string, () => Promise<typeof schema>, unknown, unknown]>([
+    ["loaded", async () => schema, { id: "HD-1", count: 2, extra: 1 }, { id: "HD-1", count: 2 }],
+    ["loaded, of the wrong shape", async () => schema, { id: "HD-1" }, { status: 502, code: "http_error" }],
+    ["that cannot be fetched", () => Promise.reject(new Error("chunk")), {}, { status: 0, code: "network" }],
+  ])("takes a check loaded on first use: %s", async (_case, loadCheck, body, outcome) => {
+    const { mod } = load();
+    handler = () => json(200, body);
+    const answer = mod.api("/v1/x", { auth: false, schema: { load: loadCheck } });
+    if ("id" in (outcome as object)) await expect(answer).resolves.toEqual(outcome);
+    else await expect(answer).rejects.toMatchObject({ name: "ApiError", ...(outcome as object) });
+  });
+
   it.each([
     ["a member of the wrong type", { id: "HD-1", count: "2" }],
     ["a missing member", { id: "HD-1" }],
@@ -369,6 +388,38 @@ describe("answer schema", () => {
       name: "ApiError",
       status: 502,
       code: "http_error",
+    });
+  });
+});
+
+describe("a check that loads on demand", () => {
+  const { z } = require("zod") as typeof import("zod");
+  const schema = z.object({ id: z.string() });
+  // The web build's stand-ins check nothing until their code is there; api waits for it.
+  const standIn = (load: () => Promise<typeof schema>) => ({
+    safeParse: () => ({ success: false as const }),
+    load,
+  });
+
+  it.each([
+    ["a good answer", { id: "HD-1" }, { id: "HD-1" }],
+    ["a wrong-shaped answer", { id: 1 }, undefined],
+  ])("checks %s with the loaded schema", async (_case, body, parsed) => {
+    const { mod } = load();
+    handler = () => json(200, body);
+    const call = mod.api("/v1/x", { auth: false, schema: standIn(async () => schema) });
+    if (parsed) await expect(call).resolves.toEqual(parsed);
+    else await expect(call).rejects.toMatchObject({ status: 502, code: "http_error" });
+  });
+
+  it("fails as a network failure when the check cannot load", async () => {
+    const { mod } = load();
+    handler = () => json(200, { id: "HD-1" });
+    const schemaLoad = () => Promise.reject(new Error("chunk fetch failed"));
+    await expect(mod.api("/v1/x", { auth: false, schema: standIn(schemaLoad) })).rejects.toMatchObject({
+      name: "ApiError",
+      status: 0,
+      code: "network",
     });
   });
 });

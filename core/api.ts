@@ -1,4 +1,4 @@
-import { sessionTokensSchema } from "../domain/wire";
+import { answerCheck } from "./answerChecks";
 import { API_URL, SITE_KEY } from "./config";
 import { secure } from "./storage";
 
@@ -21,7 +21,12 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 // Anything that checks an answer the way the wire schemas do; extra members are dropped, not refused.
 export type AnswerSchema<T> = {
   safeParse(value: unknown): { success: true; data: T } | { success: false };
+  /** Where the check's code loads on demand (the web build's wire schemas): the loaded check. */
+  load?: () => Promise<AnswerSchema<T>>;
 };
+
+/** A check that is loaded when the first call needs it, so its code is not part of the first download. */
+export type LazySchema<T> = { load: () => Promise<AnswerSchema<T>> };
 
 /** For a call whose answer nothing reads: any body is accepted and the call resolves to nothing. */
 export const noAnswer: AnswerSchema<void> = { safeParse: () => ({ success: true, data: undefined }) };
@@ -31,7 +36,7 @@ export type CallOptions<T = unknown> = {
   body?: unknown;
   signal?: AbortSignal;
   auth?: boolean;
-  schema?: AnswerSchema<T>;
+  schema?: AnswerSchema<T> | LazySchema<T>;
 };
 
 function isAbort(error: unknown): boolean {
@@ -143,8 +148,7 @@ export function clearTokens(): Promise<void> {
   return serialised(dropPair);
 }
 
-// The refresh answer: a session record, of which only the pair is read.
-const refreshAnswerSchema = sessionTokensSchema.pick({ accessToken: true, refreshToken: true });
+const refreshAnswer = answerCheck((schemas) => schemas.refreshAnswerSchema);
 
 type Refresh = { startedUnder: number; outcome: Promise<boolean> };
 let refreshInFlight: Refresh | undefined;
@@ -154,9 +158,9 @@ async function runRefresh(startedUnder: number): Promise<boolean> {
   if (!refreshToken) return false;
   let pair: { accessToken: string; refreshToken: string } | undefined;
   try {
-    const answer = checked(
-      await raw("/v1/auth/refresh", { method: "POST", body: { refreshToken } }, undefined),
-      refreshAnswerSchema,
+    const answer = await checked(
+      raw("/v1/auth/refresh", { method: "POST", body: { refreshToken } }, undefined),
+      refreshAnswer,
     );
     if (answer.accessToken && answer.refreshToken) {
       pair = { accessToken: answer.accessToken, refreshToken: answer.refreshToken };
@@ -193,8 +197,23 @@ function refreshTokens(startedUnder: number): Promise<boolean> {
 }
 
 // An answer of the wrong shape is the server's fault, reported as a 5xx would be, never a crash later.
-function checked<T>(answer: unknown, schema: AnswerSchema<T> | undefined): T {
-  if (!schema) return answer as T;
+async function checked<T>(
+  answer: Promise<unknown>,
+  schema: AnswerSchema<T> | LazySchema<T> | undefined,
+): Promise<T> {
+  if (!schema) return (await answer) as T;
+  // Only a check whose code is at hand has no `load`.
+  if (!schema.load) return parsed(await answer, schema as AnswerSchema<T>);
+  // Fetched while the request is on the wire; a check that cannot be fetched is a lost connection.
+  const check = schema.load().catch(() => {
+    throw new ApiError(0, "network", "network");
+  });
+  // Seen below once the answer is in; a failed request needs no check.
+  check.catch(() => undefined);
+  return parsed(await answer, await check);
+}
+
+function parsed<T>(answer: unknown, schema: AnswerSchema<T>): T {
   const result = schema.safeParse(answer);
   if (!result.success) throw new ApiError(502, "http_error", "answer of the wrong shape");
   return result.data;
@@ -217,5 +236,5 @@ async function send(path: string, options: CallOptions<unknown>): Promise<unknow
 }
 
 export async function api<T = unknown>(path: string, options: CallOptions<T> = {}): Promise<T> {
-  return checked(await send(path, options), options.schema);
+  return checked(send(path, options), options.schema);
 }

@@ -7,10 +7,6 @@ import { deferred, ok, startApiServer, type ApiServer, type Reply, type Seen } f
 import { USER_A, USER_B, session } from "./testing/fixtures";
 import type { MemoryStore } from "./testing/memoryStorage";
 
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
 
 type AuthModule = typeof import("./auth");
@@ -96,18 +92,27 @@ describe("start-up load", () => {
   it("ends signed out and without tokens when the server refuses the refresh token", async () => {
     await start({ hd_at: "OLD", hd_rt: "GONE" });
     expect(latest.me).toBeUndefined();
+    expect(latest.userNotLoaded).toBe(false);
     expect([...tokens.values.keys()]).toEqual([]);
   });
 
   it.each<[string, Reply]>([
     ["cannot answer", { status: 503 }],
     ["answers with a user of the wrong shape", ok({ ...USER_A, id: 42 })],
-  ])("keeps the tokens and looks signed out when the server %s", async (_, reply) => {
-    server.handle(() => reply);
-    await start({ hd_at: "A1", hd_rt: "R1" });
-    expect(latest.me).toBeUndefined();
-    expect(tokens.values.get("hd_rt")).toBe("R1");
-  });
+  ])(
+    "keeps the tokens, without a user, when the server %s; a reload then loads the user",
+    async (_, reply) => {
+      server.handle(() => reply);
+      await start({ hd_at: "A1", hd_rt: "R1" });
+      expect(latest.me).toBeUndefined();
+      expect(latest.userNotLoaded).toBe(true);
+      expect(tokens.values.get("hd_rt")).toBe("R1");
+      server.handle((request) => routes[`${request.method} ${request.path}`]?.(request) ?? { status: 204 });
+      await act(() => latest.reload());
+      expect(latest.me).toEqual(USER_A);
+      expect(latest.userNotLoaded).toBe(false);
+    },
+  );
 });
 
 describe("push check after a user is set", () => {

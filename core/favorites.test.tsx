@@ -1,11 +1,8 @@
 import { act, render, waitFor } from "@testing-library/react-native";
 
+import { secure } from "./storage";
 import { deferred, ok, startApiServer, type ApiServer, type Reply } from "./testing/apiServer";
-
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore({ hd_at: "A1" }) };
-});
+import type { MemoryStore } from "./testing/memoryStorage";
 
 type Favorites = typeof import("./favorites");
 
@@ -22,6 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  (secure as MemoryStore).values.set("hd_at", "A1");
   fav.clearFavorites();
   server.seen.length = 0;
   server.handle(() => ok({ ids: [] }));

@@ -2,14 +2,12 @@
 // change, never edited in place, so readers can compare it by identity.
 import { useEffect, useSyncExternalStore } from "react";
 
-import { z } from "zod";
-
+import { answerCheck } from "./answerChecks";
 import { api, noAnswer } from "./api";
 
 export type FavoriteIds = ReadonlySet<string> | undefined;
 
-// The answer of the id list; the wire records have no schema of their own for it.
-const favoriteIdsSchema = z.object({ ids: z.array(z.string()) });
+const favoriteIdsCheck = answerCheck((schemas) => schemas.favoriteIdsSchema);
 
 let ids: FavoriteIds;
 let loadInFlight: AbortController | undefined;
@@ -43,7 +41,7 @@ function load(): void {
   if (loadInFlight) return;
   const controller = new AbortController();
   loadInFlight = controller;
-  api("/v1/me/favorites/ids", { signal: controller.signal, schema: favoriteIdsSchema }).then(
+  api("/v1/me/favorites/ids", { signal: controller.signal, schema: favoriteIdsCheck }).then(
     (answer) => {
       if (loadInFlight !== controller) return;
       ids = new Set(answer.ids);

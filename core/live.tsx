@@ -15,7 +15,7 @@ import {
 import { AppState } from "react-native";
 
 import type { Message } from "../domain";
-import { conversationSchema } from "../domain/wire";
+import { answerCheck } from "./answerChecks";
 import { api } from "./api";
 import { useAuth } from "./auth";
 import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
@@ -68,6 +68,8 @@ export function useLiveBanner(): LiveBannerSlot {
   return useContext(BannerContext);
 }
 
+const conversationCheck = answerCheck((schemas) => schemas.conversationSchema);
+
 // Counts belong to the user they were fetched for, so nobody else ever sees them.
 type Counts = { userId: string; messages?: number; notifications?: number };
 // Subscribers are wrapped so that one callback may subscribe twice and unsubscribe each separately.
@@ -75,7 +77,7 @@ type Subscription = { callback: (event: LiveEvent) => void };
 type CurrentCycle = { cycle: LiveCycle; refreshCounts: () => void };
 
 export function LiveProvider({ children }: { children: ReactNode }) {
-  const { me } = useAuth();
+  const { me, userNotLoaded, reload } = useAuth();
   const { t } = useSettings();
   const pathname = usePathname();
   const [connected, setConnected] = useState(false);
@@ -88,6 +90,19 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     path.current = pathname;
   }, [pathname]);
+
+  // Tokens kept, user not loaded: the channel's first "ready" says the server is back, so the user
+  // is loaded again; until then it keeps trying with its back-off.
+  useEffect(() => {
+    if (me || !userNotLoaded) return;
+    const cycle = startCycle({
+      onEvent: (event) => {
+        if (isFrame(event, "ready")) void reload();
+      },
+      onClose: () => undefined,
+    });
+    return () => cycle.dispose();
+  }, [me, userNotLoaded, reload]);
 
   useEffect(() => {
     if (!me) return;
@@ -113,7 +128,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       if (path.current === `/messages/${conversationId}`) return;
       refreshCounts();
       if (message.senderId === userId) return;
-      api(`/v1/conversations/${encodeURIComponent(conversationId)}`, { schema: conversationSchema })
+      api(`/v1/conversations/${encodeURIComponent(conversationId)}`, { schema: conversationCheck })
         .then((conversation) => {
           if (!active) return;
           setBanner({

@@ -11,11 +11,6 @@ import {
 } from "./testing/liveServer";
 import type { MemoryStore } from "./testing/memoryStorage";
 
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 type CycleModule = typeof import("./liveCycle");
 
 const tokens = secure as MemoryStore;

@@ -1,7 +1,9 @@
 // One connection cycle of the live channel for one signed-in user: the socket, its auth frame, and
 // reconnecting with back-off until the cycle is disposed.
+import { loadAnswerSchemas } from "./answerChecks";
 import { TOKEN_KEYS, api, noAnswer } from "./api";
 import { API_URL } from "./config";
+import { logIgnored } from "./logger";
 import { readFrame, type LiveEvent } from "./liveFrames";
 import { openSocket } from "./socket";
 import { secure } from "./storage";
@@ -38,6 +40,7 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
   let attempt = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let socket: WebSocket | undefined;
+  let frames: Promise<unknown> = Promise.resolve();
 
   function open(): void {
     timer = undefined;
@@ -53,15 +56,23 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
           if (!disposed && current.readyState === WebSocket.OPEN) {
             current.send(JSON.stringify({ type: "auth", token: token ?? "" }));
           }
-        });
+        })
+        .catch((error: unknown) => logIgnored("live auth frame", error));
     };
 
+    // Frames are handled one after another, each once the checks are loaded; a frame of a socket
+    // that has closed meanwhile, or that cannot be checked, is dropped.
     current.onmessage = ({ data }) => {
-      if (disposed) return;
-      const event = readFrame(data);
-      if (!event) return;
-      if (event.type === "ready") attempt = 0;
-      hooks.onEvent(event);
+      frames = frames
+        .then(loadAnswerSchemas)
+        .then((schemas) => {
+          if (disposed || socket !== current) return;
+          const event = readFrame(data, schemas.FRAME_SCHEMAS);
+          if (!event) return;
+          if (event.type === "ready") attempt = 0;
+          hooks.onEvent(event);
+        })
+        .catch(() => undefined);
     };
 
     // A failed connection is followed by its close, which does the work.

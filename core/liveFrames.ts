@@ -1,31 +1,20 @@
 // The live channel's frames from the server, checked as they arrive: a frame of a known type that
 // does not match its record is dropped, so one bad frame can never reach a screen. Frames of other
-// types pass on unchecked; nothing reads them.
-import { z } from "zod";
+// types pass on unchecked; nothing reads them. The checks live in core/answerSchemas.ts.
+import type { z } from "zod";
 
-import { messageSchema, uuidField } from "../domain/wire";
+import type { AnswerSchemas } from "./answerChecks";
 
-const FRAME_SCHEMAS = {
-  ready: z.object({ type: z.literal("ready") }),
-  notifications: z.object({ type: z.literal("notifications"), unread: z.number() }),
-  message: z.object({ type: z.literal("message"), conversationId: uuidField, message: messageSchema }),
-  read: z.object({ type: z.literal("read"), conversationId: uuidField, at: z.string() }),
-  typing: z.object({ type: z.literal("typing"), conversationId: uuidField }),
-};
-
-type KnownType = keyof typeof FRAME_SCHEMAS;
+type FrameSchemas = AnswerSchemas["FRAME_SCHEMAS"];
+type KnownType = keyof FrameSchemas;
 
 /** A frame of one of the types the app acts on, as its record describes it. */
-export type LiveFrame = { [K in KnownType]: z.infer<(typeof FRAME_SCHEMAS)[K]> }[KnownType];
+export type LiveFrame = { [K in KnownType]: z.infer<FrameSchemas[K]> }[KnownType];
 
 /** A frame of a type the app does not know (from a newer server), passed on as it came. */
 export type OtherFrame = { readonly type?: unknown; readonly [field: string]: unknown };
 
 export type LiveEvent = LiveFrame | OtherFrame;
-
-function isKnown(type: unknown): type is KnownType {
-  return typeof type === "string" && Object.hasOwn(FRAME_SCHEMAS, type);
-}
 
 /** The frame of a known type, narrowed for the reader. */
 export function isFrame<K extends KnownType>(
@@ -36,7 +25,7 @@ export function isFrame<K extends KnownType>(
 }
 
 /** The frame in a socket message's text, or nothing when it is not JSON, not an object or malformed. */
-export function readFrame(data: unknown): LiveEvent | undefined {
+export function readFrame(data: unknown, schemas: FrameSchemas): LiveEvent | undefined {
   let value: unknown;
   try {
     value = JSON.parse(String(data));
@@ -45,7 +34,7 @@ export function readFrame(data: unknown): LiveEvent | undefined {
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
   const type = (value as OtherFrame).type;
-  if (!isKnown(type)) return value as OtherFrame;
-  const parsed = FRAME_SCHEMAS[type].safeParse(value);
+  if (typeof type !== "string" || !Object.hasOwn(schemas, type)) return value as OtherFrame;
+  const parsed = schemas[type as KnownType].safeParse(value);
   return parsed.success ? parsed.data : undefined;
 }

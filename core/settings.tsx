@@ -1,11 +1,22 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
-import { useColorScheme } from "react-native";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { Platform, useColorScheme } from "react-native";
 
 import {
   THEMES,
   colors,
   deviceLocale,
+  hasMessages,
   isLocale,
+  loadMessages,
   translate,
   type Locale,
   type Palette,
@@ -35,29 +46,53 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   const [locale, setLocaleState] = useState<Locale>(deviceLocale);
   const [theme, setThemeState] = useState<Theme>("system");
   const [ready, setReady] = useState(false);
+  // The web build loads Somali and Amharic on demand: it draws nothing until the stored locale and its
+  // table are known, so such a reader never sees English first. The phone has every table at hand.
+  const [drawn, setDrawn] = useState(Platform.OS !== "web");
+  const wantedLocale = useRef<Locale | undefined>(undefined);
   const scheme = useColorScheme();
+
+  // Switches once the table is there; a table that cannot load leaves the texts in English.
+  const showLocale = useCallback((next: Locale): Promise<void> => {
+    wantedLocale.current = next;
+    if (hasMessages(next)) {
+      setLocaleState(next);
+      return Promise.resolve();
+    }
+    const apply = () => {
+      if (wantedLocale.current === next) setLocaleState(next);
+    };
+    return loadMessages(next).then(apply, apply);
+  }, []);
 
   useEffect(() => {
     let shown = true;
     Promise.all([prefs.get("locale"), prefs.get("theme")]).then(
-      ([storedLocale, storedTheme]) => {
+      async ([storedLocale, storedTheme]) => {
         if (!shown) return;
-        if (isLocale(storedLocale)) setLocaleState(storedLocale);
         if (isTheme(storedTheme)) setThemeState(storedTheme);
+        if (isLocale(storedLocale) && wantedLocale.current === undefined) await showLocale(storedLocale);
+        if (!shown) return;
         setReady(true);
+        setDrawn(true);
       },
       // An unreadable store keeps the defaults; nothing waits for `ready`.
-      () => undefined,
+      () => {
+        if (shown) setDrawn(true);
+      },
     );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [showLocale]);
 
-  const setLocale = useCallback((next: Locale) => {
-    setLocaleState(next);
-    prefs.set("locale", next).catch(() => undefined);
-  }, []);
+  const setLocale = useCallback(
+    (next: Locale) => {
+      void showLocale(next);
+      prefs.set("locale", next).catch(() => undefined);
+    },
+    [showLocale],
+  );
 
   const setTheme = useCallback((next: Theme) => {
     setThemeState(next);
@@ -79,7 +114,7 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     };
   }, [locale, theme, scheme, ready, setLocale, setTheme]);
 
-  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+  return <SettingsContext.Provider value={value}>{drawn ? children : null}</SettingsContext.Provider>;
 }
 
 export function useSettings(): Settings {

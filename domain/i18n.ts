@@ -2,7 +2,7 @@ import { messages } from "./messages";
 import type { en } from "./messages.en";
 import { DEFAULT_LOCALE, isLocale, type Locale } from "./vocabulary";
 
-export { messages, PROPER_NAME_KEYS, type MessageTable } from "./messages";
+export { hasMessages, loadMessages, messages, PROPER_NAME_KEYS, type MessageTable } from "./messages";
 
 /** The catalogue's keys are the English table's keys, so a misspelt key does not compile. */
 export type MessageKey = keyof typeof en;
@@ -79,8 +79,10 @@ export function translate(
   key: MessageKey,
   params?: MessageParams,
 ): string {
-  const table = messages[isLocale(locale) ? locale : DEFAULT_LOCALE];
-  const text = lookup(table, key) ?? lookup(messages[DEFAULT_LOCALE], key) ?? "";
+  // On the web build a table that has not loaded yet reads as English.
+  const table: Readonly<Record<string, string>> | undefined =
+    messages[isLocale(locale) ? locale : DEFAULT_LOCALE];
+  const text = (table && lookup(table, key)) ?? lookup(messages[DEFAULT_LOCALE], key) ?? "";
   if (params === undefined) return text;
   // One left-to-right pass: replace() never rescans what it inserted.
   return text.replace(PLACEHOLDER, (whole, name: string) => {

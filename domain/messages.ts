@@ -13,3 +13,14 @@ export const PROPER_NAME_KEYS: readonly MessageKey[] = ["app.name", "chat.whatsa
 
 /** Keys whose text is a number with an international unit, which a translation may keep as it is. */
 export const UNIT_KEYS: readonly MessageKey[] = ["listing.size"];
+
+/** Whether `locale`'s table is at hand; here every table is. The web build loads some on demand. */
+export function hasMessages(locale: Locale): boolean {
+  return locale in messages;
+}
+
+/** Makes `locale`'s table available to `translate`; here it already is. */
+export function loadMessages(locale: Locale): Promise<void> {
+  void locale;
+  return Promise.resolve();
+}

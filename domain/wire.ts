@@ -1,8 +1,4 @@
 // The wire records' schemas as values, for code that checks answers, frames or requests. The barrel
 // gives their types; importing the checks from here keeps them out of routes that only need types.
-export * from "./wireVocabulary";
-export * from "./wireRules";
-export * from "./wireAccounts";
-export * from "./wireListings";
-export * from "./wireMessaging";
-export * from "./wireBrokers";
+// The web build takes wire.web.ts instead, which loads the schemas as a chunk of their own.
+export * from "./wireSchemas";

@@ -56,9 +56,11 @@ it("shows a message live on the other side, with the count, typing, and the seen
   await row.waitFor();
   const header = await broker.context.newPage();
   await header.goto(webUrl("/profile"));
-  const messagesButton = header.getByRole("button", { name: en("chat.title"), exact: true }).first();
+  // The button's name carries its count once there is one.
+  const messagesButton = header.getByRole("button", { name: new RegExp(`^${en("chat.title")}`) }).first();
   await messagesButton.waitFor();
-  const countBefore = Number((await messagesButton.getByTestId("count-badge").textContent()) ?? "0");
+  const badge = messagesButton.getByTestId("count-badge");
+  const countBefore = (await badge.count()) > 0 ? Number(await badge.textContent()) : 0;
 
   await openThread(customer.page, conversationId);
   await write(customer.page, "Is the flat still free on Saturday?");
@@ -123,6 +125,14 @@ it("holds every accepted message once on both sides after the customer's socket 
   await write(customer.page, "Customer while dropped 2");
   await write(broker.page, "Broker while dropped 3");
 
+  // Both sides' last sends are answered before the server's thread is read.
+  await untilBubbles(
+    broker.page,
+    (shown) => shown.at(-1)?.text === "Broker while dropped 3" && shown.at(-1)?.state === "sent",
+  );
+  await untilBubbles(customer.page, (shown) =>
+    shown.some((bubble) => bubble.text === "Customer while dropped 2" && bubble.state === "sent"),
+  );
   const stored = (await serverMessages(server, customer, conversationId)).map((message) => message.body);
   expect(stored.slice(-6)).toEqual([
     "Before the drop",

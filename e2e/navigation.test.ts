@@ -40,10 +40,17 @@ describe("a screen opened directly, as a link or a push tap opens it", () => {
     const page = await openApp(browser, routePath({ name: "", path, signedIn }, ids), {
       session: signedIn ? session : undefined,
     });
-    await page.getByRole("link", { name: "Go back" }).click();
+    await page.getByRole("button", { name: translate("en", "common.back") }).click();
     await homeTabShown(page);
     await page.close();
   });
+});
+
+it.each<Locale>(["so", "am"])("names the back button in %s", async (locale) => {
+  const page = await openApp(browser, "/broker-join", { locale });
+  await page.getByRole("button", { name: translate(locale, "common.back"), exact: true }).click();
+  await homeTabShown(page, locale);
+  await page.close();
 });
 
 describe("an unknown path", () => {
@@ -104,7 +111,7 @@ describe("the dark theme", () => {
 
   it("draws the header's bottom line in the palette's border colour", async () => {
     const page = await openApp(browser, "/broker-join", { theme: "dark" });
-    await page.getByRole("link", { name: "Go back" }).waitFor();
+    await page.getByRole("button", { name: translate("en", "common.back") }).waitFor();
     const lines = await page.evaluate(() =>
       Array.from(document.querySelectorAll("*"))
         .filter((element) => {

@@ -7,13 +7,17 @@ import { compress, isCompressible } from "./compression";
 
 export type LoadedFile = {
   file: string;
-  kind: "js" | "css" | "font" | "other";
+  kind: "js" | "checks" | "css" | "font" | "other";
   raw: number;
   gzip: number;
   br: number;
 };
 
 export type RouteLoad = { route: string; files: LoadedFile[] };
+
+// The web build's answer checks (domain/wireSchemas and zod) come as a chunk of their own, fetched
+// beside the first request rather than before the first paint; they are counted apart.
+const CHECKS_CHUNK = /\/wireSchemas-[0-9a-f]+\.js$/;
 
 const KINDS: Record<string, LoadedFile["kind"]> = {
   ".js": "js",
@@ -59,7 +63,7 @@ export async function routeLoad(
       const [gzip, br] = isCompressible(file)
         ? await Promise.all([compress(body, "gzip"), compress(body, "br")])
         : [body, body];
-      const kind = KINDS[path.extname(file)] ?? "other";
+      const kind = CHECKS_CHUNK.test(file) ? "checks" : (KINDS[path.extname(file)] ?? "other");
       return { file, kind, raw: body.length, gzip: gzip.length, br: br.length };
     }),
   );

@@ -147,7 +147,7 @@ async function startServer(options: ServerOptions, unlock: () => void): Promise<
     },
     frameworkErrors: (error, request, reply) => {
       addAnswerHeaders(request, reply);
-      return frameworkFailure(error, request, reply);
+      frameworkFailure(error, request, reply);
     },
   });
   app.decorate("ctx", ctx);

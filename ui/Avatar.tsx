@@ -8,6 +8,19 @@ export type AvatarProps = { name: string; verified?: boolean; size?: number };
 
 const MARK = 18;
 
+// The first character as a reader sees it: a whole emoji (surrogate pair, skin tone, joined
+// sequence), never half of one. Without a segmenter, the first code point.
+function initial(name: string): string {
+  if (typeof Intl.Segmenter === "function") {
+    for (const { segment } of new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(name)) {
+      return segment.toUpperCase();
+    }
+    return "";
+  }
+  const [first = ""] = Array.from(name);
+  return first.toUpperCase();
+}
+
 /** A letter avatar; the verified mark overlaps its bottom-right edge. */
 export function Avatar({ name, verified = false, size = 46 }: AvatarProps) {
   const { c } = useSettings();
@@ -24,7 +37,7 @@ export function Avatar({ name, verified = false, size = 46 }: AvatarProps) {
       }}
     >
       <T size={fontSize} weight="700" style={{ color: c.onPrimary }}>
-        {name.charAt(0).toUpperCase()}
+        {initial(name)}
       </T>
       {verified ? (
         <View

@@ -32,9 +32,9 @@ describe("Screen", () => {
     expect(screen.UNSAFE_queryByType(KeyboardAvoidingView)).toBeNull();
   });
 
-  it("without scrolling is a plain frame with the chosen padding", async () => {
+  it("without scrolling is a plain frame with the chosen padding and gap", async () => {
     await renderWithProviders(
-      <Screen testID="frame" scroll={false} padding={0} edges={["top"]}>
+      <Screen testID="frame" scroll={false} padding={0} gap={8} edges={["top"]}>
         <T>Inside</T>
       </Screen>,
       { insets },
@@ -44,6 +44,7 @@ describe("Screen", () => {
       backgroundColor: colors.light.bg,
       paddingTop: 24,
       paddingBottom: 0,
+      gap: 8,
     });
   });
 

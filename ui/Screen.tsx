@@ -23,8 +23,10 @@ export type ScreenProps = {
   form?: boolean;
   /** Edges whose insets the frame keeps clear; the header and the tab bar already cover theirs. */
   edges?: readonly ScreenEdge[];
-  /** Inner spacing and the gap between children, `space[4]` by default; 0 for edge-to-edge content. */
+  /** Inner spacing, `space[4]` by default; 0 for edge-to-edge content. */
   padding?: number;
+  /** Space between the children, `space[4]` by default. */
+  gap?: number;
   /** Pull-to-refresh of a scrolling screen. */
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Merged last into the content's style. */
@@ -39,6 +41,7 @@ export function Screen({
   form = false,
   edges = [],
   padding = space[4],
+  gap = space[4],
   refreshControl,
   contentStyle,
   testID,
@@ -54,7 +57,7 @@ export function Screen({
       paddingBottom: padding + clear("bottom"),
       paddingLeft: padding + clear("left"),
       paddingRight: padding + clear("right"),
-      gap: padding,
+      gap,
     },
     contentStyle,
   ];

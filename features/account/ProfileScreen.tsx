@@ -1,13 +1,13 @@
 import { useRouter } from "expo-router";
 import { ActivityIndicator, View } from "react-native";
 
-import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
+import { inBackground, logIgnored } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
-import { meSchema } from "../../domain/wire";
-import { Avatar, Button, Card, Chip, Icon, Screen, T } from "../../ui";
+import { Avatar, Button, Card, Chip, Icon, Screen, StateView, T } from "../../ui";
+import { savePreference } from "./accountCalls";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
@@ -27,18 +27,21 @@ const LEGAL_LINKS: readonly { label: MessageKey; path: string }[] = [
   { label: "footer.contact", path: "contact" },
 ];
 
+// The account card's height at 360 px wide, kept while the sign-in state loads, so the sections below
+// do not jump when it arrives.
+const ACCOUNT_CARD_HEIGHT = 168;
+
 export function ProfileScreen() {
   const { c, t, locale, setLocale, theme, setTheme } = useSettings();
-  const { me, loading, mfaPending, signOut, setMe } = useAuth();
+  const { me, loading, mfaPending, userNotLoaded, reload, signOut, setMe } = useAuth();
   const router = useRouter();
 
   function savePref(change: { locale: Locale } | { theme: Theme }) {
     if ("locale" in change) setLocale(change.locale);
     else setTheme(change.theme);
     if (!me) return;
-    api("/v1/me", { method: "PATCH", body: change, schema: meSchema })
-      .then(setMe)
-      .catch(() => undefined);
+    // The local choice stands whatever the server makes of it.
+    savePreference(change).then(setMe, (error: unknown) => logIgnored("saving a preference", error));
   }
 
   const user = loading ? undefined : me;
@@ -47,9 +50,11 @@ export function ProfileScreen() {
   return (
     <Screen>
       {loading ? (
-        <ActivityIndicator color={c.primary} accessibilityLabel={t("common.loading")} />
+        <Card style={{ minHeight: ACCOUNT_CARD_HEIGHT, justifyContent: "center" }}>
+          <ActivityIndicator color={c.primary} />
+        </Card>
       ) : user ? (
-        <Card style={{ gap: space[3] }}>
+        <Card style={{ gap: space[3], minHeight: ACCOUNT_CARD_HEIGHT }}>
           <View style={{ flexDirection: "row", alignItems: "center", gap: space[3] }}>
             <Avatar name={user.name} />
             <View style={{ flex: 1 }}>
@@ -79,8 +84,14 @@ export function ProfileScreen() {
             </View>
           ) : null}
         </Card>
+      ) : userNotLoaded ? (
+        <StateView
+          icon="cloud-offline-outline"
+          title={t("mobile.accountNotLoaded")}
+          action={{ label: t("common.retry"), onPress: () => void reload() }}
+        />
       ) : (
-        <Card style={{ gap: space[2] }}>
+        <Card style={{ gap: space[2], minHeight: ACCOUNT_CARD_HEIGHT }}>
           <T size={18} weight="700">
             {t("auth.title")}
           </T>
@@ -160,7 +171,7 @@ export function ProfileScreen() {
           variant="secondary"
           icon="log-out-outline"
           label={t("common.signOut")}
-          onPress={() => void signOut()}
+          onPress={() => inBackground(signOut(), "sign-out")}
         />
       ) : null}
       {user && !user.isStaff ? <DeleteAccount hasPassword={user.hasPassword} /> : null}

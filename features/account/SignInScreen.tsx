@@ -2,28 +2,34 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, View } from "react-native";
 
-import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
-import { failureMessage } from "../../core/failures";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import { brand, radius, space, type MessageKey } from "../../domain";
-import { sessionTokensSchema } from "../../domain/wire";
-import { Button, Card, Chip, Icon, Screen, SegPill, T } from "../../ui";
+import { brand, radius, space } from "../../domain";
+import {
+  Button,
+  Card,
+  Chip,
+  ErrorLine,
+  Field,
+  Icon,
+  PasswordField,
+  Screen,
+  SegPill,
+  T,
+  useSubmit,
+} from "../../ui";
+import { signIn, signUp } from "./signInCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
-import { ErrorLine } from "./ErrorLine";
-import { Field } from "./Field";
-import { PasswordField } from "./PasswordField";
 import { ChipRow } from "./Section";
 import {
   COUNTRY_CHIPS,
   EMPTY_SIGN_IN,
   canSubmit,
+  formProblem,
   loginBody,
-  registerProblem,
   signupBody,
   type SignInFields,
-  type SignInMode,
 } from "./signInForm";
 
 export function SignInScreen() {
@@ -32,38 +38,21 @@ export function SignInScreen() {
   const router = useRouter();
   const [fields, setFields] = useState<SignInFields>(EMPTY_SIGN_IN);
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState<MessageKey>();
-  const [busy, setBusy] = useState(false);
   const register = fields.mode === "register";
   const set = (change: Partial<SignInFields>) => setFields((current) => ({ ...current, ...change }));
 
-  async function submit() {
-    setError(undefined);
-    const problem = register ? registerProblem(fields) : undefined;
-    if (problem) return setError(problem);
-    setBusy(true);
-    try {
-      const session = register
-        ? await api("/v1/auth/signup", {
-            method: "POST",
-            auth: false,
-            body: signupBody(fields, locale),
-            schema: sessionTokensSchema,
-          })
-        : await api("/v1/auth/login", {
-            method: "POST",
-            auth: false,
-            body: loginBody(fields),
-            schema: sessionTokensSchema,
-          });
+  const ready = canSubmit(fields);
+  const { busy, error, submit, clearError } = useSubmit({
+    ready,
+    check: () => formProblem(fields),
+    send: async () => {
+      const session = register ? await signUp(signupBody(fields, locale)) : await signIn(loginBody(fields));
       await completeSignIn(session);
       if (router.canGoBack()) router.back();
       else router.replace("/profile");
-    } catch (failure) {
-      setError(failureMessage(SIGN_IN_FAILURES, failure));
-    }
-    setBusy(false);
-  }
+    },
+    failures: SIGN_IN_FAILURES,
+  });
 
   const passwordKind = register ? "newPassword" : "password";
   return (
@@ -91,8 +80,8 @@ export function SignInScreen() {
           { value: "register", label: t("auth.createAccount") },
         ]}
         onChange={(mode) => {
-          set({ mode: mode as SignInMode });
-          setError(undefined);
+          set({ mode });
+          clearError();
         }}
       />
       <T muted style={{ textAlign: "center" }}>
@@ -101,7 +90,6 @@ export function SignInScreen() {
       <Card style={{ gap: space[3] }}>
         {register ? (
           <Field
-            labelAbove
             label={t("auth.name")}
             value={fields.name}
             onChangeText={(name) => set({ name })}
@@ -124,7 +112,6 @@ export function SignInScreen() {
         {register ? (
           <>
             <Field
-              labelAbove
               label={t("auth.phone")}
               value={fields.phone}
               onChangeText={(phone) => set({ phone })}
@@ -132,7 +119,6 @@ export function SignInScreen() {
               autoComplete="tel"
             />
             <Field
-              labelAbove
               label={t("auth.emailOptional")}
               value={fields.email}
               onChangeText={(email) => set({ email })}
@@ -143,7 +129,6 @@ export function SignInScreen() {
           </>
         ) : (
           <Field
-            labelAbove
             label={t("auth.identifier")}
             value={fields.identifier}
             onChangeText={(identifier) => set({ identifier })}
@@ -152,17 +137,19 @@ export function SignInScreen() {
             keyboardType="email-address"
             textContentType="username"
             autoComplete="username"
+            returnKeyType="go"
+            onSubmitEditing={submit}
           />
         )}
         <PasswordField
-          labelAbove
           label={t(register ? "auth.passwordNew" : "auth.password")}
           value={fields.password}
           onChangeText={(password) => set({ password })}
           shown={shown}
           onToggleShown={() => setShown((s) => !s)}
           textContentType={passwordKind}
-          autoComplete={register ? "new-password" : "password"}
+          autoComplete={register ? "new-password" : "current-password"}
+          {...(register ? {} : { returnKeyType: "go", onSubmitEditing: submit })}
         />
         {register ? (
           <>
@@ -170,7 +157,6 @@ export function SignInScreen() {
               {t("auth.passwordHint")}
             </T>
             <PasswordField
-              labelAbove
               label={t("auth.passwordConfirm")}
               value={fields.confirmation}
               onChangeText={(confirmation) => set({ confirmation })}
@@ -178,6 +164,8 @@ export function SignInScreen() {
               onToggleShown={() => setShown((s) => !s)}
               textContentType={passwordKind}
               autoComplete="new-password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
             />
           </>
         ) : null}
@@ -185,7 +173,7 @@ export function SignInScreen() {
         <Button
           label={t(busy ? "common.loading" : register ? "auth.createAccount" : "auth.signInBtn")}
           busy={busy}
-          disabled={!canSubmit(fields, busy)}
+          disabled={!ready}
           onPress={submit}
         />
       </Card>

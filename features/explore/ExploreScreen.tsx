@@ -6,7 +6,7 @@ import { useSettings } from "../../core/settings";
 import { minTouchTarget, radius, space, type MapItem, type Purpose, type SearchSort } from "../../domain";
 import { Button, Chip, FadeIn, Icon, SegPill, StateView, T } from "../../ui";
 import { ListingCard, SaveSearchButton, type SearchFilters } from "../listing";
-import { pick, useNearCity, useReference } from "../reference";
+import { pick, useNearCity, useNearCityPending, useReference } from "../reference";
 import {
   choiceFromRoute,
   readRoute,
@@ -41,6 +41,7 @@ export function ExploreScreen() {
   const { c, t, locale } = useSettings();
   const reference = useReference();
   const nearCity = useNearCity(reference.cities);
+  const nearPending = useNearCityPending();
   const params = useLocalSearchParams<ExploreRouteParams>();
   const route = readRoute(params);
   const routeKey = JSON.stringify(route);
@@ -61,7 +62,13 @@ export function ExploreScreen() {
 
   const [reload, setReload] = useState(0);
   const query = useMemo(() => searchParams(choice), [choice]);
-  const search = useListingSearch(query, reload);
+  // Opened without a city, the first search waits for a remembered near city rather than searching
+  // every city and then searching again.
+  const awaitingNear =
+    route.city === undefined &&
+    choice.city === "" &&
+    (reference.loading || (reference.cities.length > 0 && nearPending));
+  const search = useListingSearch(query, reload, awaitingNear);
   const again = useCallback(() => setReload((n) => n + 1), []);
 
   const { filters } = choice;

@@ -37,7 +37,8 @@ export function appendPage(shown: readonly MapItem[], page: readonly MapItem[]):
   return [...shown, ...page.filter((item) => !seen.has(item.id))];
 }
 
-export function useListingSearch(params: SearchParams, reload: number): ListingSearch {
+/** `hold` keeps the search from starting (it shows as loading) until something it needs is known. */
+export function useListingSearch(params: SearchParams, reload: number, hold = false): ListingSearch {
   const key = `${searchQuery(params)}#${reload}`;
   const [outcome, setOutcome] = useState<Outcome | undefined>();
   const paramsRef = useRef(params);
@@ -48,6 +49,7 @@ export function useListingSearch(params: SearchParams, reload: number): ListingS
   });
 
   useEffect(() => {
+    if (hold) return;
     const controller = new AbortController();
     searchListings(paramsRef.current, controller.signal).then(
       (answer) =>
@@ -69,9 +71,9 @@ export function useListingSearch(params: SearchParams, reload: number): ListingS
       pageRequest.current?.abort();
       pageRequest.current = undefined;
     };
-  }, [key]);
+  }, [key, hold]);
 
-  const current = outcome?.key === key ? outcome : undefined;
+  const current = !hold && outcome?.key === key ? outcome : undefined;
 
   const loadMore = useCallback(() => {
     if (!current || current.status !== "ok" || current.nextCursor === null) return;

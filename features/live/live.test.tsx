@@ -21,10 +21,6 @@ import {
 } from "../../core/testing/liveServer";
 import type { MemoryStore } from "../../core/testing/memoryStorage";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
 
 type Modules = {
@@ -378,6 +374,21 @@ it("keeps the counts when their lists come back in the wrong shape", async () =>
   await settledCalls(apiCalls);
   expect(apiCalls).toHaveBeenCalledTimes(2);
   expect(live).toMatchObject({ unreadMessages: 5, unreadNotifications: 4 });
+});
+
+it("loads a user who could not be loaded at start as soon as the channel connects", async () => {
+  tokens.values.set("hd_at", "A1");
+  tokens.values.set("hd_rt", "R1");
+  let loads = 0;
+  api.handle((request) => {
+    if (request.path === "/v1/me") return (loads += 1) === 1 ? { status: 503 } : ok(USER_A);
+    return routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 };
+  });
+  show();
+  await until(() => auth !== undefined && auth.userNotLoaded, "the failed start-up load");
+  await until(() => auth.me !== undefined && live.connected, "the user and the channel");
+  expect(auth.me).toEqual(USER_A);
+  expect(loads).toBe(2);
 });
 
 describe("account switches", () => {

@@ -9,6 +9,7 @@ import { radius, space, type Conversation } from "../../domain";
 import { Avatar, FadeIn, StateView, T, timeLabel } from "../../ui";
 import { listConversations } from "./conversationCalls";
 import { changesConversations } from "./threadEvents";
+import { useOnReconnect } from "./useOnReconnect";
 
 type Loaded = { userId: string | undefined; items: Conversation[] | undefined; failed: boolean };
 
@@ -45,6 +46,7 @@ export function MessagesScreen() {
 
   useFocusEffect(load);
   useEffect(() => subscribe((event) => changesConversations(event) && load()), [subscribe, load]);
+  useOnReconnect(load);
 
   if (!me) {
     return (

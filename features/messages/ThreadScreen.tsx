@@ -1,20 +1,11 @@
 import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
-import { useLayoutEffect } from "react";
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  TextInput,
-  View,
-} from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { ActivityIndicator, FlatList, Pressable, TextInput, View } from "react-native";
 
 import { useSettings } from "../../core/settings";
 import { fixedColors, periodSuffix, price, radius, space, type Conversation } from "../../domain";
 import { MESSAGE_MAX } from "../../domain/wire";
-import { Avatar, FadeIn, Icon, StateView, T, timeLabel, TypingDots } from "../../ui";
+import { Avatar, FadeIn, Icon, Screen, StateView, T, timeLabel, TypingDots } from "../../ui";
 import { useChoice } from "./choice";
 import { reportConversation } from "./conversationCalls";
 import type { MessageItem } from "./timeline";
@@ -66,6 +57,12 @@ export function ThreadScreen() {
     });
   };
 
+  // The header's button opens the menu of the latest render without setting the header again.
+  const menu = useRef(openMenu);
+  useEffect(() => {
+    menu.current = openMenu;
+  });
+
   // Until the conversation is there the header names the area, never an empty heading.
   useLayoutEffect(() => {
     navigation.setOptions(
@@ -78,7 +75,7 @@ export function ThreadScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={t("chat.report")}
                 hitSlop={10}
-                onPress={openMenu}
+                onPress={() => menu.current()}
                 style={{ paddingHorizontal: space[3] }}
               >
                 <Icon name="ellipsis-horizontal" size={24} color={c.primary} />
@@ -87,7 +84,7 @@ export function ThreadScreen() {
           }
         : { title: t("chat.title"), headerTitle: undefined, headerRight: undefined },
     );
-  });
+  }, [navigation, conversation, notFound, typing, c, t]);
 
   if (notFound) {
     return (
@@ -106,15 +103,12 @@ export function ThreadScreen() {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={{ flex: 1, backgroundColor: c.bg }}
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
-    >
+    <Screen scroll={false} form padding={0} edges={["bottom"]}>
       <ListingStrip conversation={conversation} />
       <MessageList thread={thread} />
       <Composer thread={thread} />
       {sheet}
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
@@ -179,12 +173,19 @@ type Thread = ReturnType<typeof useThread>;
 
 function MessageList({ thread }: { thread: Thread }) {
   const { c, t } = useSettings();
-  const items = thread.timeline?.items ?? [];
-  const marked = seenMarkItem(items);
+  const items = thread.timeline?.items;
+  const marked = items && seenMarkItem(items);
   const seen =
     marked !== undefined && thread.counterpartReadAt !== null && thread.counterpartReadAt >= marked.sentAt;
   // Drawn from the bottom up: the newest message comes first.
-  const newestFirst = [...items].reverse();
+  const newestFirst = useMemo(() => [...(items ?? [])].reverse(), [items]);
+  const markedId = marked?.id;
+  const renderItem = useCallback(
+    ({ item }: { item: MessageItem }) => (
+      <MessageRow item={item} mark={item.id === markedId ? (seen ? "seen" : "sent") : undefined} />
+    ),
+    [markedId, seen],
+  );
   return (
     <FlatList
       inverted
@@ -234,19 +235,25 @@ function MessageList({ thread }: { thread: Thread }) {
           </T>
         </View>
       }
-      renderItem={({ item }) => (
-        <FadeIn from={6} style={{ paddingVertical: space[1] }}>
-          <Bubble item={item} />
-          {item === marked ? (
-            <T muted size={11} testID="seen-mark" style={{ alignSelf: "flex-end", marginTop: 2 }}>
-              {seen ? `✓✓ ${t("chat.seen")}` : `✓ ${t("chat.sent")}`}
-            </T>
-          ) : null}
-        </FadeIn>
-      )}
+      renderItem={renderItem}
     />
   );
 }
+
+// Rows are kept from drawing again when a new message arrives: only the new one and the mark move.
+const MessageRow = memo(function MessageRow({ item, mark }: { item: MessageItem; mark?: "sent" | "seen" }) {
+  const { t } = useSettings();
+  return (
+    <FadeIn from={6} style={{ paddingVertical: space[1] }}>
+      <Bubble item={item} />
+      {mark ? (
+        <T muted size={11} testID="seen-mark" style={{ alignSelf: "flex-end", marginTop: 2 }}>
+          {mark === "seen" ? `✓✓ ${t("chat.seen")}` : `✓ ${t("chat.sent")}`}
+        </T>
+      ) : null}
+    </FadeIn>
+  );
+});
 
 function Bubble({ item }: { item: MessageItem }) {
   const { c, locale } = useSettings();
@@ -284,9 +291,8 @@ function Bubble({ item }: { item: MessageItem }) {
 
 function Composer({ thread }: { thread: Thread }) {
   const { c, t } = useSettings();
-  const insets = useSafeAreaInsets();
   const empty = thread.composer.trim() === "";
-  const bottom = { paddingBottom: Math.max(insets.bottom, space[2]) };
+  const bottom = { paddingBottom: space[2] };
 
   if (thread.conversation?.blocked) {
     return (

@@ -14,6 +14,7 @@ import {
   setBlocked,
 } from "./conversationCalls";
 import { threadEvent } from "./threadEvents";
+import { useOnReconnect } from "./useOnReconnect";
 import { oldestSentAt, timelineReducer, type MessageItem } from "./timeline";
 
 export const TYPING_SHOWN_MS = 4000;
@@ -31,7 +32,7 @@ const restore = (text: string) => (current: string) => (current === "" ? text : 
 /** One open conversation: its messages, the composer, typing and read marks, and what the user can do. */
 export function useThread(id: string) {
   const { me } = useAuth();
-  const { connected, unreadMessages, unreadNotifications, refresh, subscribe, sendTyping } = useLive();
+  const { refresh, subscribe, sendTyping } = useLive();
   const userId = me?.id ?? "";
   const [conversation, setConversation] = useState<Conversation | undefined>();
   const [timeline, dispatch] = useReducer(timelineReducer, undefined);
@@ -51,8 +52,10 @@ export function useThread(id: string) {
     markConversationRead(id).then(refresh, () => undefined);
   }, [id, refresh]);
 
-  // The newest page afresh on opening, after every reconnection and whenever the counts change.
-  useEffect(() => {
+  // The newest page afresh on opening and after every reconnection, when frames may have been lost.
+  // Not on every change of the counts: each message received would cost two pages (its notification
+  // counted, then read), while the live frames already bring everything in between.
+  const load = useCallback(() => {
     const run = ++latestLoad.current;
     Promise.all([getConversation(id), messagePage(id)]).then(
       ([fresh, page]) => {
@@ -70,7 +73,11 @@ export function useThread(id: string) {
         if (!loaded.current || (failure instanceof ApiError && failure.status === 404)) setNotFound(true);
       },
     );
-  }, [id, userId, connected, unreadMessages, unreadNotifications, markRead]);
+  }, [id, markRead]);
+
+  // Another user signed in sees their own view of the conversation, or none.
+  useEffect(() => load(), [load, userId]);
+  useOnReconnect(load);
 
   useEffect(
     () => () => {

@@ -1,12 +1,12 @@
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
-import { ActivityIndicator, AppState, ScrollView, Switch, View } from "react-native";
+import { ActivityIndicator, AppState, Switch, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
 import { pushPermission, registerPush, unregisterPush, type PushPermission } from "../../core/push";
 import { useSettings } from "../../core/settings";
 import { space, type NotifySettings } from "../../domain";
-import { Button, Card, Icon, StateView, T, type IconName } from "../../ui";
+import { Button, Card, Icon, Screen, StateView, T, type IconName } from "../../ui";
 import { getNotifySettings, saveNotifySetting } from "./notificationCalls";
 import { openPhoneSettings } from "./openPhoneSettings";
 
@@ -99,10 +99,7 @@ export function NotificationSettingsScreen() {
   if (!settings) return <ActivityIndicator color={c.primary} style={{ marginTop: space[8] }} />;
 
   return (
-    <ScrollView
-      style={{ backgroundColor: c.bg }}
-      contentContainerStyle={{ padding: space[4], gap: space[4] }}
-    >
+    <Screen>
       <Card>
         <SwitchRow
           icon="phone-portrait-outline"
@@ -145,7 +142,7 @@ export function NotificationSettingsScreen() {
       <T muted size={13} style={{ textAlign: "center" }}>
         {t("notifySettings.inboxNote")}
       </T>
-    </ScrollView>
+    </Screen>
   );
 }
 

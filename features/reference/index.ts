@@ -1,4 +1,4 @@
-export { useNearCity } from "./nearCity";
+export { useNearCity, useNearCityPending } from "./nearCity";
 export { pick } from "./pick";
 export {
   FEATURED_CITIES,

@@ -42,8 +42,16 @@ function granting(answer: "granted" | "denied", position = at(10.4396, 45.0143))
 
 function Screen({ id, cities }: { id: string; cities: readonly City[] }) {
   const slug = near.useNearCity(cities);
-  return <Pressable testID={id} accessibilityLabel={slug ?? "none"} />;
+  const pending = near.useNearCityPending();
+  return (
+    <Pressable
+      testID={id}
+      accessibilityLabel={slug ?? "none"}
+      accessibilityHint={pending ? "pending" : "settled"}
+    />
+  );
 }
+const pendingOf = (id: string) => screen.getByTestId(id).props.accessibilityHint as string;
 const shown = (id: string) => screen.getByTestId(id).props.accessibilityLabel as string;
 
 beforeEach(() => {
@@ -91,11 +99,22 @@ describe("useNearCity", () => {
     expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 
-  it("publishes a stored city without asking, even one the list no longer holds", async () => {
+  it("publishes a stored city without asking, even one the list no longer holds; pending until then", async () => {
     prefs.values.set("nearCity", "berbera");
-    render(<Screen id="a" cities={[HARGEISA]} />);
+    const view = render(<Screen id="a" cities={[]} />);
+    expect(pendingOf("a")).toBe("pending");
+    view.rerender(<Screen id="a" cities={[HARGEISA]} />);
     await waitFor(() => expect(shown("a")).toBe("berbera"));
+    expect(pendingOf("a")).toBe("settled");
     expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it("is no longer pending once it asks the device, before the device answers", async () => {
+    location.requestForegroundPermissionsAsync.mockReturnValue(new Promise(() => undefined));
+    render(<Screen id="a" cities={CITIES} />);
+    await waitFor(() => expect(pendingOf("a")).toBe("settled"));
+    expect(shown("a")).toBe("none");
+    expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -8,6 +8,8 @@ import { nearestCity, type City } from "../../domain";
 
 // undefined: not started; null: started, no city (yet); text: the city's slug.
 let near: string | null | undefined;
+// True from the start until the remembered city has been read (or the device is being asked).
+let remembering = true;
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -21,9 +23,18 @@ function current(): string | undefined {
   return near ?? undefined;
 }
 
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 function publish(slug: string): void {
   near = slug;
-  for (const listener of [...listeners]) listener();
+  notify();
+}
+
+function remembered(): void {
+  remembering = false;
+  notify();
 }
 
 async function findNearCity(cities: readonly City[]): Promise<void> {
@@ -33,6 +44,8 @@ async function findNearCity(cities: readonly City[]): Promise<void> {
     return;
   }
   if (await prefs.get("geoAsked")) return;
+  // The device may take its time to answer; nobody waits for it.
+  remembered();
   await prefs.set("geoAsked", "1");
   const position = await locateDevice();
   if (!position) return;
@@ -53,7 +66,24 @@ export function useNearCity(cities: readonly City[]): string | undefined {
     // Marked before the first await, so two screens getting the list at once do not both ask.
     near = null;
     // Storage, permission and position failures leave the run without a near city, silently.
-    findNearCity(cities).catch(() => undefined);
+    findNearCity(cities)
+      .catch(() => undefined)
+      .finally(() => {
+        if (remembering) remembered();
+      });
   }, [cities]);
   return slug;
+}
+
+function isRemembering(): boolean {
+  return remembering;
+}
+
+/**
+ * Whether a remembered near city may still arrive without asking the device: from the start of the
+ * run until "nearCity" and "geoAsked" have been read. A screen can hold back work that the city
+ * would change.
+ */
+export function useNearCityPending(): boolean {
+  return useSyncExternalStore(subscribe, isRemembering);
 }

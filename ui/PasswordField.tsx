@@ -1,8 +1,8 @@
 import { Pressable } from "react-native";
 
-import { useSettings } from "../../core/settings";
-import { space } from "../../domain";
-import { T } from "../../ui";
+import { useSettings } from "../core/settings";
+import { space } from "../domain";
+import { T } from "./T";
 import { Field, type FieldProps } from "./Field";
 
 export type PasswordFieldProps = Omit<FieldProps, "secureTextEntry" | "trailing"> & {

@@ -1,6 +1,6 @@
-import { useSettings } from "../../core/settings";
-import type { MessageKey } from "../../domain";
-import { T } from "../../ui";
+import { useSettings } from "../core/settings";
+import type { MessageKey } from "../domain";
+import { T } from "./T";
 
 /** The one line of error text a form shows, in the danger colour. */
 export function ErrorLine({ error }: { error: MessageKey | undefined }) {
