@@ -1,9 +1,16 @@
-import { z } from "zod";
-
-import { api, noAnswer } from "../../core/api";
+import { api, noAnswer, type AnswerSchema } from "../../core/api";
 import type { ListingReportReason } from "../../domain";
 
-const startedSchema = z.object({ conversationId: z.string().min(1) });
+// The answer names the conversation to open; the wire records have no schema of their own for it,
+// and a check this small need not load the schema library.
+const startedSchema: AnswerSchema<{ conversationId: string }> = {
+  safeParse(value) {
+    const id = (value as { conversationId?: unknown } | null)?.conversationId;
+    return typeof id === "string" && id !== ""
+      ? { success: true, data: { conversationId: id } }
+      : { success: false };
+  },
+};
 
 /** Opens (or reopens) the conversation about a listing with its first message; gives its id. */
 export async function startConversation(propertyId: string, body: string): Promise<string> {
