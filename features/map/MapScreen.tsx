@@ -77,7 +77,7 @@ export function MapScreen() {
     );
 
   return (
-    <Screen scroll={false} edges={["top"]} padding={0}>
+    <Screen scroll={false} edges={["top"]} padding={0} gap={0}>
       {/* The tab draws no header bar; screen readers still hear which screen this is. */}
       <T accessibilityRole="header" style={HIDDEN_TITLE}>
         {t("nav.map")}
