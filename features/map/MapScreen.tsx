@@ -12,6 +12,7 @@ import { CITY_ZOOM, FALLBACK_POINT, firstParam, statusLine } from "./mapRules";
 import { useMapScreen } from "./useMapScreen";
 
 const CITY_CHIPS = 8;
+const HIDDEN_TITLE = { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 } as const;
 const CATEGORY_CHIPS = 6;
 
 type MapParams = { purpose?: string | string[]; city?: string | string[] };
@@ -76,7 +77,11 @@ export function MapScreen() {
     );
 
   return (
-    <Screen scroll={false} edges={["top"]} padding={0}>
+    <Screen scroll={false} edges={["top"]} padding={0} gap={0}>
+      {/* The tab draws no header bar; screen readers still hear which screen this is. */}
+      <T accessibilityRole="header" style={HIDDEN_TITLE}>
+        {t("nav.map")}
+      </T>
       <View style={{ gap: space[2], paddingVertical: space[2], backgroundColor: c.surface }}>
         <ChipRow>
           {reference.cities.slice(0, CITY_CHIPS).map((known) => (
