@@ -1,5 +1,20 @@
+const expoPreset = require("jest-expo/jest-preset");
+
+const SOURCE = "\\.[jt]sx?$";
+const [babelJest, babelOptions] = expoPreset.transform[SOURCE];
+
 module.exports = {
   preset: "jest-expo",
+  // The preset's transform of the sources, plus dynamic import as a require (jest/dynamicImport.js).
+  transform: {
+    [SOURCE]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [...(babelOptions.plugins ?? []), require.resolve("./jest/dynamicImport.js")],
+      },
+    ],
+  },
   testEnvironment: "<rootDir>/jest/environment.js",
   // The first render of a suite compiles much of React Native; on a loaded machine that alone can
   // pass jest's 5 s default.

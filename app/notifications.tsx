@@ -1,8 +1,2 @@
-import { useSettings } from "../core/settings";
-import { StateView } from "../ui";
-
-// Stands in for the screen until it is built, so routes and push taps already lead somewhere.
-export default function Notifications() {
-  const { t } = useSettings();
-  return <StateView icon="notifications-outline" title={t("notifications.title")} />;
-}
+// The screen lives beside its tests in features/notifications: every file under app/ is a route.
+export { NotificationsScreen as default } from "../features/notifications/NotificationsScreen";

@@ -5,6 +5,8 @@ import { CITIES, CATEGORIES } from "../server/referenceData";
 
 // npm run bench:server: latencies of search and map queries over HTTP on 127.0.0.1, at 300 and at
 // 20000 seeded listings. Each query list is run once to warm up, then timed several times over.
+// Two groups are never repeated, because what they measure is the cost of a query the server has not
+// seen: one-letter searches, and filtered map views whose minPrice changes with every request.
 
 const SIZES = [300, 20_000];
 const ROUNDS = 8;
@@ -46,6 +48,22 @@ function mapQueries(): string[] {
   return queries;
 }
 
+const LETTERS = "abcdefghijklmnopqrstuvwxyz";
+
+function letterQueries(round: number): string[] {
+  return [...LETTERS].map((letter, i) =>
+    i % 2 === round % 2 ? `limit=48&q=${letter}` : `limit=48&q=${letter}&city=hargeisa`,
+  );
+}
+
+// Every request of every round asks for another minimum price.
+function priceMapQueries(round: number): string[] {
+  return Array.from({ length: 24 }, (_, i) => {
+    const minPrice = 100 + ((round + 1) * 24 + i) * 7;
+    return `bbox=${box(9.56, 44.065, 0.08)}&zoom=13&purpose=rent&currency=USD&minPrice=${minPrice}`;
+  });
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
@@ -59,16 +77,17 @@ async function time(url: string): Promise<number> {
   return elapsed;
 }
 
+// queries(round) gives the list of a round; round -1 is the warm-up, which is not timed.
 async function measure(
   base: string,
   path: string,
-  queries: string[],
+  queries: (round: number) => string[],
 ): Promise<{ first: number[]; timed: number[] }> {
   const first: number[] = [];
-  for (const q of queries) first.push(await time(`${base}${path}?${q}`));
+  for (const q of queries(-1)) first.push(await time(`${base}${path}?${q}`));
   const timed: number[] = [];
   for (let round = 0; round < ROUNDS; round++)
-    for (const q of queries) timed.push(await time(`${base}${path}?${q}`));
+    for (const q of queries(round)) timed.push(await time(`${base}${path}?${q}`));
   return { first, timed: timed.sort((a, b) => a - b) };
 }
 
@@ -81,9 +100,13 @@ async function main(): Promise<void> {
     await app.listen({ port: 0, host: "127.0.0.1" });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/v1/properties`;
     process.stdout.write(`${listings} listings (seeded and started in ${ms(performance.now() - started)})\n`);
+    const search = searchQueries();
+    const map = mapQueries();
     for (const [name, path, queries] of [
-      ["search", "/search", searchQueries()],
-      ["map", "/map", mapQueries()],
+      ["search", "/search", () => search],
+      ["map", "/map", () => map],
+      ["letter", "/search", letterQueries],
+      ["price", "/map", priceMapQueries],
     ] as const) {
       const { first, timed } = await measure(base, path, queries);
       process.stdout.write(

@@ -1,6 +1,8 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 
+import { FAKE_TIMERS, until } from "./testing/liveServer";
+
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 type Reply = { status: number; body?: string; headers?: Record<string, string> };
 
@@ -12,19 +14,32 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     let body = "";
     req.on("data", (chunk) => (body += chunk));
-    req.on("end", async () => {
+    req.on("end", () => {
       const entry = { method: req.method ?? "", url: req.url ?? "", headers: req.headers, body };
       seen.push(entry);
-      const reply = await handler(entry);
-      res.writeHead(reply.status, reply.headers ?? { "Content-Type": "application/json" });
-      res.end(reply.body ?? "");
+      Promise.resolve(handler(entry))
+        .then((reply) => {
+          res.writeHead(reply.status, reply.headers ?? { "Content-Type": "application/json" });
+          res.end(reply.body ?? "");
+        })
+        .catch((error: unknown) => {
+          // A faulty handler answers 500 with its message instead of leaving the request hanging.
+          res.writeHead(500);
+          res.end(String(error));
+        });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 type ApiModule = typeof import("./api");
 type Store = Map<string, string>;
@@ -47,6 +62,7 @@ function load(tokens: Record<string, string> = {}): { mod: ApiModule; store: Sto
   return { mod, store };
 }
 
+const refreshes = () => seen.filter((s) => s.url === "/api/v1/auth/refresh");
 const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
 
 beforeEach(() => {
@@ -70,6 +86,15 @@ describe("request frame", () => {
       authorization: "Bearer A1",
     });
     expect(req!.headers["x-site-key"]).toBeUndefined();
+  });
+
+  it("sends the configured site key on every call, signed in or not", async () => {
+    process.env.EXPO_PUBLIC_SITE_KEY = "site-1";
+    const { mod } = load({ hd_at: "A1" });
+    delete process.env.EXPO_PUBLIC_SITE_KEY;
+    await mod.api("/v1/me");
+    await mod.api("/v1/cities", { auth: false });
+    expect(seen.map((req) => req.headers["x-site-key"])).toEqual(["site-1", "site-1"]);
   });
 
   it("sends no content type without a body and no token with auth false", async () => {
@@ -119,6 +144,7 @@ describe("answers", () => {
       { status: 500, code: "http_error", message: "HTTP 500" },
     ],
     ["a JSON array", json(400, [1, 2]), { status: 400, code: "http_error", message: "HTTP 400" }],
+    ["a redirect status", json(300, { ok: true }), { status: 300, code: "http_error", message: "HTTP 300" }],
   ])("%s becomes an ApiError", async (_name, reply, expected) => {
     const { mod } = load();
     handler = () => reply;
@@ -167,7 +193,6 @@ describe("token refresh", () => {
         : json(401, { code: "unauthenticated", message: "expired" });
     };
   }
-  const refreshes = () => seen.filter((s) => s.url === "/api/v1/auth/refresh");
 
   it("shares one refresh between two calls that meet a 401 together, then retries both", async () => {
     tokenServer();
@@ -233,6 +258,103 @@ describe("token refresh", () => {
   });
 });
 
+describe("sign-outs and account switches while a refresh is on the wire", () => {
+  // The first user's call meets a 401 and its refresh is held until the test lets it answer.
+  function heldRefresh(answer: Reply) {
+    let answerRefresh!: () => void;
+    const answered = new Promise<void>((resolve) => (answerRefresh = resolve));
+    handler = async (req) => {
+      if (req.url === "/api/v1/auth/refresh") {
+        await answered;
+        return answer;
+      }
+      return req.headers.authorization === "Bearer B1"
+        ? json(200, { who: "B" })
+        : json(401, { code: "unauthenticated", message: "expired" });
+    };
+    return answerRefresh;
+  }
+  const rotated = json(200, {
+    accessToken: "A2",
+    refreshToken: "R2",
+    accessExpiresAt: "x",
+    mfaRequired: false,
+  });
+  const refused = json(401, { code: "unauthenticated", message: "no" });
+
+  it.each<[string, Reply, (mod: ApiModule) => Promise<void>, Record<string, string>]>([
+    ["signed out: nothing comes back", rotated, (mod) => mod.clearTokens(), {}],
+    [
+      "signed out and in as someone else: the new pair stays",
+      rotated,
+      async (mod) => {
+        await mod.clearTokens();
+        await mod.saveTokens("B1", "RB1");
+      },
+      { hd_at: "B1", hd_rt: "RB1" },
+    ],
+    [
+      "signed in as someone else, then the old refresh is refused: the new pair stays",
+      refused,
+      async (mod) => {
+        await mod.clearTokens();
+        await mod.saveTokens("B1", "RB1");
+      },
+      { hd_at: "B1", hd_rt: "RB1" },
+    ],
+    [
+      "sign-out begun: the answer is dropped even before the tokens go",
+      rotated,
+      async (mod) => mod.endSignIn(),
+      { hd_at: "A1", hd_rt: "R1" },
+    ],
+  ])("%s", async (_name, answer, meanwhile, expected) => {
+    const answerRefresh = heldRefresh(answer);
+    const { mod, store } = load({ hd_at: "A1", hd_rt: "R1" });
+    const first = mod.api("/v1/me").catch((e: unknown) => e);
+    await until(() => refreshes().length === 1);
+    await meanwhile(mod);
+    answerRefresh();
+    expect(await first).toMatchObject({ status: 401 });
+    expect(Object.fromEntries(store)).toEqual(expected);
+  });
+
+  it("lets the next user's 401 start its own refresh instead of waiting on the old one", async () => {
+    const answerRefresh = heldRefresh(rotated);
+    const held = handler;
+    handler = (req) =>
+      req.url === "/api/v1/auth/refresh" && JSON.parse(req.body).refreshToken === "RB1"
+        ? json(200, { accessToken: "B1", refreshToken: "RB2", accessExpiresAt: "x", mfaRequired: false })
+        : held(req);
+    const { mod, store } = load({ hd_at: "A1", hd_rt: "R1" });
+    const first = mod.api("/v1/me").catch((e: unknown) => e);
+    await until(() => refreshes().length === 1);
+    await mod.clearTokens();
+    await mod.saveTokens("B0", "RB1");
+    await expect(mod.api("/v1/notifications")).resolves.toEqual({ who: "B" });
+    expect(Object.fromEntries(store)).toEqual({ hd_at: "B1", hd_rt: "RB2" });
+    answerRefresh();
+    await first;
+    expect(Object.fromEntries(store)).toEqual({ hd_at: "B1", hd_rt: "RB2" });
+  });
+});
+
+describe("time limit", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("gives up on a server that never answers after 30 s, as on a lost connection", async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    handler = () => new Promise<Reply>(() => undefined);
+    const { mod } = load();
+    const call = mod.api("/v1/cities", { auth: false }).catch((e: unknown) => e);
+    await until(() => seen.length === 1);
+    jest.advanceTimersByTime(mod.REQUEST_TIMEOUT_MS - 1);
+    jest.advanceTimersByTime(1);
+    expect(await call).toMatchObject({ name: "ApiError", status: 0, code: "network", message: "network" });
+    expect(mod.REQUEST_TIMEOUT_MS).toBe(30_000);
+  });
+});
+
 describe("answer schema", () => {
   const { z } = require("zod") as typeof import("zod");
   const schema = z.object({ id: z.string(), count: z.number() });
@@ -241,6 +363,18 @@ describe("answer schema", () => {
     const { mod } = load();
     handler = () => json(200, { id: "HD-1", count: 2, extra: true });
     await expect(mod.api("/v1/x", { auth: false, schema })).resolves.toEqual({ id: "HD-1", count: 2 });
+  });
+
+  it.each<[string, () => Promise<typeof schema>, unknown, unknown]>([
+    ["loaded", async () => schema, { id: "HD-1", count: 2, extra: 1 }, { id: "HD-1", count: 2 }],
+    ["loaded, of the wrong shape", async () => schema, { id: "HD-1" }, { status: 502, code: "http_error" }],
+    ["that cannot be fetched", () => Promise.reject(new Error("chunk")), {}, { status: 0, code: "network" }],
+  ])("takes a check loaded on first use: %s", async (_case, loadCheck, body, outcome) => {
+    const { mod } = load();
+    handler = () => json(200, body);
+    const answer = mod.api("/v1/x", { auth: false, schema: { load: loadCheck } });
+    if ("id" in (outcome as object)) await expect(answer).resolves.toEqual(outcome);
+    else await expect(answer).rejects.toMatchObject({ name: "ApiError", ...(outcome as object) });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { answerCheck } from "./answerChecks";
 import { API_URL, SITE_KEY } from "./config";
 import { secure } from "./storage";
 
@@ -14,6 +15,9 @@ export class ApiError extends Error {
 
 export const TOKEN_KEYS = { access: "hd_at", refresh: "hd_rt" } as const;
 
+/** No answer within this time counts as no connection, so nothing settles minutes later. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 // Anything that checks an answer the way the wire schemas do; extra members are dropped, not refused.
 export type AnswerSchema<T> = {
   safeParse(value: unknown): { success: true; data: T } | { success: false };
@@ -21,12 +25,18 @@ export type AnswerSchema<T> = {
   load?: () => Promise<AnswerSchema<T>>;
 };
 
+/** A check that is loaded when the first call needs it, so its code is not part of the first download. */
+export type LazySchema<T> = { load: () => Promise<AnswerSchema<T>> };
+
+/** For a call whose answer nothing reads: any body is accepted and the call resolves to nothing. */
+export const noAnswer: AnswerSchema<void> = { safeParse: () => ({ success: true, data: undefined }) };
+
 export type CallOptions<T = unknown> = {
   method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
   body?: unknown;
   signal?: AbortSignal;
   auth?: boolean;
-  schema?: AnswerSchema<T>;
+  schema?: AnswerSchema<T> | LazySchema<T>;
 };
 
 function isAbort(error: unknown): boolean {
@@ -46,26 +56,36 @@ async function raw(path: string, options: CallOptions, token: string | undefined
   if (token) headers.Authorization = `Bearer ${token}`;
   if (SITE_KEY !== "") headers["X-Site-Key"] = SITE_KEY;
 
+  // One controller ends the exchange on the caller's cancel or on the time limit; only the caller's
+  // cancel reaches the caller as an abort.
+  const controller = new AbortController();
+  const cancel = () => controller.abort();
+  if (options.signal?.aborted) cancel();
+  options.signal?.addEventListener("abort", cancel);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  const failure = (error: unknown) =>
+    isAbort(error) && !timedOut ? error : new ApiError(0, "network", "network");
+
   let response: Response;
+  let text: string;
   try {
     response = await fetch(API_URL + path, {
       method: options.method ?? "GET",
       headers,
       body: hasBody ? JSON.stringify(options.body) : undefined,
-      signal: options.signal,
+      signal: controller.signal,
     });
-  } catch (error) {
-    if (isAbort(error)) throw error;
-    throw new ApiError(0, "network", "network");
-  }
-
-  let text: string;
-  try {
+    // A body cut off mid-way is a lost connection too.
     text = await response.text();
   } catch (error) {
-    // A body cut off mid-way: the caller's cancel stays an abort, anything else is a lost connection.
-    if (isAbort(error)) throw error;
-    throw new ApiError(0, "network", "network");
+    throw failure(error);
+  } finally {
+    clearTimeout(timer);
+    options.signal?.removeEventListener("abort", cancel);
   }
   let parsed: unknown;
   if (text !== "") {
@@ -83,47 +103,117 @@ async function raw(path: string, options: CallOptions, token: string | undefined
   );
 }
 
-export async function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+// Each sign-in, and each sign-out, starts a new generation. Work begun under an older one (a refresh,
+// the start-up load, a push registration) must not write tokens or act for the user of the new one.
+let generation = 0;
+
+/** The current sign-in's number; compare it later to see whether the user signed out or changed. */
+export function currentSignIn(): number {
+  return generation;
+}
+
+/** Marks the start of a sign-out: from now on no earlier work may store tokens or act for the user. */
+export function endSignIn(): void {
+  generation += 1;
+}
+
+// Token writes run one after another, so a late refresh cannot interleave with a sign-out's clear.
+let tokenWrites: Promise<unknown> = Promise.resolve();
+
+function serialised(write: () => Promise<void>): Promise<void> {
+  const run = tokenWrites.then(write);
+  tokenWrites = run.catch(() => undefined);
+  return run;
+}
+
+async function storePair(accessToken: string, refreshToken: string): Promise<void> {
   await secure.set(TOKEN_KEYS.access, accessToken);
   await secure.set(TOKEN_KEYS.refresh, refreshToken);
 }
 
-export async function clearTokens(): Promise<void> {
+async function dropPair(): Promise<void> {
   await secure.del(TOKEN_KEYS.access);
   await secure.del(TOKEN_KEYS.refresh);
 }
 
-let refreshInFlight: Promise<boolean> | undefined;
-
-async function runRefresh(): Promise<boolean> {
-  const refreshToken = await secure.get(TOKEN_KEYS.refresh);
-  if (!refreshToken) return false;
-  try {
-    const answer = (await raw("/v1/auth/refresh", { method: "POST", body: { refreshToken } }, undefined)) as
-      { accessToken?: unknown; refreshToken?: unknown } | undefined;
-    if (typeof answer?.accessToken !== "string" || typeof answer.refreshToken !== "string") {
-      throw new Error("refresh answer without tokens");
-    }
-    await saveTokens(answer.accessToken, answer.refreshToken);
-    return true;
-  } catch {
-    await clearTokens().catch(() => undefined);
-    return false;
-  }
+/** Stores the pair of a new sign-in. */
+export function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+  generation += 1;
+  return serialised(() => storePair(accessToken, refreshToken));
 }
 
-function refreshTokens(): Promise<boolean> {
-  if (!refreshInFlight) {
-    refreshInFlight = runRefresh().finally(() => {
-      refreshInFlight = undefined;
-    });
+/** Removes both tokens and ends the sign-in they belong to. */
+export function clearTokens(): Promise<void> {
+  generation += 1;
+  return serialised(dropPair);
+}
+
+const refreshAnswer = answerCheck((schemas) => schemas.refreshAnswerSchema);
+
+type Refresh = { startedUnder: number; outcome: Promise<boolean> };
+let refreshInFlight: Refresh | undefined;
+
+async function runRefresh(startedUnder: number): Promise<boolean> {
+  const refreshToken = await secure.get(TOKEN_KEYS.refresh);
+  if (!refreshToken) return false;
+  let pair: { accessToken: string; refreshToken: string } | undefined;
+  try {
+    const answer = await checked(
+      raw("/v1/auth/refresh", { method: "POST", body: { refreshToken } }, undefined),
+      refreshAnswer,
+    );
+    if (answer.accessToken && answer.refreshToken) {
+      pair = { accessToken: answer.accessToken, refreshToken: answer.refreshToken };
+    }
+  } catch {
+    pair = undefined;
   }
-  return refreshInFlight;
+  let stored = false;
+  await serialised(async () => {
+    // Signed out, or someone else signed in, while the refresh was on the wire: their tokens stay.
+    if (startedUnder !== generation) return;
+    try {
+      if (!pair) throw new Error("refresh refused");
+      await storePair(pair.accessToken, pair.refreshToken);
+      stored = true;
+    } catch {
+      await dropPair();
+    }
+  }).catch(() => undefined);
+  return stored;
+}
+
+function refreshTokens(startedUnder: number): Promise<boolean> {
+  // A refresh begun for an earlier sign-in is no answer for this one.
+  if (refreshInFlight?.startedUnder === startedUnder) return refreshInFlight.outcome;
+  const refresh: Refresh = {
+    startedUnder,
+    outcome: runRefresh(startedUnder).finally(() => {
+      if (refreshInFlight === refresh) refreshInFlight = undefined;
+    }),
+  };
+  refreshInFlight = refresh;
+  return refresh.outcome;
 }
 
 // An answer of the wrong shape is the server's fault, reported as a 5xx would be, never a crash later.
-function checked<T>(answer: unknown, schema: AnswerSchema<T> | undefined): T {
-  if (!schema) return answer as T;
+async function checked<T>(
+  answer: Promise<unknown>,
+  schema: AnswerSchema<T> | LazySchema<T> | undefined,
+): Promise<T> {
+  if (!schema) return (await answer) as T;
+  // Only a check whose code is at hand has no `load`.
+  if (!schema.load) return parsed(await answer, schema as AnswerSchema<T>);
+  // Fetched while the request is on the wire; a check that cannot be fetched is a lost connection.
+  const check = schema.load().catch(() => {
+    throw new ApiError(0, "network", "network");
+  });
+  // Seen below once the answer is in; a failed request needs no check.
+  check.catch(() => undefined);
+  return parsed(await answer, await check);
+}
+
+function parsed<T>(answer: unknown, schema: AnswerSchema<T>): T {
   const result = schema.safeParse(answer);
   if (!result.success) throw new ApiError(502, "http_error", "answer of the wrong shape");
   return result.data;
@@ -132,28 +222,19 @@ function checked<T>(answer: unknown, schema: AnswerSchema<T> | undefined): T {
 async function send(path: string, options: CallOptions<unknown>): Promise<unknown> {
   if (options.auth === false) return raw(path, options, undefined);
 
+  const startedUnder = generation;
   try {
     return await raw(path, options, await secure.get(TOKEN_KEYS.access));
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 401) throw error;
+    // A call of a user who has since signed out is never retried with someone else's token.
+    if (startedUnder !== generation) throw error;
     if (!(await secure.get(TOKEN_KEYS.refresh))) throw error;
-    if (!(await refreshTokens())) throw error;
+    if (!(await refreshTokens(startedUnder)) || startedUnder !== generation) throw error;
     return raw(path, options, await secure.get(TOKEN_KEYS.access));
   }
 }
 
-// A check whose code is still loading; it loads beside the request, and failing to load is a failed call.
-function loadCheck<T>(schema: AnswerSchema<T> | undefined): Promise<AnswerSchema<T> | undefined> {
-  if (!schema?.load) return Promise.resolve(schema);
-  return schema.load().catch(() => {
-    throw new ApiError(0, "network", "the answer's check could not load");
-  });
-}
-
 export async function api<T = unknown>(path: string, options: CallOptions<T> = {}): Promise<T> {
-  const check = loadCheck(options.schema);
-  // Settled either way, so a failed load never goes unhandled while the request runs.
-  check.catch(() => undefined);
-  const answer = await send(path, options);
-  return checked(answer, await check);
+  return checked(send(path, options), options.schema);
 }

@@ -3,14 +3,10 @@ import * as Notifications from "expo-notifications";
 
 import type { Auth } from "./auth";
 import { prefs, secure } from "./storage";
-import { ok, startApiServer, type ApiServer, type Reply, type Seen } from "./testing/apiServer";
+import { deferred, ok, startApiServer, type ApiServer, type Reply, type Seen } from "./testing/apiServer";
 import { USER_A, USER_B, session } from "./testing/fixtures";
 import type { MemoryStore } from "./testing/memoryStorage";
 
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
 
 type AuthModule = typeof import("./auth");
@@ -96,15 +92,27 @@ describe("start-up load", () => {
   it("ends signed out and without tokens when the server refuses the refresh token", async () => {
     await start({ hd_at: "OLD", hd_rt: "GONE" });
     expect(latest.me).toBeUndefined();
+    expect(latest.userNotLoaded).toBe(false);
     expect([...tokens.values.keys()]).toEqual([]);
   });
 
-  it("keeps the tokens and looks signed out when the server cannot answer", async () => {
-    server.handle(() => ({ status: 503 }));
-    await start({ hd_at: "A1", hd_rt: "R1" });
-    expect(latest.me).toBeUndefined();
-    expect(tokens.values.get("hd_rt")).toBe("R1");
-  });
+  it.each<[string, Reply]>([
+    ["cannot answer", { status: 503 }],
+    ["answers with a user of the wrong shape", ok({ ...USER_A, id: 42 })],
+  ])(
+    "keeps the tokens, without a user, when the server %s; a reload then loads the user",
+    async (_, reply) => {
+      server.handle(() => reply);
+      await start({ hd_at: "A1", hd_rt: "R1" });
+      expect(latest.me).toBeUndefined();
+      expect(latest.userNotLoaded).toBe(true);
+      expect(tokens.values.get("hd_rt")).toBe("R1");
+      server.handle((request) => routes[`${request.method} ${request.path}`]?.(request) ?? { status: 204 });
+      await act(() => latest.reload());
+      expect(latest.me).toEqual(USER_A);
+      expect(latest.userNotLoaded).toBe(false);
+    },
+  );
 });
 
 describe("push check after a user is set", () => {
@@ -144,12 +152,110 @@ describe("completeSignIn", () => {
     expect(latest.mfaPending).toBe(true);
   });
 
+  it("publishes the user only once both tokens are stored", async () => {
+    await start();
+    const stored = deferred<void>();
+    const write = jest.spyOn(tokens, "set").mockImplementation(async (key, value) => {
+      if (key === "hd_rt") await stored.promise;
+      tokens.values.set(key, value);
+    });
+    const signingIn = latest.completeSignIn(session(USER_B, "A9", "R9"));
+    await act(async () => undefined);
+    expect(latest.me).toBeUndefined();
+    stored.resolve();
+    await act(() => signingIn);
+    expect(latest.me).toEqual(USER_B);
+    write.mockRestore();
+  });
+
   it("rejects and leaves the user unchanged when the tokens cannot be stored", async () => {
     await start();
     const write = jest.spyOn(tokens, "set").mockRejectedValue(new Error("keystore"));
     await expect(latest.completeSignIn(session(USER_B, "A9", "R9"))).rejects.toThrow("keystore");
     expect(latest.me).toBeUndefined();
     write.mockRestore();
+  });
+});
+
+describe("signOut while a push registration is under way", () => {
+  // The logout is held on the wire while the test lets the registration go on.
+  function holdLogout() {
+    const logout = deferred<Reply>();
+    server.handle((request) =>
+      request.path === "/v1/auth/logout"
+        ? logout.promise
+        : (routes[`${request.method} ${request.path}`]?.(request) ?? { status: 204 }),
+    );
+    return logout;
+  }
+
+  it("registers nothing for the signed-out user when the device token arrives during logout", async () => {
+    pushOn = true;
+    const deviceToken = deferred<{ type: "expo"; data: string }>();
+    platform.getExpoPushTokenAsync.mockReturnValueOnce(deviceToken.promise);
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    await waitFor(() => expect(platform.getExpoPushTokenAsync).toHaveBeenCalled());
+    const logout = holdLogout();
+    const signingOut = latest.signOut();
+    await waitFor(() => expect(server.calls()).toContain("POST /v1/auth/logout"));
+    deviceToken.resolve({ type: "expo", data: "ExponentPushToken[abc]" });
+    await act(async () => undefined);
+    logout.resolve({ status: 204 });
+    await act(() => signingOut);
+    expect(server.calls()).not.toContain("POST /v1/me/push-devices");
+    expect(plain.values.has("pushToken")).toBe(false);
+  });
+
+  it("waits for a registration already on the wire, then withdraws it before logging out", async () => {
+    pushOn = true;
+    const registered = deferred<Reply>();
+    server.handle((request) =>
+      request.path === "/v1/me/push-devices"
+        ? registered.promise
+        : (routes[`${request.method} ${request.path}`]?.(request) ?? { status: 204 }),
+    );
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    await waitFor(() => expect(server.calls()).toContain("POST /v1/me/push-devices"));
+    const signingOut = latest.signOut();
+    await act(async () => undefined);
+    registered.resolve({ status: 204 });
+    await act(() => signingOut);
+    const order = server.calls().filter((call) => call.startsWith("POST"));
+    expect(order).toEqual([
+      "POST /v1/me/push-devices",
+      "POST /v1/me/push-devices/remove",
+      "POST /v1/auth/logout",
+    ]);
+    expect(server.seen.find((r) => r.path === "/v1/me/push-devices/remove")?.headers.authorization).toBe(
+      "Bearer A1",
+    );
+    expect(plain.values.has("pushToken")).toBe(false);
+  });
+});
+
+describe("a start-up load that ends after the user changed", () => {
+  it.each<[string, () => Promise<void>, typeof USER_A | undefined]>([
+    ["a sign-out", () => latest.signOut(), undefined],
+    ["a sign-in as someone else", () => latest.completeSignIn(session(USER_B, "B1", "RB1")), USER_B],
+  ])("leaves the user of %s in place", async (_name, change, expected) => {
+    const answer = deferred<Reply>();
+    server.handle((request) =>
+      request.path === "/v1/me"
+        ? answer.promise
+        : (routes[`${request.method} ${request.path}`]?.(request) ?? { status: 204 }),
+    );
+    tokens.values.set("hd_at", "A1");
+    tokens.values.set("hd_rt", "R1");
+    render(
+      <auth.AuthProvider>
+        <Probe />
+      </auth.AuthProvider>,
+    );
+    await waitFor(() => expect(server.calls()).toContain("GET /v1/me"));
+    await act(change);
+    answer.resolve(ok(USER_A));
+    await waitFor(() => expect(latest.loading).toBe(false));
+    expect(latest.me).toEqual(expected);
   });
 });
 

@@ -1,7 +1,18 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { AppState } from "react-native";
 
-import type { Me, NotifySettings, SessionTokens } from "../domain";
-import { ApiError, TOKEN_KEYS, api, clearTokens, saveTokens } from "./api";
+import type { Me, SessionTokens } from "../domain";
+import {
+  ApiError,
+  TOKEN_KEYS,
+  api,
+  clearTokens,
+  currentSignIn,
+  endSignIn,
+  noAnswer,
+  saveTokens,
+} from "./api";
+import { answerCheck } from "./answerChecks";
 import { clearFavorites } from "./favorites";
 import { registerPush, unregisterPush } from "./push";
 import { secure } from "./storage";
@@ -10,6 +21,8 @@ export type Auth = {
   me: Me | undefined;
   loading: boolean;
   mfaPending: boolean;
+  /** Tokens kept, user not loaded: the server could not be reached; `reload` tries again. */
+  userNotLoaded: boolean;
   completeSignIn: (session: SessionTokens) => Promise<void>;
   reload: () => Promise<void>;
   signOut: () => Promise<void>;
@@ -18,43 +31,66 @@ export type Auth = {
 
 const AuthContext = createContext<Auth | undefined>(undefined);
 
+const meCheck = answerCheck((schemas) => schemas.meSchema);
+const notifySettingsCheck = answerCheck((schemas) => schemas.notifySettingsSchema);
+
 async function storedRefreshToken(): Promise<string | undefined> {
   return secure.get(TOKEN_KEYS.refresh).catch(() => undefined);
 }
 
-// What a load makes of `me`: a user, nothing (signed out), or "keep" when the server could not answer.
-type LoadOutcome = { me: Me | undefined } | "keep";
+// What a load makes of `me`: a user, nothing (signed out), "unreachable" when the server could not
+// answer, or "stale" for a load that ended after a sign-in or sign-out and has no say any more.
+type LoadOutcome = { me: Me | undefined } | "unreachable" | "stale";
 
 async function loadMe(): Promise<LoadOutcome> {
+  const startedUnder = currentSignIn();
+  let outcome: LoadOutcome;
   try {
-    if (!(await secure.get(TOKEN_KEYS.refresh))) return { me: undefined };
-    return { me: await api<Me>("/v1/me") };
+    if (!(await secure.get(TOKEN_KEYS.refresh))) outcome = { me: undefined };
+    else outcome = { me: await api("/v1/me", { schema: meCheck }) };
   } catch (error) {
     // Only a refusal signs out; without a connection the tokens stay for the next start.
-    return error instanceof ApiError && error.status === 401 ? { me: undefined } : "keep";
+    outcome = error instanceof ApiError && error.status === 401 ? { me: undefined } : "unreachable";
   }
+  return startedUnder === currentSignIn() ? outcome : "stale";
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [me, setMeState] = useState<Me | undefined>();
   const [loading, setLoading] = useState(true);
   const [mfaPending, setMfaPending] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
 
   const settle = useCallback((outcome: LoadOutcome) => {
-    if (outcome !== "keep") setMeState(outcome.me);
+    if (outcome === "unreachable") setUnreachable(true);
+    else if (outcome !== "stale") {
+      setUnreachable(false);
+      setMeState(outcome.me);
+    }
     setLoading(false);
   }, []);
 
   const reload = useCallback(() => loadMe().then(settle), [settle]);
 
   useEffect(() => {
-    loadMe().then(settle);
+    // loadMe turns every failure into an outcome, so nothing here can reject.
+    void loadMe().then(settle);
   }, [settle]);
+
+  // A user whose record could not be loaded is tried again each time the app comes back.
+  const userNotLoaded = unreachable && me === undefined;
+  useEffect(() => {
+    if (!userNotLoaded) return;
+    const foreground = AppState.addEventListener("change", (state) => {
+      if (state === "active") void reload();
+    });
+    return () => foreground.remove();
+  }, [userNotLoaded, reload]);
 
   const userId = me?.id;
   useEffect(() => {
     if (!userId) return;
-    api<NotifySettings>("/v1/me/notification-settings")
+    api("/v1/me/notification-settings", { schema: notifySettingsCheck })
       .then((settings) => (settings.push ? registerPush(true) : undefined))
       .catch(() => undefined);
   }, [userId]);
@@ -67,14 +103,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
+    // From here on, work begun for this user (a refresh, a load, a push registration) stays unwritten.
+    endSignIn();
     const refreshToken = await storedRefreshToken();
     // Withdrawn first, while the access token still authenticates the call.
     await unregisterPush().catch(() => undefined);
-    await api("/v1/auth/logout", { method: "POST", body: refreshToken ? { refreshToken } : {} }).catch(
-      () => undefined,
-    );
+    await api("/v1/auth/logout", {
+      method: "POST",
+      body: refreshToken ? { refreshToken } : {},
+      schema: noAnswer,
+    }).catch(() => undefined);
     await clearTokens();
     clearFavorites();
+    setUnreachable(false);
     setMeState(undefined);
     setMfaPending(false);
   }, []);
@@ -82,8 +123,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const setMe = useCallback((next: Me | undefined) => setMeState(next), []);
 
   const value = useMemo<Auth>(
-    () => ({ me, loading, mfaPending, completeSignIn, reload, signOut, setMe }),
-    [me, loading, mfaPending, completeSignIn, reload, signOut, setMe],
+    () => ({ me, loading, mfaPending, userNotLoaded, completeSignIn, reload, signOut, setMe }),
+    [me, loading, mfaPending, userNotLoaded, completeSignIn, reload, signOut, setMe],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

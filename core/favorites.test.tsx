@@ -1,11 +1,8 @@
 import { act, render, waitFor } from "@testing-library/react-native";
 
+import { secure } from "./storage";
 import { deferred, ok, startApiServer, type ApiServer, type Reply } from "./testing/apiServer";
-
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore({ hd_at: "A1" }) };
-});
+import type { MemoryStore } from "./testing/memoryStorage";
 
 type Favorites = typeof import("./favorites");
 
@@ -22,6 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  (secure as MemoryStore).values.set("hd_at", "A1");
   fav.clearFavorites();
   server.seen.length = 0;
   server.handle(() => ok({ ids: [] }));
@@ -92,17 +90,23 @@ describe("load", () => {
     await waitFor(() => expect(loads()).toBe(2));
   });
 
-  it("ends a failed first load with an empty set, and keeps the set when a reload fails", async () => {
-    server.handle(() => ({ status: 500 }));
-    render(<Hearts enabled />);
-    await waitFor(() => expect(shown[shown.length - 1]).toEqual(new Set()));
-    await loaded(["HD-CCCCCC"]);
-    server.handle(() => ({ status: 503 }));
-    fav.reloadFavorites();
-    await waitFor(() => expect(loads()).toBe(3));
-    await act(async () => undefined);
-    expect(sorted(currentIds())).toEqual(["HD-CCCCCC"]);
-  });
+  it.each<[string, Reply]>([
+    ["a server fault", { status: 500 }],
+    ["an answer of the wrong shape", ok({ ids: "HD-AAAAAA" })],
+  ])(
+    "ends a first load failed by %s with an empty set, and keeps the set when a reload fails",
+    async (_, reply) => {
+      server.handle(() => reply);
+      render(<Hearts enabled />);
+      await waitFor(() => expect(shown[shown.length - 1]).toEqual(new Set()));
+      await loaded(["HD-CCCCCC"]);
+      server.handle(() => ({ status: 503 }));
+      fav.reloadFavorites();
+      await waitFor(() => expect(loads()).toBe(3));
+      await act(async () => undefined);
+      expect(sorted(currentIds())).toEqual(["HD-CCCCCC"]);
+    },
+  );
 });
 
 describe("toggle", () => {
@@ -121,6 +125,17 @@ describe("toggle", () => {
     await expect(result).resolves.toBe(true);
     expect(server.calls()).toEqual(["POST /v1/properties/HD-DDDDDD/save"]);
     expect(sorted(currentIds())).toEqual(["HD-DDDDDD"]);
+  });
+
+  it("replaces the set on every change, never changing one a reader already holds", async () => {
+    await loaded(["HD-AAAAAA"]);
+    const before = currentIds();
+    server.handle(() => ({ status: 500 }));
+    await fav.toggleFavorite("HD-BBBBBB");
+    const after = currentIds();
+    expect(sorted(before)).toEqual(["HD-AAAAAA"]);
+    expect(after).not.toBe(before);
+    expect(sorted(after)).toEqual(["HD-AAAAAA"]);
   });
 
   it.each([

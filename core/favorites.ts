@@ -2,9 +2,12 @@
 // change, never edited in place, so readers can compare it by identity.
 import { useEffect, useSyncExternalStore } from "react";
 
-import { api } from "./api";
+import { answerCheck } from "./answerChecks";
+import { api, noAnswer } from "./api";
 
 export type FavoriteIds = ReadonlySet<string> | undefined;
+
+const favoriteIdsCheck = answerCheck((schemas) => schemas.favoriteIdsSchema);
 
 let ids: FavoriteIds;
 let loadInFlight: AbortController | undefined;
@@ -38,7 +41,7 @@ function load(): void {
   if (loadInFlight) return;
   const controller = new AbortController();
   loadInFlight = controller;
-  api<{ ids: string[] }>("/v1/me/favorites/ids", { signal: controller.signal }).then(
+  api("/v1/me/favorites/ids", { signal: controller.signal, schema: favoriteIdsCheck }).then(
     (answer) => {
       if (loadInFlight !== controller) return;
       ids = new Set(answer.ids);
@@ -67,7 +70,10 @@ export async function toggleFavorite(id: string): Promise<boolean> {
   ids = withMembership(ids, id, saved);
   notify();
   try {
-    await api(`/v1/properties/${encodeURIComponent(id)}/save`, { method: saved ? "POST" : "DELETE" });
+    await api(`/v1/properties/${encodeURIComponent(id)}/save`, {
+      method: saved ? "POST" : "DELETE",
+      schema: noAnswer,
+    });
   } catch {
     if (startedFor === generation) {
       ids = withMembership(ids, id, wasSaved);

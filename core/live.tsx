@@ -1,5 +1,7 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import { usePathname, useRouter, type Href } from "expo-router";
+// The live channel as the app sees it: one connection cycle per signed-in user, the unread counts of
+// the header buttons, the banner to show for a new message, and every frame passed on to the
+// subscribers. It draws nothing: the banner and the header buttons live in features/live.
+import { usePathname } from "expo-router";
 import {
   createContext,
   useCallback,
@@ -8,19 +10,21 @@ import {
   useMemo,
   useRef,
   useState,
-  type ComponentProps,
   type ReactNode,
 } from "react";
-import { Animated, AppState, Pressable, StyleSheet, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { AppState } from "react-native";
 
-import { brand, radius, space, type Conversation, type Message, type MessageKey } from "../domain";
+import type { Message } from "../domain";
+import { answerCheck } from "./answerChecks";
 import { api } from "./api";
 import { useAuth } from "./auth";
 import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
+import { isFrame } from "./liveFrames";
+import { fetchUnreadMessages, fetchUnreadNotifications } from "./liveCounts";
 import { useSettings } from "./settings";
 
-export type { LiveEvent } from "./liveCycle";
+export type { LiveEvent, LiveFrame } from "./liveCycle";
+export { isFrame } from "./liveFrames";
 
 export type Live = {
   connected: boolean;
@@ -29,6 +33,15 @@ export type Live = {
   refresh: () => void;
   subscribe: (callback: (event: LiveEvent) => void) => () => void;
   sendTyping: (conversationId: string) => void;
+};
+
+/** A new message to announce: each one shown is a new record, so a widget can tell two apart. */
+export type LiveBanner = { title: string; body: string; id: string };
+
+export type LiveBannerSlot = {
+  banner: LiveBanner | undefined;
+  /** Takes the banner away, unless a newer one has replaced it meanwhile. */
+  dismiss: (banner: LiveBanner) => void;
 };
 
 const OFF: Live = {
@@ -40,37 +53,36 @@ const OFF: Live = {
   sendTyping: () => undefined,
 };
 
+const NO_BANNER: LiveBannerSlot = { banner: undefined, dismiss: () => undefined };
+
 const LiveContext = createContext<Live>(OFF);
+const BannerContext = createContext<LiveBannerSlot>(NO_BANNER);
 
 /** The live channel, or a quiet signed-out stand-in where no provider is above. */
 export function useLive(): Live {
   return useContext(LiveContext);
 }
 
-export const BANNER_HOLD_MS = 4000;
-export const BANNER_FADE_MS = 220;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
+/** The message banner to draw over every screen, or nothing. */
+export function useLiveBanner(): LiveBannerSlot {
+  return useContext(BannerContext);
 }
 
-type BannerContent = { title: string; body: string; id: string };
+const conversationCheck = answerCheck((schemas) => schemas.conversationSchema);
+
+// Counts belong to the user they were fetched for, so nobody else ever sees them.
 type Counts = { userId: string; messages?: number; notifications?: number };
 // Subscribers are wrapped so that one callback may subscribe twice and unsubscribe each separately.
 type Subscription = { callback: (event: LiveEvent) => void };
 type CurrentCycle = { cycle: LiveCycle; refreshCounts: () => void };
 
 export function LiveProvider({ children }: { children: ReactNode }) {
-  const { me } = useAuth();
+  const { me, userNotLoaded, reload } = useAuth();
   const { t } = useSettings();
   const pathname = usePathname();
-  const router = useRouter();
   const [connected, setConnected] = useState(false);
-  // Counts belong to the user they were fetched for, so nobody else ever sees them.
   const [counts, setCounts] = useState<Counts | undefined>();
-  const [banner, setBanner] = useState<BannerContent | undefined>();
-  const [position] = useState(() => new Animated.Value(0));
-  const bannerRun = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const [banner, setBanner] = useState<LiveBanner | undefined>();
   const [subscriptions] = useState(() => new Set<Subscription>());
   const current = useRef<CurrentCycle | undefined>(undefined);
   const path = useRef(pathname);
@@ -79,41 +91,36 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     path.current = pathname;
   }, [pathname]);
 
-  const showBanner = useCallback(
-    (content: BannerContent) => {
-      bannerRun.current?.stop();
-      setBanner(content);
-      position.setValue(0);
-      const run = Animated.sequence([
-        Animated.spring(position, { toValue: 1, friction: 8, useNativeDriver: true }),
-        Animated.delay(BANNER_HOLD_MS),
-        Animated.timing(position, { toValue: 0, duration: BANNER_FADE_MS, useNativeDriver: true }),
-      ]);
-      bannerRun.current = run;
-      run.start(() => {
-        // An interrupted run leaves a newer banner in place.
-        setBanner((shown) => (shown === content ? undefined : shown));
-      });
-    },
-    [position],
-  );
+  // Tokens kept, user not loaded: the channel's first "ready" says the server is back, so the user
+  // is loaded again; until then it keeps trying with its back-off.
+  useEffect(() => {
+    if (me || !userNotLoaded) return;
+    const cycle = startCycle({
+      onEvent: (event) => {
+        if (isFrame(event, "ready")) void reload();
+      },
+      onClose: () => undefined,
+    });
+    return () => cycle.dispose();
+  }, [me, userNotLoaded, reload]);
 
   useEffect(() => {
     if (!me) return;
     const userId = me.id;
     let active = true;
 
+    // A count of this user replaces only itself; anything left from another user goes.
+    const setCount = (count: Omit<Counts, "userId">) => {
+      if (!active) return;
+      setCounts((before) => ({ ...(before?.userId === userId ? before : undefined), ...count, userId }));
+    };
+
     const refreshCounts = () => {
-      api<{ items: Conversation[] }>("/v1/conversations")
-        .then((answer) => {
-          const messages = answer.items.reduce((sum, conversation) => sum + conversation.unread, 0);
-          if (active) setCounts((before) => ({ ...before, userId, messages }));
-        })
+      fetchUnreadMessages()
+        .then((messages) => setCount({ messages }))
         .catch(() => undefined);
-      api<{ unread: number }>("/v1/notifications")
-        .then((answer) => {
-          if (active) setCounts((before) => ({ ...before, userId, notifications: answer.unread }));
-        })
+      fetchUnreadNotifications()
+        .then((notifications) => setCount({ notifications }))
         .catch(() => undefined);
     };
 
@@ -121,10 +128,10 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       if (path.current === `/messages/${conversationId}`) return;
       refreshCounts();
       if (message.senderId === userId) return;
-      api<Conversation>(`/v1/conversations/${encodeURIComponent(conversationId)}`)
+      api(`/v1/conversations/${encodeURIComponent(conversationId)}`, { schema: conversationCheck })
         .then((conversation) => {
           if (!active) return;
-          showBanner({
+          setBanner({
             title: t("chat.newMessage", { name: conversation.counterpart.name }),
             body: message.body,
             id: conversation.id,
@@ -134,18 +141,13 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     };
 
     const handle = (event: LiveEvent) => {
-      if (event.type === "ready") {
+      if (isFrame(event, "ready")) {
         setConnected(true);
         refreshCounts();
-      } else if (event.type === "notifications" && typeof event.unread === "number") {
-        const notifications = event.unread;
-        setCounts((before) => ({ ...before, userId, notifications }));
-      } else if (
-        event.type === "message" &&
-        typeof event.conversationId === "string" &&
-        isRecord(event.message)
-      ) {
-        onMessage(event.conversationId, event.message as Message);
+      } else if (isFrame(event, "notifications")) {
+        setCount({ notifications: event.unread });
+      } else if (isFrame(event, "message")) {
+        onMessage(event.conversationId, event.message);
       }
     };
 
@@ -169,9 +171,11 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       cycle.dispose();
       current.current = undefined;
       setConnected(false);
+      // The banner belongs to this cycle's user; a tap on it after sign-out would open their thread.
+      setBanner(undefined);
       foreground.remove();
     };
-  }, [me, t, showBanner, subscriptions]);
+  }, [me, t, subscriptions]);
 
   const refresh = useCallback(() => current.current?.refreshCounts(), []);
 
@@ -199,165 +203,14 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     [connected, unreadMessages, unreadNotifications, refresh, subscribe, sendTyping],
   );
 
-  const openBanner = useCallback(
-    (id: string) => {
-      bannerRun.current?.stop();
-      setBanner(undefined);
-      router.push(`/messages/${encodeURIComponent(id)}`);
-    },
-    [router],
-  );
+  const dismiss = useCallback((shown: LiveBanner) => {
+    setBanner((now) => (now === shown ? undefined : now));
+  }, []);
+  const bannerSlot = useMemo<LiveBannerSlot>(() => ({ banner, dismiss }), [banner, dismiss]);
 
   return (
     <LiveContext.Provider value={value}>
-      {children}
-      {banner ? <Banner content={banner} position={position} onPress={openBanner} /> : null}
+      <BannerContext.Provider value={bannerSlot}>{children}</BannerContext.Provider>
     </LiveContext.Provider>
   );
 }
-
-function Banner({
-  content,
-  position,
-  onPress,
-}: {
-  content: BannerContent;
-  position: Animated.Value;
-  onPress: (id: string) => void;
-}) {
-  const { c } = useSettings();
-  const insets = useSafeAreaInsets();
-  const translateY = position.interpolate({ inputRange: [0, 1], outputRange: [-80, 0] });
-  return (
-    <View style={styles.overlay}>
-      <Animated.View
-        style={[
-          styles.banner,
-          { top: insets.top + space[2], backgroundColor: c.surface, borderColor: c.border },
-          { opacity: position, transform: [{ translateY }] },
-        ]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={content.title}
-          onPress={() => onPress(content.id)}
-          style={styles.bannerPress}
-        >
-          <View style={[styles.bannerBar, { backgroundColor: c.primary }]} />
-          <View style={styles.bannerText}>
-            <Text style={[styles.bannerTitle, { color: c.text }]} numberOfLines={1}>
-              {content.title}
-            </Text>
-            <Text style={[styles.bannerBody, { color: c.textMuted }]} numberOfLines={2}>
-              {content.body}
-            </Text>
-          </View>
-        </Pressable>
-      </Animated.View>
-    </View>
-  );
-}
-
-type HeaderAction = {
-  icon: ComponentProps<typeof Ionicons>["name"];
-  label: MessageKey;
-  count: (live: Live) => number;
-  path: Href;
-};
-
-const HEADER_ACTIONS: readonly HeaderAction[] = [
-  {
-    icon: "chatbubble-ellipses-outline",
-    label: "chat.title",
-    count: (live) => live.unreadMessages,
-    path: "/messages",
-  },
-  {
-    icon: "notifications-outline",
-    label: "notifications.title",
-    count: (live) => live.unreadNotifications,
-    path: "/notifications",
-  },
-];
-
-/** The message and notification buttons of the headers, with their counts; nothing when signed out. */
-export function HeaderActions() {
-  const { me } = useAuth();
-  const { c, t } = useSettings();
-  const live = useLive();
-  const router = useRouter();
-  if (!me) return null;
-  return (
-    <View style={styles.actions}>
-      {HEADER_ACTIONS.map((action) => (
-        <Pressable
-          key={action.label}
-          accessibilityRole="button"
-          accessibilityLabel={t(action.label)}
-          hitSlop={10}
-          onPress={() => router.push(action.path)}
-          style={styles.action}
-        >
-          <Ionicons name={action.icon} size={24} color={c.text} />
-          <Badge n={action.count(live)} />
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-/** The count bubble of a header button; pops each time it shows a new count. */
-export function Badge({ n }: { n: number }) {
-  const { c } = useSettings();
-  const [scale] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    if (n <= 0) return;
-    scale.setValue(0.4);
-    Animated.spring(scale, { toValue: 1, friction: 4, useNativeDriver: true }).start();
-  }, [n, scale]);
-
-  if (n <= 0) return null;
-  return (
-    <Animated.View
-      testID="count-badge"
-      style={[styles.badge, { backgroundColor: c.danger, borderColor: c.surface, transform: [{ scale }] }]}
-    >
-      <Text style={styles.badgeText}>{n > 99 ? "99+" : String(n)}</Text>
-    </Animated.View>
-  );
-}
-
-const styles = StyleSheet.create({
-  // Touches outside the card reach the screen below.
-  overlay: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, pointerEvents: "box-none" },
-  banner: {
-    position: "absolute",
-    left: space[3],
-    right: space[3],
-    borderRadius: radius.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    overflow: "hidden",
-    elevation: 6,
-  },
-  bannerPress: { flexDirection: "row" },
-  bannerBar: { width: 4 },
-  bannerText: { flex: 1, paddingVertical: space[3], paddingHorizontal: space[3], gap: 2 },
-  bannerTitle: { fontSize: 15, fontWeight: "700" },
-  bannerBody: { fontSize: 14 },
-  actions: { flexDirection: "row", alignItems: "center", gap: space[4], paddingHorizontal: space[3] },
-  action: { width: 24, height: 24 },
-  badge: {
-    position: "absolute",
-    top: -4,
-    right: -6,
-    minWidth: 18,
-    minHeight: 18,
-    borderRadius: 9,
-    borderWidth: 2,
-    paddingHorizontal: 3,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  badgeText: { color: brand.white, fontSize: 10, fontWeight: "700" },
-});

@@ -2,13 +2,14 @@ import { WebSocket as NodeWebSocket } from "ws";
 
 import { secure } from "./storage";
 import { startApiServer, type ApiServer } from "./testing/apiServer";
-import { FAKE_TIMERS, attachLiveServer, quiet, until, type LiveServer } from "./testing/liveServer";
+import {
+  FAKE_TIMERS,
+  attachLiveServer,
+  recordClientSockets,
+  until,
+  type LiveServer,
+} from "./testing/liveServer";
 import type { MemoryStore } from "./testing/memoryStorage";
-
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 
 type CycleModule = typeof import("./liveCycle");
 
@@ -16,13 +17,16 @@ const tokens = secure as MemoryStore;
 let api: ApiServer;
 let live: LiveServer;
 let mod: CycleModule;
+let apiModule: typeof import("./api");
+let opened: ReturnType<typeof recordClientSockets>;
 
 beforeAll(async () => {
   api = await startApiServer();
   live = attachLiveServer(api);
   process.env.EXPO_PUBLIC_API_URL = api.apiUrl;
-  Object.assign(globalThis, { WebSocket: NodeWebSocket });
+  opened = recordClientSockets();
   mod = require("./liveCycle");
+  apiModule = require("./api");
 });
 
 afterAll(async () => {
@@ -42,6 +46,7 @@ function start() {
 beforeEach(() => {
   jest.useFakeTimers(FAKE_TIMERS);
   live.connections.length = 0;
+  opened.length = 0;
   live.onAuth(() => undefined);
   api.seen.length = 0;
   tokens.values.clear();
@@ -59,17 +64,29 @@ afterEach(() => {
 const connected = (n: number) => until(() => live.connections.length === n, `connection ${n}`);
 const closed = (n: number) => until(() => closes === n, `close ${n}`);
 
-// Lets the pending reconnect timer run exactly at `delay` ms, and not a millisecond before.
+// Lets the pending reconnect timer run exactly at `delay` ms, and not a millisecond before: the timer
+// opens its socket at once, so the client's own sockets tell without waiting.
 async function expectReconnectAfter(delay: number, connectionsBefore: number): Promise<void> {
   jest.advanceTimersByTime(delay - 1);
-  await quiet();
-  expect(live.connections).toHaveLength(connectionsBefore);
+  expect(opened).toHaveLength(connectionsBefore);
   jest.advanceTimersByTime(1);
+  expect(opened).toHaveLength(connectionsBefore + 1);
   await connected(connectionsBefore + 1);
 }
 
-it("derives the socket address from API_URL", () => {
-  expect(mod.LIVE_URL).toBe(`${api.apiUrl.replace("http://", "ws://")}/v1/ws`);
+it.each([
+  ["http", () => api.apiUrl, () => `${api.apiUrl.replace("http://", "ws://")}/v1/ws`],
+  // A production build must never send the token over plain ws://.
+  ["https", () => "https://veltrano.com/api", () => "wss://veltrano.com/api/v1/ws"],
+])("derives the socket address from an %s API_URL", (_, apiUrl, expected) => {
+  let address!: string;
+  jest.isolateModules(() => {
+    const previous = process.env.EXPO_PUBLIC_API_URL;
+    process.env.EXPO_PUBLIC_API_URL = apiUrl();
+    address = require("./liveCycle").LIVE_URL;
+    process.env.EXPO_PUBLIC_API_URL = previous;
+  });
+  expect(address).toBe(expected());
 });
 
 describe("handshake", () => {
@@ -135,6 +152,8 @@ describe("back-off", () => {
   });
 
   it("checks the tokens with one GET /v1/me per refusal, and not for other closes", async () => {
+    // The check is asked for in the close handler itself, so the spy knows once the close is seen.
+    const calls = jest.spyOn(apiModule, "api");
     live.onAuth((connection) => connection.close(4401));
     start();
     await closed(1);
@@ -147,27 +166,31 @@ describe("back-off", () => {
     live.onAuth((connection) => connection.close(1011));
     await expectReconnectAfter(1000, 1);
     await closed(2);
-    await quiet();
-    expect(api.calls()).toEqual(["GET /v1/me"]);
+    expect(calls.mock.calls.map(([path]) => path)).toEqual(["/v1/me"]);
+    calls.mockRestore();
   });
 });
 
 describe("frames", () => {
-  it("passes every JSON object on in order and drops anything else", async () => {
+  it("passes every JSON object that matches its record on in order and drops anything else", async () => {
     live.onAuth((connection) => {
       connection.sendText("not json");
       connection.send(42);
       connection.send(null);
       connection.send(["ready"]);
+      connection.send({ type: "notifications", unread: "3" });
+      connection.send({ type: "message", conversationId: "c1", message: { body: { text: "hi" } } });
       connection.send({ type: "notifications", unread: 3 });
       connection.send({ type: "something.new", x: 1 });
+      connection.send({ type: "probe" });
     });
     start();
-    await until(() => events.length === 2, "two events");
-    await quiet();
+    // Frames arrive in order: once the last one is in, every one before it has been judged.
+    await until(() => events.length > 0 && (events.at(-1) as { type: string }).type === "probe", "the probe");
     expect(events).toEqual([
       { type: "notifications", unread: 3 },
       { type: "something.new", x: 1 },
+      { type: "probe" },
     ]);
   });
 
@@ -191,12 +214,11 @@ describe("teardown", () => {
     await connected(1);
     await until(() => live.connections[0]!.frames.length === 1);
     current.dispose();
-    await until(() => live.connections[0]!.closed, "the server to see the close");
-    await quiet();
+    // A closed socket has had its close event by the time it reads CLOSED.
+    await until(() => opened[0]!.readyState === NodeWebSocket.CLOSED, "the client to see the close");
     expect(closes).toBe(0);
     jest.advanceTimersByTime(60_000);
-    await quiet();
-    expect(live.connections).toHaveLength(1);
+    expect(opened).toHaveLength(1);
   });
 
   it("cancels a reconnect that is already waiting", async () => {
@@ -205,7 +227,6 @@ describe("teardown", () => {
     await closed(1);
     current.dispose();
     jest.advanceTimersByTime(60_000);
-    await quiet();
-    expect(live.connections).toHaveLength(1);
+    expect(opened).toHaveLength(1);
   });
 });

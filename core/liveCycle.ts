@@ -1,7 +1,10 @@
 // One connection cycle of the live channel for one signed-in user: the socket, its auth frame, and
 // reconnecting with back-off until the cycle is disposed.
-import { TOKEN_KEYS, api } from "./api";
+import { loadAnswerSchemas } from "./answerChecks";
+import { TOKEN_KEYS, api, noAnswer } from "./api";
 import { API_URL } from "./config";
+import { logIgnored } from "./logger";
+import { readFrame, type LiveEvent } from "./liveFrames";
 import { openSocket } from "./socket";
 import { secure } from "./storage";
 
@@ -12,11 +15,10 @@ export const REFUSED = 4401;
 
 const MAX_ATTEMPT = 6;
 
-/** A frame from the server: a JSON object, with its `type` among the fields. */
-export type LiveEvent = { readonly type?: unknown; readonly [field: string]: unknown };
+export type { LiveEvent, LiveFrame } from "./liveFrames";
 
 export type CycleHooks = {
-  /** Every frame that parses to an object, in arrival order. */
+  /** Every frame that parses to an object and matches its record, in arrival order. */
   onEvent: (event: LiveEvent) => void;
   /** The current socket closed; a reconnect is already scheduled. */
   onClose: () => void;
@@ -33,22 +35,12 @@ export function reconnectDelay(attempt: number): number {
   return Math.min(30_000, 500 * 2 ** attempt);
 }
 
-function parse(data: unknown): LiveEvent | undefined {
-  try {
-    const value: unknown = JSON.parse(String(data));
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as LiveEvent)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function startCycle(hooks: CycleHooks): LiveCycle {
   let disposed = false;
   let attempt = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let socket: WebSocket | undefined;
+  let frames: Promise<unknown> = Promise.resolve();
 
   function open(): void {
     timer = undefined;
@@ -64,15 +56,23 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
           if (!disposed && current.readyState === WebSocket.OPEN) {
             current.send(JSON.stringify({ type: "auth", token: token ?? "" }));
           }
-        });
+        })
+        .catch((error: unknown) => logIgnored("live auth frame", error));
     };
 
+    // Frames are handled one after another, each once the checks are loaded; a frame of a socket
+    // that has closed meanwhile, or that cannot be checked, is dropped.
     current.onmessage = ({ data }) => {
-      if (disposed) return;
-      const event = parse(data);
-      if (!event) return;
-      if (event.type === "ready") attempt = 0;
-      hooks.onEvent(event);
+      frames = frames
+        .then(loadAnswerSchemas)
+        .then((schemas) => {
+          if (disposed || socket !== current) return;
+          const event = readFrame(data, schemas.FRAME_SCHEMAS);
+          if (!event) return;
+          if (event.type === "ready") attempt = 0;
+          hooks.onEvent(event);
+        })
+        .catch(() => undefined);
     };
 
     // A failed connection is followed by its close, which does the work.
@@ -84,7 +84,7 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
       socket = undefined;
       hooks.onClose();
       // Gives the API client its chance to refresh the tokens before the next auth frame.
-      if (code === REFUSED) api("/v1/me").catch(() => undefined);
+      if (code === REFUSED) api("/v1/me", { schema: noAnswer }).catch(() => undefined);
       attempt = Math.min(attempt + 1, MAX_ATTEMPT);
       timer = setTimeout(open, reconnectDelay(attempt));
     };

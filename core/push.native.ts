@@ -2,6 +2,7 @@ import Constants from "expo-constants";
 import * as Notifications from "expo-notifications";
 
 import { brand } from "../domain";
+import { currentSignIn } from "./api";
 import { PUSH_PROJECT_ID } from "./config";
 import { rememberDevice, type PushPermission } from "./pushDevices";
 
@@ -36,6 +37,8 @@ function projectId(): string | undefined {
 }
 
 export async function registerPush(ask: boolean): Promise<PushPermission> {
+  // The device token can take a while; a user who signs out meanwhile gets nothing registered.
+  const startedUnder = currentSignIn();
   try {
     await Notifications.setNotificationChannelAsync("default", {
       name: "Veltrano",
@@ -48,7 +51,7 @@ export async function registerPush(ask: boolean): Promise<PushPermission> {
     }
     if (permission !== "granted") return permission;
     const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId: projectId() });
-    await rememberDevice(token);
+    await rememberDevice(token, startedUnder);
     return "granted";
   } catch {
     return pushPermission().catch((): PushPermission => "unsupported");

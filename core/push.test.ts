@@ -1,14 +1,9 @@
 import * as Notifications from "expo-notifications";
 
 import { pushTarget } from "./pushTarget";
-import { prefs } from "./storage";
+import { prefs, secure } from "./storage";
 import { ok, startApiServer, type ApiServer } from "./testing/apiServer";
 import type { MemoryStore } from "./testing/memoryStorage";
-
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore({ hd_at: "A1" }) };
-});
 
 jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
 
@@ -37,6 +32,7 @@ beforeEach(() => {
   server.seen.length = 0;
   server.handle(() => ok());
   stored.values.clear();
+  (secure as MemoryStore).values.set("hd_at", "A1");
   platform.getPermissionsAsync.mockResolvedValue(UNDETERMINED as Status);
   platform.requestPermissionsAsync.mockResolvedValue(GRANTED as Status);
   platform.requestPermissionsAsync.mockClear();
@@ -53,6 +49,12 @@ describe("pushTarget", () => {
     ],
     ["a listing", { target: { kind: "property", id: "HD-ABC123" } }, "/property/HD-ABC123", undefined],
     ["a conversation without an id", { target: { kind: "conversation" } }, "/notifications", undefined],
+    [
+      "a conversation with an empty id",
+      { target: { kind: "conversation", id: "" } },
+      "/notifications",
+      undefined,
+    ],
     ["a listing with an empty id", { target: { kind: "property", id: "" } }, "/notifications", undefined],
     [
       "a broker target",

@@ -1,10 +1,5 @@
 import { pushPermission, registerPush } from "./push.web";
 
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 type BrowserNotification = { permission: NotificationPermission; requestPermission: jest.Mock };
 
 function browserWith(permission: NotificationPermission, answer: NotificationPermission | Error = "granted") {

@@ -6,11 +6,6 @@ import { SettingsProvider, useSettings, type Settings } from "./settings";
 import { prefs } from "./storage";
 import type { MemoryStore } from "./testing/memoryStorage";
 
-jest.mock("./storage", () => {
-  const { memoryStore } = require("./testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 const stored = prefs as MemoryStore;
 const scheme = jest.mocked(useColorScheme);
 

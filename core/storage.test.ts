@@ -4,6 +4,8 @@ import * as SecureStore from "expo-secure-store";
 import { prefs, secure } from "./storage.native";
 import * as web from "./storage.web";
 
+// The real wrappers, under the in-memory stand-in that every other test gets.
+jest.unmock("./storage.native");
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );

@@ -5,6 +5,7 @@ export * from "./vocabulary";
 export * from "./tokens";
 export * from "./money";
 export * from "./phone";
+export * from "./accountLimits";
 export * from "./notifications";
 export * from "./cities";
 export * from "./i18n";

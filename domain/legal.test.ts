@@ -5,7 +5,7 @@ import { LEGAL_SO } from "./legal.so";
 const SHAPES: Record<LegalDocName, { en: string; so: string; paragraphs: number[] }> = {
   terms: { en: "Terms of use", so: "Shuruudaha isticmaalka", paragraphs: [2, 2, 3, 2, 2, 2, 1, 1] },
   privacy: { en: "Privacy policy", so: "Siyaasadda xogta gaarka ah", paragraphs: [4, 2, 2, 3, 1, 2, 1, 1] },
-  "listing-policy": { en: "Property policy", so: "Siyaasadda guryaha", paragraphs: [2, 4, 1, 1, 2, 1, 1] },
+  "listing-policy": { en: "Property policy", so: "Siyaasadda hantida", paragraphs: [2, 4, 1, 1, 2, 1, 1] },
 };
 
 const allTexts = (name: LegalDocName, set: typeof LEGAL_EN) => {

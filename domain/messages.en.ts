@@ -3,7 +3,7 @@
 // prettier-ignore
 export const en = {
   "app.name": "Veltrano",
-  "app.slogan": "Homes and property from verified brokers",
+  "app.slogan": "Find your next home.",
 
   "nav.home": "Home",
   "nav.explore": "Explore",
@@ -35,6 +35,8 @@ export const en = {
   "common.close": "Close",
 
   "mobile.serverError": "Could not reach the Veltrano server. Check your connection and try again.",
+  "mobile.unreadCount": "{what}, {n} unread",
+  "mobile.accountNotLoaded": "Your account could not be loaded. Check your connection and try again.",
 
   "home.heroTitle": "Find your next home.",
   "home.heroSubtitle": "Homes, apartments, offices and land from verified brokers across Somaliland, Ethiopia and Somalia.",
@@ -105,6 +107,10 @@ export const en = {
   "auth.exists": "This phone or email already has an account. Sign in instead.",
   "auth.emailOptional": "Email (optional)",
   "auth.signinSubtitle": "Sign in with your phone number or email and your password.",
+  "auth.identifierInvalid": "Enter the phone number or email address of your account.",
+  "auth.nameLength": "Enter a name of 2 to 80 characters.",
+  "auth.emailInvalid": "Enter a valid email address, or leave the field empty.",
+  "auth.passwordTooLong": "A password has at most 128 characters.",
 
   "mfa.title": "Second-factor check",
   "mfa.body": "Enter the 6-digit code from your authenticator app.",
@@ -354,6 +360,7 @@ export const en = {
   "chat.loadOlder": "Load older messages",
   "chat.selectConversation": "Choose a conversation",
   "chat.rateLimited": "You are sending messages too quickly. Please wait a moment.",
+  "chat.tooLong": "A message can be at most {max} characters.",
   "chat.reconnecting": "Reconnecting…",
   "chat.newMessage": "New message from {name}",
   "chat.asBroker": "Customer",
@@ -395,6 +402,7 @@ export const en = {
   "notifications.brokerRejected": "Your broker application was not approved: {reason}",
   "notifications.brokerSuspended": "Your broker account is suspended: {reason}",
   "notifications.paymentSucceeded": "Payment received for “{title}”.",
+  "notifications.paymentRefunded": "Your payment for “{title}” was refunded.",
 
   "saved.title": "Saved",
   "saved.body": "Your favourite listings and saved searches.",

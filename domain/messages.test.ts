@@ -1,14 +1,15 @@
 import { placeholders } from "./i18n";
-import { messages, PROPER_NAME_KEYS } from "./messages";
+import { brand } from "./tokens";
+import { messages, PROPER_NAME_KEYS, UNIT_KEYS } from "./messages";
 import { LOCALES } from "./vocabulary";
 
 const GROUP_COUNTS: Record<string, number> = {
   app: 2,
   nav: 9,
   common: 18,
-  mobile: 1,
+  mobile: 3,
   home: 24,
-  auth: 44,
+  auth: 48,
   mfa: 16,
   profile: 28,
   role: 3,
@@ -16,8 +17,8 @@ const GROUP_COUNTS: Record<string, number> = {
   explore: 10,
   map: 25,
   listing: 30,
-  chat: 49,
-  notifications: 16,
+  chat: 50,
+  notifications: 17,
   saved: 16,
   broker: 106,
   pay: 17,
@@ -46,12 +47,17 @@ const tables = LOCALES.map(
 const translations = tables.filter(([locale]) => locale !== "en");
 const english: Readonly<Record<string, string>> = messages.en;
 const englishKeys = Object.keys(english);
-const properNames: readonly string[] = PROPER_NAME_KEYS;
+// A proper name or a unit may read as in English.
+const sameAsEnglish: readonly string[] = [...PROPER_NAME_KEYS, ...UNIT_KEYS];
 const names = (text: string) => [...new Set(placeholders(text))].sort();
 
 describe("message catalogue", () => {
-  it("has 680 English keys in the groups and counts of the product's areas", () => {
-    expect(englishKeys).toHaveLength(680);
+  it("gives the English slogan as the vocabulary's", () => {
+    expect(english["app.slogan"]).toBe(brand.slogan);
+  });
+
+  it("has its English keys in the groups and counts of the product's areas", () => {
+    expect(englishKeys).toHaveLength(Object.values(GROUP_COUNTS).reduce((sum, n) => sum + n, 0));
     const counts: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.split(".")[0] ?? "";
@@ -83,9 +89,9 @@ describe("message catalogue", () => {
     expect([...used].sort()).toEqual(PLACEHOLDER_NAMES);
   });
 
-  it.each(translations)("%s translates every text that is not a proper name", (_locale, table) => {
+  it.each(translations)("%s translates every text that is not a proper name or a unit", (_locale, table) => {
     const untranslated = englishKeys.filter(
-      (key) => table[key] === english[key] && !properNames.includes(key),
+      (key) => table[key] === english[key] && !sameAsEnglish.includes(key),
     );
     expect(untranslated).toEqual([]);
   });
@@ -93,7 +99,7 @@ describe("message catalogue", () => {
   it("writes Amharic in Ethiopic script", () => {
     const amharic: Readonly<Record<string, string>> = messages.am;
     const latinOnly = englishKeys.filter(
-      (key) => !properNames.includes(key) && !/[\u1200-\u139F\u2D80-\u2DDF]/.test(amharic[key] ?? ""),
+      (key) => !sameAsEnglish.includes(key) && !/[\u1200-\u139F\u2D80-\u2DDF]/.test(amharic[key] ?? ""),
     );
     expect(latinOnly).toEqual([]);
   });

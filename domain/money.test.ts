@@ -150,6 +150,9 @@ describe("periodSuffix", () => {
 test.each([
   ["2026-11-27T12:00:00Z", "Nov 27, 2026"],
   [Date.UTC(2026, 10, 27, 12), "Nov 27, 2026"],
-])("formatDate(%p) is %s", (value, expected) => {
+  ["not a date", ""],
+  ["", ""],
+  [Number.NaN, ""],
+])("formatDate(%p) is %p", (value, expected) => {
   expect(formatDate(value)).toBe(expected);
 });

@@ -111,6 +111,9 @@ export function periodSuffix(period: string | null | undefined, t: Translate): s
   }
 }
 
+/** The date in the locale's medium style; a text that is no date gives the empty text, never a throw. */
 export function formatDate(value: string | number | Date, locale = "en"): string {
-  return new Intl.DateTimeFormat(localeTag(locale), { dateStyle: "medium" }).format(new Date(value));
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return "";
+  return new Intl.DateTimeFormat(localeTag(locale), { dateStyle: "medium" }).format(date);
 }

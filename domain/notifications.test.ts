@@ -1,5 +1,6 @@
 import { translate, type Translate } from "./i18n";
 import { describeNotification, type NotificationInput } from "./notifications";
+import { LOCALES } from "./vocabulary";
 import { NOTIFICATION_EVENTS } from "./wireVocabulary";
 
 const t: Translate = (key, params) => translate("en", key, params);
@@ -47,9 +48,17 @@ test.each([
   ["broker.rejected", "Your broker application was not approved: blurry photos", "shield", broker],
   ["broker.suspended", "Your broker account is suspended: blurry photos", "shield", broker],
   ["payment.succeeded", "Payment received for “Sea-view flat”.", "check", payment],
-  ["payment.refunded", "Payment received for “Sea-view flat”.", "check", payment],
+  ["payment.refunded", "Your payment for “Sea-view flat” was refunded.", "check", payment],
 ])("%s", (event, text, icon, target) => {
   expect(describeNotification({ event, data }, t)).toEqual({ text, icon, target });
+});
+
+test.each(LOCALES)("a refund names its listing and never reads as a payment received (%s)", (locale) => {
+  const inLocale: Translate = (key, params) => translate(locale, key, params);
+  const refund = describeNotification({ event: "payment.refunded", data }, inLocale);
+  const paid = describeNotification({ event: "payment.succeeded", data }, inLocale);
+  expect(refund?.text).toContain("“Sea-view flat”");
+  expect(refund?.text).not.toBe(paid?.text);
 });
 
 test("every notification event has a description", () => {

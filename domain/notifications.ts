@@ -38,13 +38,6 @@ function propertyTarget(field: Fields): NotificationTarget | null {
 const brokerArea = (): NotificationTarget => ({ kind: "broker", id: "" });
 const payment = (field: Fields): NotificationTarget => ({ kind: "payment", id: field("paymentId") });
 
-const paymentRow: Row = {
-  key: "notifications.paymentSucceeded",
-  params: titleOnly,
-  icon: "check",
-  target: payment,
-};
-
 const ROWS: Readonly<Record<NotificationEvent, Row>> = {
   "message.new": {
     key: "notifications.message",
@@ -112,9 +105,19 @@ const ROWS: Readonly<Record<NotificationEvent, Row>> = {
     icon: "shield",
     target: brokerArea,
   },
-  "payment.succeeded": paymentRow,
-  // A refund has no sentence of its own and shares the payment one.
-  "payment.refunded": paymentRow,
+  "payment.succeeded": {
+    key: "notifications.paymentSucceeded",
+    params: titleOnly,
+    icon: "check",
+    target: payment,
+  },
+  // A refund has its own sentence: told with the payment one, a refunded user would read that they paid.
+  "payment.refunded": {
+    key: "notifications.paymentRefunded",
+    params: titleOnly,
+    icon: "check",
+    target: payment,
+  },
 };
 
 function asText(value: DataValue): string {

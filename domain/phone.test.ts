@@ -1,4 +1,4 @@
-import { maskPhone, normalizePhone } from "./phone";
+import { MARKET_CODES, isMarketCode, maskPhone, normalizePhone } from "./phone";
 
 test.each([
   ["0612345678", "somalia", "+252612345678"],
@@ -26,6 +26,12 @@ test.each([
   ["0612345678", "constructor", null],
   ["", "somalia", null],
   ["+252 6123456789", undefined, null],
+  // Arabic-Indic and Eastern Arabic-Indic digits, as Arabic keyboards type them, read as ASCII.
+  ["+٢٥٢٦٣٤٠٠٠٠٠١", undefined, "+252634000001"],
+  ["۰۹۱۱ ۲۲ ۳۳ ۴۴", "ethiopia", "+251911223344"],
+  ["06١2345678", "somalia", "+252612345678"],
+  // Other scripts' digits are still refused.
+  ["+२५२६३४०००००१", undefined, null],
 ])("normalizePhone(%p, %p) is %p", (typed, market, expected) => {
   expect(normalizePhone(typed, market)).toBe(expected);
 });
@@ -37,4 +43,9 @@ test.each([
   ["", "••••"],
 ])("maskPhone(%p) is %p", (phone, expected) => {
   expect(maskPhone(phone)).toBe(expected);
+});
+
+test("isMarketCode accepts exactly the market codes", () => {
+  for (const code of MARKET_CODES) expect(isMarketCode(code)).toBe(true);
+  for (const other of ["kenya", "Somalia", "constructor", null, 252]) expect(isMarketCode(other)).toBe(false);
 });

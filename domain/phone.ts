@@ -1,8 +1,26 @@
 // Phone numbers travel and are stored in one canonical form: "+", the dial code and the national
 // number without leading zeros.
 
-export const DIAL_CODES = { somaliland: "252", somalia: "252", ethiopia: "251" } as const;
-export type MarketCode = keyof typeof DIAL_CODES;
+/** The markets, in this order; the only values of a market code anywhere. */
+export const MARKET_CODES = ["somaliland", "somalia", "ethiopia"] as const;
+export type MarketCode = (typeof MARKET_CODES)[number];
+
+export const DIAL_CODES: Readonly<Record<MarketCode, string>> = {
+  somaliland: "252",
+  somalia: "252",
+  ethiopia: "251",
+};
+
+/** The names of the markets, in English in every language. */
+export const MARKET_NAMES: Readonly<Record<MarketCode, string>> = {
+  somaliland: "Somaliland",
+  somalia: "Somalia",
+  ethiopia: "Ethiopia",
+};
+
+export function isMarketCode(value: unknown): value is MarketCode {
+  return typeof value === "string" && (MARKET_CODES as readonly string[]).includes(value);
+}
 
 // Tried in this order: "251" before "252".
 const NATIONAL_LENGTH: readonly { dialCode: string; shortest: number; longest: number }[] = [
@@ -13,7 +31,18 @@ const NATIONAL_LENGTH: readonly { dialCode: string; shortest: number; longest: n
 const TYPED_SHAPE = /^[+0-9][0-9\s().-]*$/;
 
 function dialCodeOf(market: string): string | null {
-  return Object.hasOwn(DIAL_CODES, market) ? DIAL_CODES[market as MarketCode] : null;
+  return isMarketCode(market) ? DIAL_CODES[market] : null;
+}
+
+// Arabic keyboards, common in Somalia, type Arabic-Indic (U+0660-0669) or Eastern Arabic-Indic
+// (U+06F0-06F9) digits; the rules below read ASCII ones.
+const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+function asciiDigits(text: string): string {
+  return text.replace(ARABIC_DIGITS, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
 }
 
 function withoutLeadingZeros(digits: string): string {
@@ -32,7 +61,7 @@ function international(text: string, digits: string, market: string | undefined)
 // The canonical form of a typed number, or null when it is not a valid number for our markets.
 // A leading "+" or "00" overrides the market.
 export function normalizePhone(typed: string, market?: string): string | null {
-  const text = typed.trim();
+  const text = asciiDigits(typed).trim();
   if (!TYPED_SHAPE.test(text)) return null;
   const digits = international(text, text.replace(/[^0-9]/g, ""), market);
   if (digits === null) return null;

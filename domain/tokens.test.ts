@@ -1,4 +1,4 @@
-import { brand, colors, contrastRatio, type Palette } from "./tokens";
+import { brand, colors, contrastRatio, fixedColors, type Palette } from "./tokens";
 
 describe("contrastRatio", () => {
   test.each([
@@ -9,7 +9,7 @@ describe("contrastRatio", () => {
     ["000000", "#FFFFFF", 21],
     ["#abcdef", "ABCDEF", 1],
     [colors.light.text, colors.light.bg, 14.84],
-    [colors.dark.onPrimary, colors.dark.primary, 4.76],
+    [colors.dark.onPrimary, brand.blue, 4.76],
   ])("%s against %s is about %d", (first, second, expected) => {
     expect(contrastRatio(first, second)).toBeCloseTo(expected, 2);
   });
@@ -30,23 +30,44 @@ test("both palettes have the same fields, each a #RRGGBB colour", () => {
   expect(colors.dark.onPrimary).toBe(colors.dark.bg);
 });
 
-// The text and background pairs the UI draws; each should reach the WCAG AA level of 4.5:1.
-const USED_PAIRS: readonly [keyof Palette, keyof Palette][] = [
-  ["text", "bg"],
-  ["text", "surface"],
-  ["text", "surfaceMuted"],
-  ["textMuted", "bg"],
-  ["textMuted", "surface"],
-  ["textMuted", "surfaceMuted"],
-  ["onPrimary", "primary"],
-  ["onAccent", "accent"],
-  ["danger", "surface"],
-  ["success", "surface"],
+// Every foreground and background pair the UI draws. Text needs 4.5:1 (WCAG AA); icons and other
+// marks that carry meaning need 3:1.
+const TEXT = 4.5;
+const MARK = 3;
+type Pair = readonly [foreground: keyof Palette, background: keyof Palette, least: number, drawnBy: string];
+
+const DRAWN: readonly Pair[] = [
+  ["text", "bg", TEXT, "screen text"],
+  ["text", "surface", TEXT, "cards, fields, headers, banners, chips that are off"],
+  ["text", "surfaceMuted", TEXT, "quiet panels, segments that are off"],
+  ["textMuted", "bg", TEXT, "muted screen text"],
+  ["textMuted", "surface", TEXT, "muted card text, field placeholders, banner bodies"],
+  ["textMuted", "surfaceMuted", TEXT, "muted badges, tab labels on the track"],
+  ["primary", "bg", TEXT, "ghost buttons and links on a screen"],
+  ["primary", "surface", TEXT, "ghost buttons in cards, the password field's toggle, header tint"],
+  ["primary", "surfaceMuted", TEXT, "secondary buttons"],
+  ["onPrimary", "primary", TEXT, "primary buttons, chips that are on, the tab pill, avatars, steps"],
+  ["onPrimary", "danger", TEXT, "the destructive button, count badges"],
+  ["onAccent", "accent", TEXT, "accent badges"],
+  ["danger", "bg", TEXT, "error lines on a screen"],
+  ["danger", "surface", TEXT, "error lines and warnings in cards"],
+  ["success", "surface", TEXT, "success lines in cards"],
+  ["primary", "surfaceMuted", MARK, "the state view's icon in its bubble, notices' icons"],
+  ["onPrimary", "success", MARK, "the checkmark of the verified mark"],
 ];
 
 describe.each(["light", "dark"] as const)("the %s palette", (name) => {
-  test.each(USED_PAIRS)("%s on %s reaches 4.5:1", (foreground, background) => {
+  test.each(DRAWN)("%s on %s reaches %d:1 (%s)", (foreground, background, least) => {
     const palette = colors[name];
-    expect(contrastRatio(palette[foreground], palette[background])).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(palette[foreground], palette[background])).toBeGreaterThanOrEqual(least);
   });
+});
+
+// The fixed colours keep their values in both themes.
+test.each([
+  ["the demo badge", TEXT, fixedColors.demoText, fixedColors.demoBg],
+  ["the broker card's title", TEXT, brand.white, fixedColors.brokerCard],
+  ["the broker card's subtitle", TEXT, fixedColors.brokerCardSubtitle, fixedColors.brokerCard],
+])("%s reaches %d:1", (_, least, foreground, background) => {
+  expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(least);
 });

@@ -53,7 +53,9 @@ const dark: Palette = {
   border: "#243447",
   text: "#F2F6FA",
   textMuted: "#A7B4C4",
-  primary: brand.blue,
+  // The brand blue (#0180F5) reads at 3.99:1 on `surfaceMuted` and 4.41:1 on `surface`; this is the
+  // nearest colour (by CIE Lab distance) that reaches 4.5:1 on every dark background.
+  primary: "#2489FF",
   primaryHover: "#2E95F7",
   // Dark text on the bright blue: the same as `bg`.
   onPrimary: "#0B1420",
@@ -76,6 +78,8 @@ export const fixedColors = {
   brokerCard: "#0058B0",
   brokerCardSubtitle: "#E3F1FE",
   failedBubble: "#FDECEA",
+  // The dimmed backdrop behind a sheet.
+  backdrop: "rgba(11, 20, 32, 0.5)",
 } as const;
 
 // Light-theme category tiles, chosen by position modulo the list's length.

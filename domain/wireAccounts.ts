@@ -1,6 +1,15 @@
 import { z } from "zod";
 
-import { normalizePhone } from "./phone";
+import {
+  EMAIL_MAX,
+  IDENTIFIER_LENGTH,
+  NAME_LENGTH,
+  PASSWORD_LENGTH,
+  PASSWORD_PROOF_LENGTH,
+  PHONE_TEXT_LENGTH,
+  type LengthBounds,
+} from "./accountLimits";
+import { MARKET_CODES, normalizePhone } from "./phone";
 import { ERROR_CODES, LOCALES, OTP_CHANNELS, STAFF_ROLES, THEMES } from "./vocabulary";
 import {
   afterMembers,
@@ -14,11 +23,14 @@ import {
 } from "./wireRules";
 import { PHONE_INVALID_MESSAGE } from "./wireVocabulary";
 
-export const marketCodeSchema = z.enum(["somaliland", "somalia", "ethiopia"]);
+export const marketCodeSchema = z.enum(MARKET_CODES);
 export const localeSchema = z.enum(LOCALES);
 
-export const phoneField = trimmedField(6, 24);
-export const passwordField = textField(8, 128, "At least 8 characters");
+const trimmedWithin = ({ min, max }: LengthBounds) => trimmedField(min, max);
+const nameField = trimmedWithin(NAME_LENGTH);
+export const phoneField = trimmedWithin(PHONE_TEXT_LENGTH);
+export const passwordField = textField(PASSWORD_LENGTH.min, PASSWORD_LENGTH.max, "At least 8 characters");
+const passwordProof = textField(PASSWORD_PROOF_LENGTH.min, PASSWORD_PROOF_LENGTH.max);
 
 const sixDigits = /^[0-9]{6}$/;
 
@@ -40,15 +52,17 @@ function withCanonicalPhone<Schema extends z.ZodType<{ phone: string; country?: 
   });
 }
 
+// The members of a new account, shared by both ways of registering.
+const newAccountMembers = {
+  name: nameField,
+  phone: phoneField,
+  country: marketCodeSchema,
+  locale: localeSchema,
+  email: emailField(EMAIL_MAX).optional(),
+};
+
 export const registerSchema = withCanonicalPhone(
-  z.strictObject({
-    name: trimmedField(2, 80),
-    phone: phoneField,
-    country: marketCodeSchema,
-    locale: localeSchema,
-    email: emailField(254).optional(),
-    channel: z.enum(OTP_CHANNELS).default("sms"),
-  }),
+  z.strictObject({ ...newAccountMembers, channel: z.enum(OTP_CHANNELS).default("sms") }),
 );
 
 // Without a country the phone must carry its own prefix ("+" or "00"), or normalisation refuses it.
@@ -69,20 +83,13 @@ export const verifyOtpSchema = withCanonicalPhone(
 );
 
 export const signupSchema = withCanonicalPhone(
-  z.strictObject({
-    name: trimmedField(2, 80),
-    phone: phoneField,
-    country: marketCodeSchema,
-    locale: localeSchema,
-    email: emailField(254).optional(),
-    password: passwordField,
-  }),
+  z.strictObject({ ...newAccountMembers, password: passwordField }),
 );
 
 export const loginSchema = z.strictObject({
-  identifier: trimmedField(3, 254),
+  identifier: trimmedWithin(IDENTIFIER_LENGTH),
   country: marketCodeSchema.optional(),
-  password: textField(1, 128),
+  password: passwordProof,
 });
 
 export const refreshSchema = z.strictObject({
@@ -91,15 +98,15 @@ export const refreshSchema = z.strictObject({
 
 export const updateMeSchema = z
   .strictObject({
-    name: trimmedField(2, 80).optional(),
+    name: nameField.optional(),
     locale: localeSchema.optional(),
     theme: z.enum(THEMES).optional(),
-    email: emailField(254).nullable().optional(),
+    email: emailField(EMAIL_MAX).nullable().optional(),
   })
   .refine(hasAnyMember, { message: NOTHING_TO_UPDATE, ...afterMembers });
 
 export const changePasswordSchema = z.strictObject({
-  currentPassword: textField(0, 128).optional(),
+  currentPassword: textField(0, PASSWORD_PROOF_LENGTH.max).optional(),
   newPassword: passwordField,
 });
 
@@ -107,7 +114,7 @@ export const changePhoneSchema = withCanonicalPhone(
   z.strictObject({
     phone: phoneField,
     country: marketCodeSchema.optional(),
-    password: textField(1, 128),
+    password: passwordProof,
   }),
 );
 

@@ -22,6 +22,8 @@ test.each([
   ["44,9,45,x", "bbox must be west,south,east,north"],
   ["44,9,45,10,11", "bbox must be west,south,east,north"],
   ["44,9,45,Infinity", "bbox must be west,south,east,north"],
+  ["0x2C,9,45,10", "bbox must be west,south,east,north"],
+  ["44,9,45,0b1010", "bbox must be west,south,east,north"],
   ["45,9,44,10", "bbox is out of range or inverted"],
   ["44,10,45,10", "bbox is out of range or inverted"],
   ["-181,0,0,1", "bbox is out of range or inverted"],
@@ -82,6 +84,9 @@ describe("searchQuerySchema", () => {
   test.each([
     ["limit 48", { limit: "48" }, []],
     ["limit 49", { limit: "49" }, [standard("limit")]],
+    ["a hexadecimal limit", { limit: "0x10" }, [standard("limit")]],
+    ["an octal limit", { limit: "0o20" }, [standard("limit")]],
+    ["a limit in exponent form", { limit: "1e1" }, []],
     ["furnished as text", { furnished: "true" }, []],
     ["furnished as a boolean", { furnished: true }, [standard("furnished")]],
     ["furnished as yes", { furnished: "yes" }, [standard("furnished")]],

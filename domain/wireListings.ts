@@ -1,7 +1,15 @@
 import { z } from "zod";
 
 import { PURPOSES } from "./vocabulary";
-import { afterMembers, queryInt, queryNumber, textField, trimmedField, uuidField } from "./wireRules";
+import {
+  afterMembers,
+  decimalNumber,
+  queryInt,
+  queryNumber,
+  textField,
+  trimmedField,
+  uuidField,
+} from "./wireRules";
 import { SEARCH_SORTS } from "./wireVocabulary";
 
 export const localizedNameSchema = z.object({ en: z.string(), so: z.string(), am: z.string() });
@@ -58,7 +66,7 @@ function bboxProblem({ west, south, east, north }: Bounds): string | null {
 
 // "west,south,east,north" as one query text; an empty piece reads as 0.
 export const bboxSchema = z.string().transform((text, ctx): Bounds => {
-  const pieces = text.split(",").map(Number);
+  const pieces = text.split(",").map(decimalNumber);
   if (pieces.length !== 4 || !pieces.every(Number.isFinite)) {
     ctx.issues.push({ code: "custom", message: "bbox must be west,south,east,north", input: text });
     return z.NEVER;

@@ -1,5 +1,7 @@
 import { z } from "zod";
 
+import { EMAIL_PATTERN } from "./accountLimits";
+
 // Building blocks that every wire record shares.
 
 // Record-level rules judge only records whose members all passed their own checks.
@@ -45,16 +47,33 @@ export function trimmedField(min: number, max: number) {
 export const uuidField = z.guid();
 
 export function emailField(max: number) {
-  return z.email().check(unitBounds(0, max));
+  return z.email({ pattern: EMAIL_PATTERN }).check(unitBounds(0, max));
 }
 
-// A query value arrives as text: surrounding whitespace is ignored and an empty value reads as 0.
+// Decimal notation only: a sign, digits with an optional fraction, an optional exponent.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/**
+ * A query number read from text: surrounding whitespace is ignored and an empty value reads as 0.
+ * Only decimal text is a number ("0x10", "0b1", "Infinity" are not); anything else gives NaN.
+ */
+export function decimalNumber(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === "") return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
+function decimalValue(value: unknown): unknown {
+  return typeof value === "string" ? decimalNumber(value) : value;
+}
+
+// A query value arrives as text (a saved search's filters arrive as numbers, and stay so).
 export function queryInt(min: number, max = Number.MAX_SAFE_INTEGER) {
-  return z.coerce.number().int().min(min).max(max);
+  return z.preprocess(decimalValue, z.coerce.number().int().min(min).max(max));
 }
 
 export function queryNumber(min: number, max: number) {
-  return z.coerce.number().min(min).max(max);
+  return z.preprocess(decimalValue, z.coerce.number().min(min).max(max));
 }
 
 export function hasAnyMember(record: object): boolean {

@@ -1,6 +1,8 @@
 // The enumerations, limits and fixed texts of the wire records, free of any schema code, so screens
 // can use them without loading the checks.
 
+import { BROKER_VERIFICATION_STATUSES, type BrokerVerificationStatus } from "./vocabulary";
+
 export const PHONE_INVALID_MESSAGE = "Enter a valid phone number for the selected country";
 
 export const SEARCH_SORTS = ["newest", "price_asc", "price_desc"] as const;
@@ -46,8 +48,9 @@ export const LISTING_REPORT_REASONS = [
 ] as const;
 export type ListingReportReason = (typeof LISTING_REPORT_REASONS)[number];
 
-export const BROKER_STATUSES = ["pending", "under_review", "verified", "rejected", "suspended"] as const;
-export type BrokerStatus = (typeof BROKER_STATUSES)[number];
+// The broker records name the verification statuses so.
+export const BROKER_STATUSES = BROKER_VERIFICATION_STATUSES;
+export type BrokerStatus = BrokerVerificationStatus;
 
 export const MIN_LISTING_PHOTOS = 3;
 export const MAX_LISTING_PHOTOS = 20;

@@ -192,3 +192,35 @@ it("changes the password and the phone, then deletes the account", async () => {
   await signIn(page, newPhone, "better-34");
   await page.getByText(en("auth.invalidCredentials")).waitFor();
 });
+
+it("signs in with Enter and a number in Arabic-Indic digits, and names a refused field before sending", async () => {
+  const page = await openProfile();
+  const phone = localNumber();
+  await register(page, { name: "Ayaan Yusuf", phone, password: "secret-12" });
+  await signedInAs(page, "Ayaan Yusuf");
+  await signOut(page);
+
+  // As an Arabic keyboard types it: ٠٦٣… for 063…
+  const arabic = [...phone].map((digit) => String.fromCharCode(0x0660 + Number(digit))).join("");
+  await page.getByRole("button", { name: en("common.signIn") }).click();
+  await page.getByLabel(en("auth.identifier")).fill(arabic);
+  const password = page.getByLabel(en("auth.password"), { exact: true });
+  await password.fill("secret-12");
+  await password.press("Enter");
+  await signedInAs(page, "Ayaan Yusuf");
+  await signOut(page);
+
+  const signups: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/v1/auth/signup")) signups.push(request.url());
+  });
+  await page.getByRole("button", { name: en("common.signIn") }).click();
+  await page.getByRole("radio", { name: en("auth.createAccount") }).click();
+  await page.getByLabel(en("auth.name"), { exact: true }).fill("A".repeat(81));
+  await page.getByLabel(en("auth.phone"), { exact: true }).fill(localNumber());
+  await page.getByLabel(en("auth.passwordNew")).fill("secret-12");
+  await page.getByLabel(en("auth.passwordConfirm")).fill("secret-12");
+  await page.getByLabel(en("auth.passwordConfirm")).press("Enter");
+  await page.getByText(en("auth.nameLength")).waitFor();
+  expect(signups).toEqual([]);
+});

@@ -3,6 +3,8 @@ import { mkdirSync } from "node:fs";
 
 import { serveStatic } from "../scripts/staticServer";
 import { buildServer } from "../server/app";
+import { serveApiControl } from "./apiControl";
+import { startApiSwitch } from "./apiSwitch";
 import { E2E_API_PORT, E2E_API_URL, E2E_DIST } from "./settings";
 
 declare global {
@@ -22,7 +24,11 @@ export default async function globalSetup(): Promise<void> {
   // accounts with numbers of their own, so they do not depend on each other.
   const api = await buildServer({ dataFile: null, listings: 120, simulateBrokers: false });
   await api.listen({ port: E2E_API_PORT, host: "127.0.0.1" });
+  const control = await serveApiControl(api, E2E_API_PORT, "127.0.0.1");
+  process.env.E2E_API_CONTROL_URL = control.url;
   const web = await serveStatic(E2E_DIST, 0);
   process.env.E2E_WEB_URL = web.url;
-  globalThis.__e2eStop = [web.close, () => api.close()];
+  const apiSwitch = await startApiSwitch(api);
+  process.env.E2E_API_SWITCH_URL = apiSwitch.url;
+  globalThis.__e2eStop = [web.close, control.close, apiSwitch.close, () => api.close()];
 }

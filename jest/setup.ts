@@ -6,3 +6,10 @@ Object.assign(globalThis, __nodeNetwork);
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
+
+// The platform's secure and plain stores do not exist under jest: every test gets in-memory stand-ins,
+// fresh for each module registry. A test reaches them by importing core/storage.
+jest.mock("../core/storage", () => {
+  const { memoryStore } = require("../core/testing/memoryStorage");
+  return { prefs: memoryStore(), secure: memoryStore() };
+});

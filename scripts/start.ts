@@ -2,16 +2,20 @@
 // either one dies the other is stopped too, and the command fails.
 import { spawn, spawnSync } from "node:child_process";
 
+import { installOfflineMap, offlineMapEnv } from "./offlineMap";
 import { serveStatic } from "./staticServer";
 import { childHalf, supervise, type Half } from "./supervise";
+import { startWebsiteStandIn } from "./websiteStandIn";
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
 async function main(): Promise<number> {
   const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     stdio: "inherit",
+    env: offlineMapEnv(`http://localhost:${WEB_PORT}`),
   });
   if (build.status !== 0) return build.status ?? 1;
+  installOfflineMap("dist");
 
   const stopAsked = new Promise<void>((resolve) => {
     process.once("SIGINT", resolve);
@@ -28,6 +32,7 @@ async function main(): Promise<number> {
     const web = await serveStatic("dist", WEB_PORT, "localhost");
     halves.push({ name: "the web server", ended: web.ended, stop: web.close });
     console.log(`\nVeltrano web build: open ${web.url}\n`);
+    await startWebsiteStandIn();
   } catch (error) {
     console.error("the web server could not start:", error);
     await halves[0]?.stop();

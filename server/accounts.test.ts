@@ -1,6 +1,8 @@
 import { type SessionTokens } from "../domain";
 import { meSchema, sessionTokensSchema } from "../domain/wire";
 import { ACCESS_TTL_MS, REFRESH_TTL_MS } from "./auth";
+import { CLOSE_UNAUTHENTICATED } from "./live";
+import { signedInLive } from "./liveClient.testing";
 import { DEMO_ACCOUNTS } from "./seed";
 import { startTestServer, type Answer, type TestServer } from "./testServer";
 import { expectError as sharedExpectError } from "./expectError.testing";
@@ -107,7 +109,7 @@ describe("rate limits", () => {
   it("stops guessing one account's password after repeated failures, even with the right one", async () => {
     const limited = await startTestServer({
       listings: 10,
-      rateLimits: { loginFailures: { limit: 3, windowMs: 60_000 } },
+      rateLimits: { passwordChecks: { limit: 3, windowMs: 60_000 } },
     });
     try {
       const attempt = (password: string): Promise<Answer> =>
@@ -197,15 +199,45 @@ describe("signup", () => {
 });
 
 describe("tokens", () => {
-  it("rotates the pair on refresh and refuses a refresh token used twice", async () => {
+  it("rotates the pair on refresh, and a refresh token used twice ends its session", async () => {
     const first = await signUp();
     const refreshed = await post("/v1/auth/refresh", { refreshToken: first.refreshToken });
     expect(refreshed.status).toBe(200);
+    expect(refreshed.headers.get("cache-control")).toBe("no-store");
     const second = sessionTokensSchema.parse(refreshed.body);
     expect(second.refreshToken).not.toBe(first.refreshToken);
     expect(second.user.id).toBe(first.user.id);
+    expect((await server.call("/v1/me", { token: second.accessToken })).status).toBe(200);
+    const other = await post("/v1/auth/login", { identifier: first.user.phone, password: "long enough" });
+    // Someone replays the old token: whoever holds the session's newest pair is signed out too.
     expectError(await post("/v1/auth/refresh", { refreshToken: first.refreshToken }), 401, "unauthenticated");
-    expect((await post("/v1/auth/refresh", { refreshToken: second.refreshToken })).status).toBe(200);
+    expectError(await server.call("/v1/me", { token: second.accessToken }), 401, "unauthenticated");
+    expectError(
+      await post("/v1/auth/refresh", { refreshToken: second.refreshToken }),
+      401,
+      "unauthenticated",
+    );
+    const untouched = sessionTokensSchema.parse(other.body);
+    expect((await server.call("/v1/me", { token: untouched.accessToken })).status).toBe(200);
+  });
+
+  it.each([
+    ["sign-in", () => post("/v1/auth/login", { identifier: customer.phone, password: PASSWORD })],
+    [
+      "signup",
+      () =>
+        post("/v1/auth/signup", {
+          name: "Cache Test",
+          phone: freshPhone(),
+          country: "somaliland",
+          locale: "en",
+          password: "long enough",
+        }),
+    ],
+  ])("the %s answer with tokens is never cached", async (_name, send) => {
+    const answer = await send();
+    expect(answer.status).toBeLessThan(300);
+    expect(answer.headers.get("cache-control")).toBe("no-store");
   });
 
   it("expires access tokens after 15 minutes and refresh tokens after 30 days", async () => {
@@ -271,12 +303,54 @@ describe("own account", () => {
     expectError(
       await server.call("/v1/me", {
         method: "PATCH",
-        body: { email: customer.email },
+        body: { email: customer.email, password: "long enough" },
         token: session.accessToken,
       }),
       409,
       "conflict",
     );
+  });
+
+  it("changes the e-mail address only with the current password", async () => {
+    const session = await signUp();
+    const patch = (body: unknown): Promise<Answer> =>
+      server.call("/v1/me", { method: "PATCH", body, token: session.accessToken });
+    // Without the password nobody learns whether an address is taken.
+    for (const email of [customer.email, "free.address@example.com"])
+      expectError(await patch({ email }), 400, "validation_failed");
+    expectError(
+      await patch({ email: "free.address@example.com", password: "not it" }),
+      400,
+      "invalid_credentials",
+    );
+    const changed = await patch({ email: "Free.Address@example.com", password: "long enough" });
+    expect(meSchema.parse(changed.body).email).toBe("free.address@example.com");
+  });
+
+  it("a password change ends every other session and its sockets, and keeps this one", async () => {
+    const session = await signUp();
+    const other = sessionTokensSchema.parse(
+      (await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" })).body,
+    );
+    const [mine, theirs] = await Promise.all([
+      signedInLive(server, session.accessToken ?? "", session.user.id),
+      signedInLive(server, other.accessToken ?? "", other.user.id),
+    ]);
+    expect(
+      (
+        await post(
+          "/v1/me/password",
+          { currentPassword: "long enough", newPassword: "brand new pw" },
+          session.accessToken,
+        )
+      ).status,
+    ).toBe(204);
+    expect(await theirs.closed).toBe(CLOSE_UNAUTHENTICATED);
+    expectError(await server.call("/v1/me", { token: other.accessToken }), 401, "unauthenticated");
+    expectError(await post("/v1/auth/refresh", { refreshToken: other.refreshToken }), 401, "unauthenticated");
+    expect((await server.call("/v1/me", { token: session.accessToken })).status).toBe(200);
+    await mine.sync();
+    await mine.close();
   });
 
   it("changes the password only with the current one", async () => {

@@ -3,17 +3,18 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import websocket from "@fastify/websocket";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
 import { DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from "./context";
 import { addCorsHeaders, installCors } from "./cors";
-import { isSeeded, openDb } from "./db";
+import { isSeeded, lockDataFile, openDb } from "./db";
 import { frameworkFailure, installErrorHandling } from "./errors";
 import { createEventHub } from "./events";
 import { liveRoutes } from "./live";
 import { loadReference } from "./listings";
 import { createMapClusters } from "./mapClusters";
 import { MEDIA_URL_PREFIX, PICTURE_KINDS, PICTURE_VARIANTS, pictureName, writePicturePool } from "./media";
+import { logPush, type PushSink } from "./push";
 import { createRateLimiter } from "./rateLimit";
 import { accountRoutes } from "./routes/accounts";
 import { conversationRoutes } from "./routes/conversations";
@@ -24,6 +25,7 @@ import { notificationRoutes } from "./routes/notifications";
 import { referenceRoutes } from "./routes/reference";
 import { seed } from "./seed";
 import { installSiteKey } from "./siteKey";
+import { refuseMalformedText } from "./wellFormed";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -32,6 +34,7 @@ declare module "fastify" {
 }
 
 export const DEFAULT_LISTINGS = 300;
+export const DEFAULT_NEW_LISTING_EVERY_MS = 60_000;
 // The demo accounts' password, a setting like every other; this is its value for local runs.
 export const DEFAULT_DEMO_PASSWORD = "veltrano-demo";
 
@@ -41,13 +44,28 @@ export type ServerOptions = {
   // Drop an existing database file and seed a new one.
   reset?: boolean;
   listings?: number;
+  // Brokers answer customers and now and then publish a new listing.
   simulateBrokers?: boolean;
+  // How often the simulated brokers publish a listing; 0 never.
+  newListingEveryMs?: number;
+  // Where the pushes that would go to phones are sent; the log by default.
+  onPush?: PushSink;
   // When not empty, requests must carry it in X-Site-Key.
   siteKey?: string;
   demoPassword?: string;
   now?: () => number;
   rateLimits?: Partial<RateLimits>;
+  // How long one request may take to arrive, headers and body; a connection idle twice as long closes.
+  requestTimeoutMs?: number;
 };
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+// Headers of every answer, those of errors raised before any hook included.
+function addAnswerHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  addCorsHeaders(request, reply);
+  reply.header("X-Content-Type-Options", "nosniff");
+}
 
 // Pictures live beside the database file, or in a temporary folder for an in-memory database.
 function mediaFolder(dataFile: string | null): { dir: string; temporary: boolean } {
@@ -65,6 +83,17 @@ function poolComplete(dir: string): boolean {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // Taken before a reset deletes anything, and given back when the server closes or fails to start.
+  const unlock = options.dataFile === null ? () => undefined : lockDataFile(options.dataFile);
+  try {
+    return await startServer(options, unlock);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+}
+
+async function startServer(options: ServerOptions, unlock: () => void): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const db = openDb({ file: options.dataFile, reset: options.reset ?? false });
   const media = mediaFolder(options.dataFile);
@@ -82,34 +111,50 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: ServerContext = {
     db,
     events: createEventHub(),
+    push: options.onPush ?? logPush,
     now,
+    nowIso: () => new Date(now()).toISOString(),
     settings: {
       siteKey: options.siteKey ?? "",
       mediaDir: media.dir,
       simulateBrokers: options.simulateBrokers ?? false,
+      newListingEveryMs: options.newListingEveryMs ?? DEFAULT_NEW_LISTING_EVERY_MS,
     },
     limiters: {
       login: createRateLimiter(limits.login, now),
-      loginFailures: createRateLimiter(limits.loginFailures, now),
+      passwordChecks: createRateLimiter(limits.passwordChecks, now),
       signup: createRateLimiter(limits.signup, now),
       phoneChange: createRateLimiter(limits.phoneChange, now),
+      emailChange: createRateLimiter(limits.emailChange, now),
+      reports: createRateLimiter(limits.reports, now),
     },
     ref,
     map: createMapClusters(db, ref),
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     genReqId: () => crypto.randomUUID(),
     bodyLimit: 64 * 1024,
+    // A request that arrives slowly (half-sent headers or body) is cut off, so such requests cannot
+    // pile up until the server runs out of connections.
+    requestTimeout,
+    connectionTimeout: 2 * requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(5000, Math.max(50, requestTimeout / 4)),
+    },
     frameworkErrors: (error, request, reply) => {
-      addCorsHeaders(request, reply);
-      return frameworkFailure(error, request, reply);
+      addAnswerHeaders(request, reply);
+      frameworkFailure(error, request, reply);
     },
   });
   app.decorate("ctx", ctx);
   installErrorHandling(app);
+  app.addHook("onRequest", async (request, reply) => addAnswerHeaders(request, reply));
   installCors(app);
+  refuseMalformedText(app);
   // The live channel's route is a WebSocket route of this instance. Its plugin must mark upgrade
   // requests before the site-key check may refuse one, so that the refused socket is closed.
   // Live frames are small JSON objects; anything larger is refused before it is buffered.
@@ -130,6 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   app.addHook("onClose", async () => {
     db.close();
+    unlock();
     if (media.temporary) fs.rmSync(media.dir, { recursive: true, force: true });
   });
   return app;

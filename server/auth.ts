@@ -5,6 +5,7 @@ import type { FastifyRequest } from "fastify";
 import type { ServerContext } from "./context";
 import type { Db } from "./db";
 import { unauthenticated } from "./errors";
+import { SESSIONS_CHANGED } from "./events";
 import type { UserRow } from "./users";
 
 export const ACCESS_TTL_MS = 15 * 60_000;
@@ -93,7 +94,8 @@ type RefreshRow = {
   user_id: string;
 };
 
-// Trades a refresh token for a new pair in the same session. Each refresh token works once.
+// Trades a refresh token for a new pair in the same session. Each refresh token works once: a second
+// use means that someone else holds a copy, so the session ends for both.
 export function rotateSession(
   ctx: ServerContext,
   refreshToken: string,
@@ -101,19 +103,17 @@ export function rotateSession(
   const now = ctx.now();
   return ctx.db.transaction(() => {
     const row = ctx.db
-      .prepare(
+      .prepare<[string], RefreshRow>(
         `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at, u.status, u.id AS user_id
          FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id JOIN users u ON u.id = s.user_id
          WHERE r.digest = ?`,
       )
-      .get(digest(refreshToken)) as RefreshRow | undefined;
-    if (
-      row === undefined ||
-      row.used_at !== null ||
-      row.revoked_at !== null ||
-      row.expires_at <= now ||
-      row.status !== "active"
-    ) {
+      .get(digest(refreshToken));
+    if (row !== undefined && row.used_at !== null) {
+      revokeSession(ctx, row.session_id);
+      return null;
+    }
+    if (row === undefined || row.revoked_at !== null || row.expires_at <= now || row.status !== "active") {
       return null;
     }
     ctx.db.prepare("UPDATE refresh_tokens SET used_at = ? WHERE digest = ?").run(now, digest(refreshToken));
@@ -121,27 +121,35 @@ export function rotateSession(
   })();
 }
 
+// Ends a session; its live sockets are closed at once.
 export function revokeSession(ctx: ServerContext, sessionId: string): void {
-  ctx.db.transaction(() => {
+  const userId = ctx.db.transaction(() => {
     ctx.db
       .prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL")
-      .run(new Date(ctx.now()).toISOString(), sessionId);
+      .run(ctx.nowIso(), sessionId);
     ctx.db.prepare("DELETE FROM access_tokens WHERE session_id = ?").run(sessionId);
     ctx.db.prepare("DELETE FROM refresh_tokens WHERE session_id = ?").run(sessionId);
+    return ctx.db
+      .prepare<[string], string>("SELECT user_id FROM sessions WHERE id = ?")
+      .pluck()
+      .get(sessionId);
   })();
+  if (userId !== undefined) ctx.events.publish(userId, { type: SESSIONS_CHANGED });
 }
 
-export function endAllSessions(ctx: ServerContext, userId: string): void {
+// Ends every session of the account, or every one but the session that asked.
+export function endSessions(ctx: ServerContext, userId: string, except: string | null = null): void {
   const sessions = ctx.db
-    .prepare("SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL")
-    .all(userId) as { id: string }[];
-  for (const { id } of sessions) revokeSession(ctx, id);
+    .prepare<[string], string>("SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL")
+    .pluck()
+    .all(userId);
+  for (const id of sessions) if (id !== except) revokeSession(ctx, id);
 }
 
 export function sessionOfRefreshToken(ctx: ServerContext, refreshToken: string): string | null {
   const row = ctx.db
-    .prepare("SELECT session_id FROM refresh_tokens WHERE digest = ?")
-    .get(digest(refreshToken)) as { session_id: string } | undefined;
+    .prepare<[string], { session_id: string }>("SELECT session_id FROM refresh_tokens WHERE digest = ?")
+    .get(digest(refreshToken));
   return row?.session_id ?? null;
 }
 
@@ -151,12 +159,12 @@ export type Caller = { user: UserRow; sessionId: string };
 export function userOfAccessToken(ctx: ServerContext, token: string): Caller | null {
   if (token === "" || token.length > 200) return null;
   const row = ctx.db
-    .prepare(
+    .prepare<[string, number], UserRow & { session_id_of_token: string }>(
       `SELECT u.*, a.session_id AS session_id_of_token
        FROM access_tokens a JOIN sessions s ON s.id = a.session_id JOIN users u ON u.id = s.user_id
        WHERE a.digest = ? AND a.expires_at > ? AND s.revoked_at IS NULL AND u.status = 'active'`,
     )
-    .get(digest(token), ctx.now()) as (UserRow & { session_id_of_token: string }) | undefined;
+    .get(digest(token), ctx.now());
   if (row === undefined) return null;
   const { session_id_of_token: sessionId, ...user } = row;
   return { user, sessionId };

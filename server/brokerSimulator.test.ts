@@ -32,7 +32,11 @@ function simulate(): { events: LiveEvent[]; stopListening: () => void } {
   const events: LiveEvent[] = [];
   const stopListening = server.app.ctx.events.subscribe(customer.user.id, (event) => events.push(event));
   jest.useFakeTimers();
-  simulator = createBrokerSimulator(server.app.ctx, { typingAfterMs: 100, replyAfterMs: 1000 });
+  simulator = createBrokerSimulator(server.app.ctx, {
+    typingAfterMs: 100,
+    replyAfterMs: 1000,
+    newListingEveryMs: 0,
+  });
   return { events, stopListening };
 }
 

@@ -1,18 +1,25 @@
 import type { ServerContext } from "./context";
 import { markRead, postMessage, type ConversationRow } from "./conversations";
+import { publishListing } from "./newListings";
 
 // Lets brokers answer customers so that messaging can be tried alone: a moment after a customer
 // writes, the broker reads the conversation and starts typing, then replies. A broker who is signed
-// in on the live channel answers for themselves.
+// in on the live channel answers for themselves. Now and then a broker also publishes a new listing,
+// so that saved-search alerts can be tried too.
 
 export type BrokerSimulator = {
   customerWrote(conversationId: string): void;
   stop(): void;
 };
 
-export type SimulatorTiming = { typingAfterMs: number; replyAfterMs: number };
+// newListingEveryMs 0 publishes no listings.
+export type SimulatorTiming = { typingAfterMs: number; replyAfterMs: number; newListingEveryMs: number };
 
-export const DEFAULT_TIMING: SimulatorTiming = { typingAfterMs: 700, replyAfterMs: 2200 };
+export const DEFAULT_TIMING: SimulatorTiming = {
+  typingAfterMs: 700,
+  replyAfterMs: 2200,
+  newListingEveryMs: 0,
+};
 
 const FOLLOW_UPS = [
   "Noted. I can show it on Saturday morning or Sunday afternoon. Which suits you better?",
@@ -46,22 +53,31 @@ export function createBrokerSimulator(
   let stopped = false;
 
   const current = (id: string): ConversationRow | undefined =>
-    ctx.db.prepare("SELECT * FROM conversations WHERE id = ?").get(id) as ConversationRow | undefined;
+    ctx.db.prepare<[string], ConversationRow>("SELECT * FROM conversations WHERE id = ?").get(id);
 
   // A fault here must not bring the server down: it is written out like any unexpected fault.
-  const run = (conversationId: string, step: (conversation: ConversationRow) => void): void => {
+  const guarded = (step: () => void): void => {
     if (stopped) return;
     try {
-      const conversation = current(conversationId);
-      if (conversation === undefined || conversation.blocked_by !== null) return;
-      if (ctx.events.listenerCount(conversation.broker_user_id) > 0) return;
-      step(conversation);
+      step();
     } catch (error) {
       process.stderr.write(
         `broker simulator: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
       );
     }
   };
+  const run = (conversationId: string, step: (conversation: ConversationRow) => void): void =>
+    guarded(() => {
+      const conversation = current(conversationId);
+      if (conversation === undefined || conversation.blocked_by !== null) return;
+      if (ctx.events.listenerCount(conversation.broker_user_id) > 0) return;
+      step(conversation);
+    });
+
+  const listings =
+    timing.newListingEveryMs > 0
+      ? setInterval(() => guarded(() => publishListing(ctx)), timing.newListingEveryMs)
+      : null;
 
   // Replaces the conversation's pending step with this one.
   const later = (conversationId: string, ms: number, step: (conversation: ConversationRow) => void): void => {
@@ -77,18 +93,22 @@ export function createBrokerSimulator(
 
   const reply = (conversation: ConversationRow): void => {
     const facts = ctx.db
-      .prepare(
+      .prepare<
+        [string],
+        {
+          title: string;
+          is_demo: number;
+          customer_name: string;
+          broker_messages: number;
+        }
+      >(
         `SELECT p.title, p.is_demo, u.name AS customer_name,
            (SELECT COUNT(*) FROM messages WHERE conversation_id = c.id AND sender_id = c.broker_user_id) AS broker_messages
          FROM conversations c JOIN properties p ON p.rowid = c.property_rowid JOIN users u ON u.id = c.customer_id
          WHERE c.id = ?`,
       )
-      .get(conversation.id) as {
-      title: string;
-      is_demo: number;
-      customer_name: string;
-      broker_messages: number;
-    };
+      .get(conversation.id);
+    if (facts === undefined) return;
     postMessage(
       ctx,
       conversation,
@@ -113,6 +133,7 @@ export function createBrokerSimulator(
     },
     stop() {
       stopped = true;
+      if (listings !== null) clearInterval(listings);
       for (const timer of pending.values()) clearTimeout(timer);
       pending.clear();
     },

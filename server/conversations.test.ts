@@ -1,14 +1,14 @@
 import { MESSAGE_MAX, type Conversation, type Message, type SessionTokens } from "../domain";
-import {
-  apiErrorSchema,
-  conversationSchema,
-  messageSchema,
-  searchResponseSchema,
-  sessionTokensSchema,
-} from "../domain/wire";
+import { apiErrorSchema, conversationSchema, messageSchema, searchResponseSchema } from "../domain/wire";
 import { insertMessage, MESSAGES_PAGE } from "./conversations";
 import { MESSAGE_RATE } from "./routes/conversations";
-import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
+import {
+  startTestServer,
+  type Answer,
+  type CallOptions,
+  type TestServer,
+  type TestSession,
+} from "./testServer";
 import { expectError } from "./expectError.testing";
 
 // The clock stands still, as it may between two quick messages: their times must still differ.
@@ -28,20 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let phoneCounter = 0;
-async function newCustomer(name = "Nasra Yusuf"): Promise<SessionTokens> {
-  const answer = await server.call("/v1/auth/signup", {
-    method: "POST",
-    body: {
-      name,
-      phone: `+25263410${String(phoneCounter++).padStart(4, "0")}`,
-      country: "somaliland",
-      locale: "en",
-      password: "long enough",
-    },
-  });
-  return sessionTokensSchema.parse(answer.body);
-}
+const newCustomer = (name?: string): Promise<TestSession> => server.newCustomer({ name });
 
 const as = (who: SessionTokens, path: string, options: CallOptions = {}): Promise<Answer> =>
   server.call(path, { token: who.accessToken, ...options });

@@ -1,10 +1,10 @@
 import crypto from "node:crypto";
 
-import { type Conversation, type Message } from "../domain";
-import { uuidField } from "../domain/wire";
+import type { Conversation, Message } from "../domain";
 import type { ServerContext } from "./context";
-import type { Db } from "./db";
+import { existing, type Db } from "./db";
 import { ApiFailure, forbidden, notFound } from "./errors";
+import { ownedRow, type OwnedKey } from "./owned";
 import type { Reference } from "./listings";
 import { notify, readGroup } from "./notifications";
 
@@ -44,13 +44,14 @@ export const otherParty = (row: ConversationRow, userId: string): string =>
 
 // The conversation with this id when the user takes part in it; anyone else is told it does not exist.
 export function conversationOf(db: Db, userId: string, id: string): ConversationRow {
-  const row = uuidField.safeParse(id).success
-    ? (db
-        .prepare("SELECT * FROM conversations WHERE id = ? AND (customer_id = ? OR broker_user_id = ?)")
-        .get(id, userId, userId) as ConversationRow | undefined)
-    : undefined;
-  if (row === undefined) throw notFound("Conversation not found");
-  return row;
+  return ownedRow(
+    db.prepare<OwnedKey, ConversationRow>(
+      "SELECT * FROM conversations WHERE id = @id AND (customer_id = @user OR broker_user_id = @user)",
+    ),
+    id,
+    userId,
+    "Conversation",
+  );
 }
 
 type ViewRow = ConversationRow & {
@@ -113,17 +114,19 @@ function toConversation(row: ViewRow, viewer: string, ref: Reference): Conversat
 // millisecond, the one stored last.
 export function listConversations(ctx: ServerContext, userId: string): Conversation[] {
   const rows = ctx.db
-    .prepare(
+    .prepare<Record<string, unknown>, ViewRow>(
       `${VIEW} WHERE c.customer_id = @viewer OR c.broker_user_id = @viewer ORDER BY c.last_message_at DESC, lm.rowid DESC`,
     )
-    .all({ viewer: userId }) as ViewRow[];
+    .all({ viewer: userId });
   return rows.map((row) => toConversation(row, userId, ctx.ref));
 }
 
 export function viewConversation(ctx: ServerContext, userId: string, id: string): Conversation {
   const row = ctx.db
-    .prepare(`${VIEW} WHERE c.id = @id AND (c.customer_id = @viewer OR c.broker_user_id = @viewer)`)
-    .get({ viewer: userId, id }) as ViewRow | undefined;
+    .prepare<Record<string, unknown>, ViewRow>(
+      `${VIEW} WHERE c.id = @id AND (c.customer_id = @viewer OR c.broker_user_id = @viewer)`,
+    )
+    .get({ viewer: userId, id });
   if (row === undefined) throw notFound("Conversation not found");
   return toConversation(row, userId, ctx.ref);
 }
@@ -147,17 +150,11 @@ export function messagePage(
   viewer: string,
   before: string | undefined,
 ): { items: Message[]; hasMore: boolean } {
-  const rows = (
-    before === undefined
-      ? db
-          .prepare("SELECT * FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?")
-          .all(conversation.id, MESSAGES_PAGE + 1)
-      : db
-          .prepare(
-            "SELECT * FROM messages WHERE conversation_id = ? AND sent_at < ? ORDER BY seq DESC LIMIT ?",
-          )
-          .all(conversation.id, before, MESSAGES_PAGE + 1)
-  ) as MessageRow[];
+  const rows = db
+    .prepare<[string, string | null, string | null, number], MessageRow>(
+      "SELECT * FROM messages WHERE conversation_id = ? AND (? IS NULL OR sent_at < ?) ORDER BY seq DESC LIMIT ?",
+    )
+    .all(conversation.id, before ?? null, before ?? null, MESSAGES_PAGE + 1);
   const hasMore = rows.length > MESSAGES_PAGE;
   return {
     items: rows
@@ -178,8 +175,10 @@ export function insertMessage(
   now: number,
 ): MessageRow {
   const last = db
-    .prepare("SELECT seq, sent_at FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1")
-    .get(conversationId) as { seq: number; sent_at: string } | undefined;
+    .prepare<[string], { seq: number; sent_at: string }>(
+      "SELECT seq, sent_at FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1",
+    )
+    .get(conversationId);
   const at = last === undefined ? now : Math.max(now, Date.parse(last.sent_at) + 1);
   const row: MessageRow = {
     id: crypto.randomUUID(),
@@ -205,20 +204,28 @@ export function openConversation(
   propertyRowid: number,
 ): ConversationRow {
   return ctx.db.transaction(() => {
-    const existing = ctx.db
-      .prepare("SELECT * FROM conversations WHERE property_rowid = ? AND customer_id = ?")
-      .get(propertyRowid, customerId) as ConversationRow | undefined;
-    if (existing !== undefined) return existing;
-    const { user_id: brokerUserId } = ctx.db
-      .prepare("SELECT b.user_id FROM properties p JOIN brokers b ON b.id = p.broker_id WHERE p.rowid = ?")
-      .get(propertyRowid) as { user_id: string };
+    const open = ctx.db
+      .prepare<[number, string], ConversationRow>(
+        "SELECT * FROM conversations WHERE property_rowid = ? AND customer_id = ?",
+      )
+      .get(propertyRowid, customerId);
+    if (open !== undefined) return open;
+    const brokerUserId = existing(
+      ctx.db
+        .prepare<[number], string>(
+          "SELECT b.user_id FROM properties p JOIN brokers b ON b.id = p.broker_id WHERE p.rowid = ?",
+        )
+        .pluck()
+        .get(propertyRowid),
+      "broker of the listing",
+    );
     if (brokerUserId === customerId)
       throw new ApiFailure(
         400,
         "validation_failed",
         "You cannot start a conversation about your own listing",
       );
-    const now = new Date(ctx.now()).toISOString();
+    const now = ctx.nowIso();
     const row: ConversationRow = {
       id: crypto.randomUUID(),
       property_rowid: propertyRowid,
@@ -244,9 +251,8 @@ export function openConversation(
 function senderName(db: Db, conversation: ConversationRow, senderId: string): string {
   const row =
     senderId === conversation.broker_user_id
-      ? (db.prepare("SELECT name FROM brokers WHERE user_id = ?").get(senderId) as
-          { name: string } | undefined)
-      : (db.prepare("SELECT name FROM users WHERE id = ?").get(senderId) as { name: string } | undefined);
+      ? db.prepare<[string], { name: string }>("SELECT name FROM brokers WHERE user_id = ?").get(senderId)
+      : db.prepare<[string], { name: string }>("SELECT name FROM users WHERE id = ?").get(senderId);
   return row?.name ?? "";
 }
 
@@ -260,9 +266,9 @@ export function postMessage(
 ): Message {
   const row = ctx.db.transaction(() => {
     const blocked = ctx.db
-      .prepare("SELECT blocked_by FROM conversations WHERE id = ?")
-      .get(conversation.id) as { blocked_by: string | null };
-    if (blocked.blocked_by !== null) throw forbidden("This conversation is blocked");
+      .prepare<[string], { blocked_by: string | null }>("SELECT blocked_by FROM conversations WHERE id = ?")
+      .get(conversation.id);
+    if (blocked?.blocked_by !== null) throw forbidden("This conversation is blocked");
     return insertMessage(ctx.db, conversation.id, senderId, body, ctx.now());
   })();
   const recipient = otherParty(conversation, senderId);
@@ -273,12 +279,14 @@ export function postMessage(
       message: toMessage(row, userId),
     });
   }
-  const property = ctx.db
-    .prepare("SELECT public_id, title FROM properties WHERE rowid = ?")
-    .get(conversation.property_rowid) as {
-    public_id: string;
-    title: string;
-  };
+  const property = existing(
+    ctx.db
+      .prepare<[number], { public_id: string; title: string }>(
+        "SELECT public_id, title FROM properties WHERE rowid = ?",
+      )
+      .get(conversation.property_rowid),
+    "listing of the conversation",
+  );
   notify(ctx, recipient, {
     event: "message.new",
     data: {
@@ -301,10 +309,12 @@ export function markRead(ctx: ServerContext, conversation: ConversationRow, read
       .prepare(
         "UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL",
       )
-      .run(new Date(ctx.now()).toISOString(), conversation.id, readerId);
+      .run(ctx.nowIso(), conversation.id, readerId);
     const newest = ctx.db
-      .prepare("SELECT sent_at FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1")
-      .get(conversation.id) as { sent_at: string } | undefined;
+      .prepare<[string], { sent_at: string }>(
+        "SELECT sent_at FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1",
+      )
+      .get(conversation.id);
     if (newest === undefined) return null;
     const moved = ctx.db
       .prepare(`UPDATE conversations SET ${column} = ? WHERE id = ? AND (${column} IS NULL OR ${column} < ?)`)

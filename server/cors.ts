@@ -13,9 +13,9 @@ export function addCorsHeaders(request: FastifyRequest, reply: FastifyReply): vo
   reply.header("X-Request-Id", request.id);
 }
 
+// The CORS headers of every answer are added by the caller's onRequest hook; this answers preflights.
 export function installCors(app: FastifyInstance): void {
   app.addHook("onRequest", async (request, reply) => {
-    addCorsHeaders(request, reply);
     if (request.method === "OPTIONS") {
       return reply
         .code(204)

@@ -257,6 +257,51 @@ export function migrate(db: Db): void {
   }
 }
 
+// Raised when another server holds the data file.
+export class DataFileLocked extends Error {}
+
+// System errors may come from another realm (under jest), so they are told apart by their code alone.
+function errorCode(error: unknown): unknown {
+  return typeof error === "object" && error !== null && "code" in error ? error.code : undefined;
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return errorCode(error) === "EPERM";
+  }
+}
+
+// One server per data file: a second one, or a --reset under a running one, would write into a file
+// the first no longer reads. The lock file beside the database holds the owner's process id; a lock
+// whose process has ended is taken over. Gives the function that releases the lock.
+export function lockDataFile(file: string): () => void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const lock = `${file}.lock`;
+  for (;;) {
+    try {
+      fs.writeFileSync(lock, String(process.pid), { flag: "wx" });
+      let held = true;
+      return () => {
+        if (held) fs.rmSync(lock, { force: true });
+        held = false;
+      };
+    } catch (error) {
+      if (errorCode(error) !== "EEXIST") throw error;
+    }
+    const owner = Number(fs.readFileSync(lock, "utf8"));
+    // An empty lock is one being written this moment.
+    if (!Number.isInteger(owner) || owner <= 0 || isAlive(owner))
+      throw new DataFileLocked(
+        `Another server (process ${owner > 0 ? owner : "starting"}) has ${file} open; stop it first, or give this one another --data file.`,
+      );
+    fs.rmSync(lock, { force: true });
+  }
+}
+
 export type OpenOptions = { file: string | null; reset: boolean };
 
 // file null opens an in-memory database. reset removes an existing file first, so it is seeded anew.
@@ -271,6 +316,12 @@ export function openDb({ file, reset }: OpenOptions): Db {
   db.pragma("synchronous = NORMAL");
   migrate(db);
   return db;
+}
+
+// A row that the schema guarantees (a foreign key's target); its absence is a fault of ours.
+export function existing<Row>(row: Row | undefined, what: string): Row {
+  if (row === undefined) throw new Error(`${what} is missing`);
+  return row;
 }
 
 export function isSeeded(db: Db): boolean {

@@ -1,6 +1,9 @@
 // An in-process hub for live events: route handlers publish to a user id, and every open live-channel
 // socket of that user receives the event. Nothing is kept for users who are not connected.
 
+// Published when sessions of the user ended, so that their sockets close now; never sent to a client.
+export const SESSIONS_CHANGED = "sessions.changed";
+
 export type LiveEvent = { type: string } & Record<string, unknown>;
 export type LiveListener = (event: LiveEvent) => void;
 

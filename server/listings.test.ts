@@ -158,6 +158,15 @@ describe("search", () => {
     expect(await search(params)).toEqual({ items: [], total: 0, nextCursor: null });
   });
 
+  it("matches a one-letter word as a whole word, and longer words as prefixes", async () => {
+    // No listing has a word "b" on its own, though many have words that begin with it.
+    expect((await search({ q: "b" })).total).toBe(0);
+    expect((await search({ q: "br" })).total).toBeGreaterThan(0);
+    const both = await search({ q: "a large", limit: 48 });
+    expect(both.total).toBeGreaterThan(0);
+    expect(both.total).toBeLessThan(published().length);
+  });
+
   it("reads free words of punctuation only as no words at all", async () => {
     expect((await search({ q: '%%% *** ""' })).total).toBe(published().length);
   });
@@ -246,6 +255,38 @@ describe("map", () => {
     expect(answer.clusters).toEqual([]);
     expect(answer.items.map((i) => i.id).sort()).toEqual(expected.map((r) => r.public_id).sort());
     expect(answer.total).toBe(expected.length);
+  });
+
+  it.each([
+    ["around one city", [43.95, 9.45, 44.18, 9.67], 13],
+    ["over the whole region", [36, -2, 50, 12], 5],
+    ["up close", [43.95, 9.45, 44.18, 9.67], 17],
+  ])("filters by price %s, counting every match once", async (_name, box, zoom) => {
+    const ranges: [number, number | null][] = [
+      [150, null],
+      [0, 800],
+      [333, 90_000],
+    ];
+    for (const [minPrice, maxPrice] of ranges) {
+      const answer = await map({
+        bbox: box.join(","),
+        zoom,
+        currency: "USD",
+        minPrice,
+        ...(maxPrice !== null && { maxPrice }),
+      });
+      const expected = published().filter(
+        (r) =>
+          inBox(r, box) &&
+          r.currency === "USD" &&
+          r.price_minor >= minPrice * 100 &&
+          (maxPrice === null || r.price_minor <= maxPrice * 100),
+      );
+      expect(answer.total).toBe(expected.length);
+      const ids = expected.map((r) => r.public_id).sort();
+      if (zoom > 15) expect(answer.items.map((i) => i.id).sort()).toEqual(ids);
+      else for (const item of answer.items) expect(ids).toContain(item.id);
+    }
   });
 
   it("cuts a crowded answer short and says so", async () => {

@@ -1,6 +1,7 @@
 import {
-  CURRENCIES,
+  toMinor,
   type CityStats,
+  type CurrencyCode,
   type ListingFilters,
   type LocalizedName,
   type MapItem,
@@ -32,10 +33,11 @@ const named = (row: NameColumns): Named => ({
 });
 
 export function loadReference(db: Db): Reference {
-  const cities = (db.prepare("SELECT * FROM cities ORDER BY position").all() as NameColumns[]).map(named);
-  const categories = (db.prepare("SELECT * FROM categories ORDER BY position").all() as NameColumns[]).map(
-    named,
-  );
+  const cities = db.prepare<[], NameColumns>("SELECT * FROM cities ORDER BY position").all().map(named);
+  const categories = db
+    .prepare<[], NameColumns>("SELECT * FROM categories ORDER BY position")
+    .all()
+    .map(named);
   return {
     cities,
     cityBySlug: new Map(cities.map((c) => [c.slug, c])),
@@ -95,20 +97,22 @@ export function toMapItem(row: SummaryRow, ref: Reference): MapItem {
 
 export type Filters = ListingFilters & Partial<Pick<SearchQuery, "q" | "bathrooms" | "furnished">>;
 
-// Free words become quoted prefix terms, so nothing the user types is read as FTS5 syntax.
+// Free words become quoted terms, so nothing the user types is read as FTS5 syntax. Words match as
+// prefixes, except a single letter: as a prefix it would match most words of every listing, and such
+// a search would cost as much as all the others together.
 export function ftsQuery(q: string): string | null {
   const words =
     q
       .normalize("NFKC")
       .match(/[\p{L}\p{N}]+/gu)
       ?.slice(0, 12) ?? [];
-  return words.length === 0 ? null : words.map((word) => `"${word}"*`).join(" ");
+  return words.length === 0
+    ? null
+    : words.map((word) => ([...word].length === 1 ? `"${word}"` : `"${word}"*`)).join(" ");
 }
 
-// Prices in filters count whole units of the filter's currency.
-function toMinor(amount: number, currency: keyof typeof CURRENCIES): number {
-  return amount * 10 ** CURRENCIES[currency].minorUnits;
-}
+// Prices in filters count whole units of the filter's currency (the schemas hold them to whole numbers).
+export const minorOf = (amount: number, currency: CurrencyCode): number => toMinor(String(amount), currency);
 
 export type Where = { sql: string; params: (string | number)[] };
 
@@ -135,9 +139,9 @@ export function filterWhere(filters: Filters, ref: Reference): Where | null {
   if (filters.currency !== undefined) {
     add("p.currency = ?", filters.currency);
     if (filters.minPrice !== undefined)
-      add("p.price_minor >= ?", toMinor(filters.minPrice, filters.currency));
+      add("p.price_minor >= ?", minorOf(filters.minPrice, filters.currency));
     if (filters.maxPrice !== undefined)
-      add("p.price_minor <= ?", toMinor(filters.maxPrice, filters.currency));
+      add("p.price_minor <= ?", minorOf(filters.maxPrice, filters.currency));
   }
   if (filters.bedrooms !== undefined) add("p.bedrooms >= ?", filters.bedrooms);
   if (filters.bathrooms !== undefined) add("p.bathrooms >= ?", filters.bathrooms);
@@ -153,10 +157,12 @@ export function filterWhere(filters: Filters, ref: Reference): Where | null {
 export function countListings(db: Db, ref: Reference, filters: Filters): number {
   const where = filterWhere(filters, ref);
   if (where === null) return 0;
-  const row = db
-    .prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${where.sql}`)
-    .get(...where.params) as { n: number };
-  return row.n;
+  const n =
+    db
+      .prepare<unknown[], number>(`SELECT COUNT(*) FROM properties p WHERE ${where.sql}`)
+      .pluck()
+      .get(...where.params) ?? 0;
+  return n;
 }
 
 type SortPlan = { letter: string; column: "published_at" | "price_usd_cents"; descending: boolean };
@@ -186,11 +192,11 @@ export function searchListings(db: Db, ref: Reference, query: SearchQuery): Sear
   const where = filterWhere(query, ref);
   if (where === null) return { items: [], total: 0, nextCursor: null };
   const plan = SORTS[query.sort];
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${where.sql}`).get(...where.params) as {
-      n: number;
-    }
-  ).n;
+  const total =
+    db
+      .prepare<unknown[], number>(`SELECT COUNT(*) FROM properties p WHERE ${where.sql}`)
+      .pluck()
+      .get(...where.params) ?? 0;
   let pageSql = where.sql;
   const pageParams = [...where.params];
   if (query.cursor !== undefined) {
@@ -201,10 +207,10 @@ export function searchListings(db: Db, ref: Reference, query: SearchQuery): Sear
   }
   const direction = plan.descending ? "DESC" : "ASC";
   const rows = db
-    .prepare(
+    .prepare<unknown[], SummaryRow>(
       `SELECT ${SUMMARY_COLUMNS} FROM properties p WHERE ${pageSql} ORDER BY p.${plan.column} ${direction}, p.rowid ${direction} LIMIT ?`,
     )
-    .all(...pageParams, query.limit + 1) as SummaryRow[];
+    .all(...pageParams, query.limit + 1);
   const page = rows.slice(0, query.limit);
   const last = page[page.length - 1];
   return {
@@ -231,31 +237,34 @@ const localized = (row: NameRow): LocalizedName => ({ en: row.name_en, so: row.n
 
 export function propertyDetail(db: Db, ref: Reference, publicId: string): PropertyDetail | null {
   const row = db
-    .prepare(
+    .prepare<[string], DetailRow>(
       `SELECT ${SUMMARY_COLUMNS}, p.description, p.deposit_minor, p.broker_fee_minor, p.furnished, p.expires_at, p.district_id,
          b.name AS broker_name, b.slug AS broker_slug, b.status AS broker_status
        FROM properties p JOIN brokers b ON b.id = p.broker_id
        WHERE p.public_id = ? AND p.status = 'active'`,
     )
-    .get(publicId) as DetailRow | undefined;
+    .get(publicId);
   if (row === undefined) return null;
   const district =
     row.district_id === null
       ? undefined
-      : (db.prepare("SELECT * FROM districts WHERE id = ?").get(row.district_id) as NameRow | undefined);
+      : db.prepare<[string], NameRow>("SELECT * FROM districts WHERE id = ?").get(row.district_id);
   const facilities = db
-    .prepare(
+    .prepare<[number], NameRow & { slug: string }>(
       `SELECT f.slug, f.name_en, f.name_so, f.name_am FROM property_facilities pf JOIN facilities f ON f.id = pf.facility_id
        WHERE pf.property_rowid = ? ORDER BY f.position`,
     )
-    .all(row.rowid) as (NameRow & { slug: string })[];
+    .all(row.rowid);
   const photos = db
-    .prepare("SELECT url, cover, credit FROM photos WHERE property_rowid = ? ORDER BY position")
-    .all(row.rowid) as {
-    url: string;
-    cover: number;
-    credit: string | null;
-  }[];
+    .prepare<
+      [number],
+      {
+        url: string;
+        cover: number;
+        credit: string | null;
+      }
+    >("SELECT url, cover, credit FROM photos WHERE property_rowid = ? ORDER BY position")
+    .all(row.rowid);
   return {
     ...toSummary(row, ref),
     description: row.description,
@@ -276,10 +285,10 @@ export function propertyDetail(db: Db, ref: Reference, publicId: string): Proper
 
 export function cityStats(db: Db, ref: Reference): CityStats {
   const rows = db
-    .prepare(
+    .prepare<[], { city_id: string; purpose: string; n: number }>(
       "SELECT city_id, purpose, COUNT(*) AS n FROM properties WHERE status = 'active' GROUP BY city_id, purpose",
     )
-    .all() as { city_id: string; purpose: string; n: number }[];
+    .all();
   const counts = new Map<string, { rent: number; sale: number }>();
   for (const row of rows) {
     const entry = counts.get(row.city_id) ?? { rent: 0, sale: 0 };

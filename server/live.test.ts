@@ -1,26 +1,20 @@
 import WebSocket from "ws";
 
 import { type SessionTokens } from "../domain";
-import { apiErrorSchema, conversationSchema, messageSchema, sessionTokensSchema } from "../domain/wire";
+import { apiErrorSchema, conversationSchema, messageSchema } from "../domain/wire";
 import { openSession } from "./auth";
 import { AUTH_WAIT_MS, CLOSE_UNAUTHENTICATED } from "./live";
 import { liveAddress, openLive, signedInLive, type SignedInLive } from "./liveClient.testing";
-import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
+import {
+  startTestServer,
+  type Answer,
+  type CallOptions,
+  type TestServer,
+  type TestSession,
+} from "./testServer";
 
-let phoneCounter = 0;
-async function newCustomer(server: TestServer, name = "Sahra Ahmed"): Promise<SessionTokens> {
-  const answer = await server.call("/v1/auth/signup", {
-    method: "POST",
-    body: {
-      name,
-      phone: `+25263430${String(phoneCounter++).padStart(4, "0")}`,
-      country: "somaliland",
-      locale: "en",
-      password: "long enough",
-    },
-  });
-  return sessionTokensSchema.parse(answer.body);
-}
+const newCustomer = (server: TestServer, name = "Sahra Ahmed"): Promise<TestSession> =>
+  server.newCustomer({ name });
 
 const as = (
   server: TestServer,

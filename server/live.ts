@@ -6,7 +6,7 @@ import { uuidField } from "../domain/wire";
 import { userOfAccessToken, type Caller } from "./auth";
 import type { RouteOptions } from "./context";
 import { notFound } from "./errors";
-import type { LiveEvent } from "./events";
+import { SESSIONS_CHANGED, type LiveEvent } from "./events";
 
 // The live channel: a WebSocket whose first frame authenticates it with an access token. From then on
 // the user's events from the hub reach it, and its "typing" frames reach the other side of the
@@ -18,6 +18,12 @@ export const CLOSE_UNAUTHENTICATED = 4401;
 export const AUTH_WAIT_MS = 10_000;
 // Frames are small JSON objects; anything longer is not one of ours.
 const FRAME_MAX = 16 * 1024;
+// The app signals typing at most every 2.5 s; a faster sender's extra signals are dropped.
+export const TYPING_RELAY_MS = 1000;
+// Open sockets of one user (a phone and a few browser tabs need far fewer); one more is closed with
+// CLOSE_TOO_MANY, and the app tries again with its usual back-off.
+export const SOCKETS_PER_USER = 10;
+export const CLOSE_TOO_MANY = 1008;
 
 const authFrameSchema = z.object({ type: z.literal("auth"), token: z.string() });
 const typingFrameSchema = z.object({ type: z.literal("typing"), conversationId: uuidField });
@@ -39,13 +45,34 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     "SELECT customer_id, broker_user_id FROM conversations WHERE id = ? AND (customer_id = ? OR broker_user_id = ?) AND blocked_by IS NULL",
   );
 
+  const socketsOf = new Map<string, number>();
+  // When each user last signalled typing in each conversation.
+  const lastTyping = new Map<string, number>();
+  const typingAllowed = (userId: string, conversationId: string): boolean => {
+    const now = ctx.now();
+    const key = `${userId} ${conversationId}`;
+    const last = lastTyping.get(key);
+    if (last !== undefined && now - last < TYPING_RELAY_MS) return false;
+    if (lastTyping.size > 10_000)
+      for (const [k, at] of lastTyping) if (now - at >= TYPING_RELAY_MS) lastTyping.delete(k);
+    lastTyping.set(key, now);
+    return true;
+  };
+
   const connect = (socket: WebSocket): void => {
     let caller: Caller | null = null;
     let unsubscribe: (() => void) | null = null;
 
-    const refuse = (): void => {
-      unsubscribe?.();
+    const release = (): void => {
+      if (unsubscribe === null || caller === null) return;
+      unsubscribe();
       unsubscribe = null;
+      const left = (socketsOf.get(caller.user.id) ?? 1) - 1;
+      if (left > 0) socketsOf.set(caller.user.id, left);
+      else socketsOf.delete(caller.user.id);
+    };
+    const refuse = (): void => {
+      release();
       socket.close(CLOSE_UNAUTHENTICATED, "unauthenticated");
     };
     const waiting = setTimeout(refuse, AUTH_WAIT_MS);
@@ -60,9 +87,13 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       const auth = authFrameSchema.safeParse(frame);
       caller = auth.success ? userOfAccessToken(ctx, auth.data.token) : null;
       if (caller === null) return refuse();
-      unsubscribe = ctx.events.subscribe(caller.user.id, (event) =>
-        stillSignedIn() ? send(event) : refuse(),
-      );
+      const open = socketsOf.get(caller.user.id) ?? 0;
+      if (open >= SOCKETS_PER_USER) return socket.close(CLOSE_TOO_MANY, "too many connections");
+      socketsOf.set(caller.user.id, open + 1);
+      unsubscribe = ctx.events.subscribe(caller.user.id, (event) => {
+        if (!stillSignedIn()) refuse();
+        else if (event.type !== SESSIONS_CHANGED) send(event);
+      });
       send({ type: "ready" });
     };
 
@@ -72,7 +103,7 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       const { conversationId } = typing.data;
       const parties = partyOf.get(conversationId, userId, userId) as
         { customer_id: string; broker_user_id: string } | undefined;
-      if (parties === undefined) return;
+      if (parties === undefined || !typingAllowed(userId, conversationId)) return;
       const other = parties.customer_id === userId ? parties.broker_user_id : parties.customer_id;
       ctx.events.publish(other, { type: "typing", conversationId });
     };
@@ -87,8 +118,7 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     });
     socket.on("close", () => {
       clearTimeout(waiting);
-      unsubscribe?.();
-      unsubscribe = null;
+      release();
     });
   };
 

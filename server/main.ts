@@ -1,7 +1,8 @@
 import type { AddressInfo } from "node:net";
 import { parseArgs } from "node:util";
 
-import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_LISTINGS } from "./app";
+import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_LISTINGS, DEFAULT_NEW_LISTING_EVERY_MS } from "./app";
+import { DataFileLocked } from "./db";
 import { DEMO_ACCOUNTS } from "./seed";
 
 // npm run server [-- options]: the local API server on 127.0.0.1.
@@ -13,8 +14,9 @@ const USAGE = `Options:
   --memory                 keep the database in memory
   --reset                  drop the database file and seed it again
   --listings N             listings to seed into a new database (default ${DEFAULT_LISTINGS})
-  --simulate-brokers       let brokers answer new conversations (default)
-  --no-simulate-brokers    leave conversations to real brokers
+  --simulate-brokers       let brokers answer new conversations and publish new listings (default)
+  --no-simulate-brokers    leave conversations to real brokers, publish nothing
+  --new-listing-every S    seconds between the simulated brokers' new listings (default ${DEFAULT_NEW_LISTING_EVERY_MS / 1000}; 0 never)
   --site-key K             require X-Site-Key K on every request (default: the SITE_KEY environment variable)
 Environment: SITE_KEY, DEMO_PASSWORD (the demo accounts' password in a new database).`;
 
@@ -42,6 +44,7 @@ async function main(): Promise<void> {
         listings: { type: "string" },
         "simulate-brokers": { type: "boolean" },
         "no-simulate-brokers": { type: "boolean" },
+        "new-listing-every": { type: "string" },
         "site-key": { type: "string" },
         help: { type: "boolean" },
       },
@@ -63,6 +66,9 @@ async function main(): Promise<void> {
     reset: values.reset ?? false,
     listings: count(values.listings, "listings", DEFAULT_LISTINGS, 200_000),
     simulateBrokers: !values["no-simulate-brokers"],
+    newListingEveryMs:
+      count(values["new-listing-every"], "new-listing-every", DEFAULT_NEW_LISTING_EVERY_MS / 1000, 86_400) *
+      1000,
     siteKey: values["site-key"] ?? process.env.SITE_KEY ?? "",
     demoPassword,
   });
@@ -94,6 +100,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof DataFileLocked) {
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
   process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);
 });

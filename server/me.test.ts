@@ -18,20 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let phoneCounter = 0;
 // A new account for each test, so their lists start empty.
 beforeEach(async () => {
-  const answer = await server.call("/v1/auth/signup", {
-    method: "POST",
-    body: {
-      name: "Saver",
-      phone: `+25163400${String(phoneCounter++).padStart(4, "0")}`,
-      country: "somaliland",
-      locale: "en",
-      password: "long enough",
-    },
-  });
-  session = sessionTokensSchema.parse(answer.body);
+  session = await server.newCustomer({ name: "Saver" });
 });
 
 const as = (path: string, options: CallOptions = {}): Promise<Answer> =>

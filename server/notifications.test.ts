@@ -1,6 +1,12 @@
 import { type Notification, type SessionTokens } from "../domain";
-import { conversationSchema, messageSchema, notificationSchema, sessionTokensSchema } from "../domain/wire";
-import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
+import { conversationSchema, messageSchema, notificationSchema } from "../domain/wire";
+import {
+  startTestServer,
+  type Answer,
+  type CallOptions,
+  type TestServer,
+  type TestSession,
+} from "./testServer";
 import { expectError } from "./expectError.testing";
 
 let server: TestServer;
@@ -12,20 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let phoneCounter = 0;
-async function newCustomer(): Promise<SessionTokens> {
-  const answer = await server.call("/v1/auth/signup", {
-    method: "POST",
-    body: {
-      name: "Ifrah Noor",
-      phone: `+25263420${String(phoneCounter++).padStart(4, "0")}`,
-      country: "somaliland",
-      locale: "en",
-      password: "long enough",
-    },
-  });
-  return sessionTokensSchema.parse(answer.body);
-}
+const newCustomer = (): Promise<TestSession> => server.newCustomer({ name: "Ifrah Noor" });
 
 const as = (who: SessionTokens, path: string, options: CallOptions = {}): Promise<Answer> =>
   server.call(path, { token: who.accessToken, ...options });

@@ -3,9 +3,11 @@ import crypto from "node:crypto";
 import type { Notification, NotificationEvent } from "../domain";
 import type { ServerContext } from "./context";
 import type { Db } from "./db";
+import { ownedRow, type OwnedKey } from "./owned";
+import { pushNotification } from "./push";
 
 // The in-app inbox: adding notifications (repeated events of one group gather into one unread row),
-// reading them, and telling the user's live sockets the new unread count.
+// reading them, and telling the user's live sockets the new unread count and their phones the news.
 
 export type NotificationData = Notification["data"];
 
@@ -34,10 +36,11 @@ function toNotification(row: NotificationRow): Notification {
 
 export function unreadNotifications(db: Db, userId: string): number {
   return (
-    db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0").get(userId) as {
-      n: number;
-    }
-  ).n;
+    db
+      .prepare<[string], number>("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read = 0")
+      .pluck()
+      .get(userId) ?? 0
+  );
 }
 
 export function publishUnread(ctx: ServerContext, userId: string): void {
@@ -46,8 +49,10 @@ export function publishUnread(ctx: ServerContext, userId: string): void {
 
 export function listNotifications(db: Db, userId: string): Notification[] {
   const rows = db
-    .prepare("SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?")
-    .all(userId, NOTIFICATIONS_PAGE) as NotificationRow[];
+    .prepare<[string, number], NotificationRow>(
+      "SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?",
+    )
+    .all(userId, NOTIFICATIONS_PAGE);
   return rows.map(toNotification);
 }
 
@@ -59,22 +64,36 @@ export type NewNotification = {
   read?: boolean;
 };
 
-// Stores one event. With a group key, an unread row of the same group takes it instead: its count
-// grows, its details become the latest ones and it moves to the top.
-export function storeNotification(db: Db, userId: string, note: NewNotification): void {
+// Stores one event and gives the row that holds it. With a group key, an unread row of the same group
+// takes it instead: its count grows, its details become the latest ones and it moves to the top.
+export function storeNotification(db: Db, userId: string, note: NewNotification): Notification {
   const groupKey = note.groupKey ?? null;
   const data = JSON.stringify(note.data);
-  if (groupKey !== null && note.read !== true) {
-    const grown = db
-      .prepare(
-        "UPDATE notifications SET count = count + 1, data = ?, created_at = ? WHERE user_id = ? AND group_key = ? AND read = 0",
+  return db.transaction(() => {
+    if (groupKey !== null && note.read !== true) {
+      const grown = db
+        .prepare<[string, string, string, string], NotificationRow>(
+          "UPDATE notifications SET count = count + 1, data = ?, created_at = ? WHERE user_id = ? AND group_key = ? AND read = 0 RETURNING *",
+        )
+        .get(data, note.createdAt, userId, groupKey);
+      if (grown !== undefined) return toNotification(grown);
+    }
+    const row = db
+      .prepare<[string, string, string, string, number, string | null, string], NotificationRow>(
+        "INSERT INTO notifications (id, user_id, event, data, count, read, group_key, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?) RETURNING *",
       )
-      .run(data, note.createdAt, userId, groupKey);
-    if (grown.changes > 0) return;
-  }
-  db.prepare(
-    "INSERT INTO notifications (id, user_id, event, data, count, read, group_key, created_at) VALUES (?, ?, ?, ?, 1, ?, ?, ?)",
-  ).run(crypto.randomUUID(), userId, note.event, data, note.read === true ? 1 : 0, groupKey, note.createdAt);
+      .get(
+        crypto.randomUUID(),
+        userId,
+        note.event,
+        data,
+        note.read === true ? 1 : 0,
+        groupKey,
+        note.createdAt,
+      );
+    if (row === undefined) throw new Error("notification not stored");
+    return toNotification(row);
+  })();
 }
 
 export function notify(
@@ -82,8 +101,9 @@ export function notify(
   userId: string,
   note: Omit<NewNotification, "createdAt" | "read">,
 ): void {
-  storeNotification(ctx.db, userId, { ...note, createdAt: new Date(ctx.now()).toISOString() });
+  const stored = storeNotification(ctx.db, userId, { ...note, createdAt: ctx.nowIso() });
   publishUnread(ctx, userId);
+  pushNotification(ctx, userId, stored);
 }
 
 // Marks the user's unread notifications of one group read; tells the sockets when anything changed.
@@ -94,17 +114,20 @@ export function readGroup(ctx: ServerContext, userId: string, groupKey: string):
   if (changed.changes > 0) publishUnread(ctx, userId);
 }
 
-// False when the user has no notification with this id.
-export function readOne(ctx: ServerContext, userId: string, id: string): boolean {
-  const row = ctx.db
-    .prepare("SELECT read FROM notifications WHERE id = ? AND user_id = ?")
-    .get(id, userId) as { read: number } | undefined;
-  if (row === undefined) return false;
+// Marks one of the user's notifications read; 404 when the user has none with this id.
+export function readOne(ctx: ServerContext, userId: string, id: string): void {
+  const row = ownedRow(
+    ctx.db.prepare<OwnedKey, { read: number }>(
+      "SELECT read FROM notifications WHERE id = @id AND user_id = @user",
+    ),
+    id,
+    userId,
+    "Notification",
+  );
   if (row.read === 0) {
     ctx.db.prepare("UPDATE notifications SET read = 1 WHERE id = ?").run(id);
     publishUnread(ctx, userId);
   }
-  return true;
 }
 
 export function readAll(ctx: ServerContext, userId: string): void {

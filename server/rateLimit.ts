@@ -5,8 +5,6 @@ export type RateRule = { limit: number; windowMs: number };
 export type RateLimiter = {
   // Counts one attempt under key; gives the seconds to wait when the key is over its limit.
   hit(key: string): number | null;
-  // Tells whether key is over its limit without counting anything.
-  blocked(key: string): number | null;
   reset(key: string): void;
 };
 
@@ -27,10 +25,6 @@ export function createRateLimiter({ limit, windowMs }: RateRule, now: () => numb
       entry.count += 1;
       windows.set(key, entry);
       return entry.count > limit ? wait(entry) : null;
-    },
-    blocked(key) {
-      const entry = current(key);
-      return entry !== undefined && entry.count >= limit ? wait(entry) : null;
     },
     reset(key) {
       windows.delete(key);

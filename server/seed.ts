@@ -368,6 +368,8 @@ type ListingPlan = {
   isDemo: boolean;
   status: string;
   purpose?: "rent" | "sale";
+  // Seeded listings were published some time in the last 90 days.
+  publishedAt?: number;
 };
 
 type ListingStatements = { property: Statement; photo: Statement; facility: Statement };
@@ -447,7 +449,7 @@ function seedListing(sql: ListingStatements, rng: Rng, ids: Ids, plan: ListingPl
   const [lat, lng] = offset(rng, city.lat, city.lng, 50, 4500);
   // The public position lies 150 to 450 metres from the real one, so the address cannot be read off the map.
   const [publicLat, publicLng] = offset(rng, lat, lng, 150, 450);
-  const publishedAt = now - Math.floor(rng() * 90 * 86_400_000);
+  const publishedAt = plan.publishedAt ?? now - Math.floor(rng() * 90 * 86_400_000);
   const expiresAt = publishedAt + 120 * 86_400_000;
   const photoCount = intBetween(rng, 3, 5);
   const firstVariant = intBetween(rng, 0, PICTURE_VARIANTS - 1);
@@ -500,6 +502,67 @@ function seedListing(sql: ListingStatements, rng: Rng, ids: Ids, plan: ListingPl
   const facilities = shuffled(rng, ids.facilities).slice(0, intBetween(rng, 1, 5));
   for (const facility of facilities) sql.facility.run(rowid, facility);
   return rowid;
+}
+
+// The keys of the reference rows, read back from a seeded database; districts keep their seeding order.
+function storedIds(db: Db): Ids {
+  const pairs = (sql: string): Map<string, string> =>
+    new Map(
+      db
+        .prepare<[], { key: string; id: string }>(sql)
+        .all()
+        .map((row) => [row.key, row.id]),
+    );
+  const cities = pairs("SELECT slug AS key, id FROM cities");
+  const districtsOf = db
+    .prepare<[string], string>("SELECT id FROM districts WHERE city_id = ? ORDER BY rowid")
+    .pluck();
+  return {
+    countries: pairs("SELECT code AS key, id FROM countries"),
+    cities,
+    districts: new Map([...cities].map(([slug, id]) => [slug, districtsOf.all(id)])),
+    categories: pairs("SELECT slug AS key, id FROM categories"),
+    facilities: db.prepare<[], string>("SELECT id FROM facilities ORDER BY position").pluck().all(),
+  };
+}
+
+export type NewListingPlan = { city?: string; category?: string; purpose?: "rent" | "sale" };
+
+// A listing published now by one of the brokers, as the seed would have made it; the plan fixes what
+// it gives and chance the rest. Returns the listing's rowid and public id.
+export function addListing(
+  db: Db,
+  plan: NewListingPlan,
+  now: number,
+  rng: Rng = Math.random,
+): { rowid: number; publicId: string } {
+  const city = plan.city === undefined ? weighted(rng, CITIES) : CITIES.find((c) => c.slug === plan.city);
+  const category =
+    plan.category === undefined ? choose(rng, CATEGORIES) : CATEGORIES.find((c) => c.slug === plan.category);
+  if (city === undefined || category === undefined) throw new Error("no such city or category");
+  const brokers = db.prepare<[], string>("SELECT id FROM brokers ORDER BY rowid").pluck().all();
+  const taken = db.prepare<[string], number>("SELECT 1 FROM properties WHERE public_id = ?").pluck();
+  let id = publicId(rng);
+  while (taken.get(id) !== undefined) id = publicId(rng);
+  const rowid = db.transaction(() =>
+    seedListing(
+      listingStatements(db),
+      rng,
+      storedIds(db),
+      {
+        publicId: id,
+        city,
+        category,
+        broker: { id: choose(rng, brokers), weight: 1 },
+        isDemo: false,
+        status: "active",
+        purpose: plan.purpose,
+        publishedAt: now,
+      },
+      now,
+    ),
+  )();
+  return { rowid, publicId: id };
 }
 
 // Listings that are no longer public: they exist for favourites that went away and for 404s.

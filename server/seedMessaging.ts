@@ -77,11 +77,11 @@ type Listing = { rowid: number; public_id: string; title: string; broker_user: s
 
 function listing(db: Db, where: string, ...params: unknown[]): Listing | undefined {
   return db
-    .prepare(
+    .prepare<unknown[], Listing>(
       `SELECT p.rowid, p.public_id, p.title, b.user_id AS broker_user, b.name AS broker_name
        FROM properties p JOIN brokers b ON b.id = p.broker_id WHERE p.status = 'active' AND ${where} ORDER BY p.rowid LIMIT 1`,
     )
-    .get(...params) as Listing | undefined;
+    .get(...params);
 }
 
 function demoListing(db: Db, publicId: string): Listing {
@@ -105,8 +105,8 @@ export function seedMessaging(db: Db, accounts: MessagingAccounts, now: number):
   // Another broker's listing; a database seeded with the demo listings alone has none.
   const elsewhere = listing(db, "b.user_id <> ? AND p.is_demo = 0", broker) ?? demoHouse;
   const at = (hoursAgo: number): string => new Date(now - hoursAgo * HOUR).toISOString();
-  const customerName = (db.prepare("SELECT name FROM users WHERE id = ?").get(customer2) as { name: string })
-    .name;
+  const customerName =
+    db.prepare<[string], string>("SELECT name FROM users WHERE id = ?").pluck().get(customer2) ?? "";
 
   const waiting = seedConversation(db, now, {
     propertyRowid: demoFlat.rowid,

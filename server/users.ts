@@ -21,7 +21,7 @@ export type UserRow = {
 };
 
 export function findUser(db: Db, id: string): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+  return db.prepare<[string], UserRow>("SELECT * FROM users WHERE id = ?").get(id);
 }
 
 export function userRoles(row: UserRow): string[] {

@@ -10,10 +10,6 @@ import { USER_A } from "../core/testing/fixtures";
 import { attachLiveServer, type LiveServer } from "../core/testing/liveServer";
 import type { MemoryStore } from "../core/testing/memoryStorage";
 
-jest.mock("../core/storage", () => {
-  const { memoryStore } = require("../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 jest.mock("expo-notifications", () => require("../core/testing/notificationsMock").notificationsMock());
 // The platform's record of the latest push tap; clearing it empties it, as on the phone.
 jest.mock("../core/pushTaps", () => {
@@ -96,6 +92,11 @@ function names(locale: Locale, keys: MessageKey[]): string[] {
   return keys.map((key) => translate(locale, key));
 }
 
+// The opened screens load their own data; what the layout itself sends is the read mark.
+function patches(): string[] {
+  return server.calls().filter((call) => call.startsWith("PATCH "));
+}
+
 function tabLabels(): string[] {
   return screen.getAllByRole("tab").map((tab) => tab.props.accessibilityLabel);
 }
@@ -114,10 +115,10 @@ describe("the root layout", () => {
     expect(tabLabels()).toEqual(
       names("so", ["nav.home", "nav.explore", "nav.map", "nav.saved", "nav.profile"]),
     );
-    testRouter.push("/notifications");
-    await screen.findByText(translate("so", "notifications.title"));
+    testRouter.push("/broker-join");
+    expect(await screen.findAllByText(translate("so", "brokerJoin.title"))).not.toHaveLength(0);
     act(() => settings().setLocale("am"));
-    await screen.findByText(translate("am", "notifications.title"));
+    expect(await screen.findAllByText(translate("am", "brokerJoin.title"))).not.toHaveLength(0);
   });
 
   it("shows light status bar content while dark colours are in use", async () => {
@@ -138,7 +139,7 @@ describe("push taps", () => {
     const { app } = await launch();
     await waitFor(() => expect(app.getPathname()).toBe("/messages/c-41"));
     expect(taps().clearLastPushTap).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(server.calls()).toEqual(["PATCH /v1/notifications/n-7/read"]));
+    await waitFor(() => expect(patches()).toEqual(["PATCH /v1/notifications/n-7/read"]));
   });
 
   it("opens a tap that arrives while the app runs, on top of the current screen", async () => {
@@ -149,8 +150,8 @@ describe("push taps", () => {
     );
     await waitFor(() => expect(app.getPathname()).toBe("/property/HD-ABC123"));
     testRouter.back("/explore");
-    // Nothing is announced, so nothing is marked read.
-    expect(server.calls()).toEqual([]);
+    // Nothing is announced, so nothing is marked read (the explore screen loads its own data).
+    expect(server.calls().filter((call) => call.includes("/v1/notifications"))).toEqual([]);
   });
 
   it("ignores a tap on one of the notification's action buttons", async () => {
@@ -169,14 +170,14 @@ describe("push taps", () => {
     taps().setTap({ defaultAction: true, data: { notificationId: "n-8" } });
     const { app } = await launch();
     await waitFor(() => expect(app.getPathname()).toBe("/notifications"));
-    await waitFor(() => expect(server.calls()).toEqual(["PATCH /v1/notifications/n-8/read"]));
+    await waitFor(() => expect(patches()).toEqual(["PATCH /v1/notifications/n-8/read"]));
   });
 
   it("keeps an announced id inside its path segment", async () => {
     taps().setTap({ defaultAction: true, data: { notificationId: "../../me" } });
     const { app } = await launch();
     await waitFor(() => expect(app.getPathname()).toBe("/notifications"));
-    await waitFor(() => expect(server.calls()).toEqual(["PATCH /v1/notifications/..%2F..%2Fme/read"]));
+    await waitFor(() => expect(patches()).toEqual(["PATCH /v1/notifications/..%2F..%2Fme/read"]));
   });
 });
 

@@ -1,13 +1,25 @@
 import { View } from "react-native";
 
 import { useSettings } from "../core/settings";
-import { brand } from "../domain";
 import { Icon } from "./Icon";
 import { T } from "./T";
 
 export type AvatarProps = { name: string; verified?: boolean; size?: number };
 
 const MARK = 18;
+
+// The first character as a reader sees it: a whole emoji (surrogate pair, skin tone, joined
+// sequence), never half of one. Without a segmenter, the first code point.
+function initial(name: string): string {
+  if (typeof Intl.Segmenter === "function") {
+    for (const { segment } of new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(name)) {
+      return segment.toUpperCase();
+    }
+    return "";
+  }
+  const [first = ""] = Array.from(name);
+  return first.toUpperCase();
+}
 
 /** A letter avatar; the verified mark overlaps its bottom-right edge. */
 export function Avatar({ name, verified = false, size = 46 }: AvatarProps) {
@@ -25,7 +37,7 @@ export function Avatar({ name, verified = false, size = 46 }: AvatarProps) {
       }}
     >
       <T size={fontSize} weight="700" style={{ color: c.onPrimary }}>
-        {name.charAt(0).toUpperCase()}
+        {initial(name)}
       </T>
       {verified ? (
         <View
@@ -44,7 +56,8 @@ export function Avatar({ name, verified = false, size = 46 }: AvatarProps) {
             justifyContent: "center",
           }}
         >
-          <Icon name="checkmark" size={10} color={brand.white} />
+          {/* White would read at 1.5:1 on the dark palette's light green. */}
+          <Icon name="checkmark" size={10} color={c.onPrimary} />
         </View>
       ) : null}
     </View>

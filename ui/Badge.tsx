@@ -1,10 +1,10 @@
 import { View } from "react-native";
 
 import { useSettings } from "../core/settings";
-import { fixedColors, radius, space, type Palette } from "../domain";
+import { brand, fixedColors, radius, space, type Palette } from "../domain";
 import { T } from "./T";
 
-export type BadgeTone = "muted" | "accent" | "demo";
+export type BadgeTone = "muted" | "accent" | "demo" | "count";
 
 export type BadgeProps = { label: string; tone?: BadgeTone };
 
@@ -15,15 +15,38 @@ function toneColors(tone: BadgeTone, c: Palette): { bg: string; text: string } {
     case "demo":
       // The demo amber stays the same in both themes so demo listings read alike everywhere.
       return { bg: fixedColors.demoBg, text: fixedColors.demoText };
+    case "count":
+      return { bg: c.danger, text: brand.white };
     default:
       return { bg: c.surfaceMuted, text: c.textMuted };
   }
 }
 
-/** A small text label in a pill (the live channel's count bubble is a different widget). */
+/** A small text label in a pill; the "count" tone is the round unread bubble of the header buttons. */
 export function Badge({ label, tone = "muted" }: BadgeProps) {
   const { c } = useSettings();
   const colors = toneColors(tone, c);
+  if (tone === "count") {
+    return (
+      <View
+        style={{
+          minWidth: 18,
+          minHeight: 18,
+          borderRadius: 9,
+          borderWidth: 2,
+          borderColor: c.surface,
+          backgroundColor: colors.bg,
+          paddingHorizontal: 3,
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <T size={10} weight="700" style={{ color: colors.text, lineHeight: 12 }}>
+          {label}
+        </T>
+      </View>
+    );
+  }
   return (
     <View
       style={{

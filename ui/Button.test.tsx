@@ -4,11 +4,6 @@ import { colors } from "../domain";
 import { Button, type ButtonVariant } from "./Button";
 import { renderWithProviders } from "./testing/renderWithProviders";
 
-jest.mock("../core/storage", () => {
-  const { memoryStore } = require("../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 const light = colors.light;
 
 describe("Button", () => {

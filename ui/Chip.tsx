@@ -2,6 +2,7 @@ import { Pressable } from "react-native";
 
 import { useSettings } from "../core/settings";
 import { minTouchTarget, radius, space } from "../domain";
+import { chosenState } from "./chosenState";
 import { T } from "./T";
 
 export type ChipProps = { label: string; on: boolean; onPress?: () => void };
@@ -13,7 +14,7 @@ export function Chip({ label, on, onPress }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={on}
+      {...chosenState(on)}
       onPress={onPress}
       style={({ pressed }) => ({
         minHeight: minTouchTarget - 4,

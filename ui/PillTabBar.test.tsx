@@ -7,11 +7,6 @@ import { PillTabBar, type PillTabBarProps } from "./PillTabBar";
 import { reportNativeAnimationTargets } from "./testing/nativeAnimations";
 import { renderWithProviders } from "./testing/renderWithProviders";
 
-jest.mock("../core/storage", () => {
-  const { memoryStore } = require("../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 const TABS: [string, string | undefined, IconName][] = [
   ["index", "Home", "home-outline"],
   ["explore", "Explore", "search-outline"],
@@ -49,7 +44,9 @@ function navigatorProps(index: number, prevented = false) {
 }
 
 function layout(element: ReactTestInstance, width: number) {
-  act(() => element.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 66 } } }));
+  act(() => {
+    element.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 66 } } });
+  });
 }
 
 function pillStyle(): { width?: number; translateX: number } {

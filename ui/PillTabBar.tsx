@@ -1,30 +1,19 @@
-import { useState } from "react";
-import { Pressable, View, type LayoutChangeEvent } from "react-native";
+import { Pressable, View } from "react-native";
 import type { BottomTabBarProps } from "expo-router/tabs";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useSettings } from "../core/settings";
-import { radius } from "../domain";
-import { SlidingHighlight } from "./SlidingHighlight";
+import { SegmentTrack, TRACK_SPRING } from "./SegmentTrack";
 import { T } from "./T";
-import { useSpringIndex } from "./useSpringIndex";
 
 export type PillTabBarProps = Pick<BottomTabBarProps, "state" | "descriptors" | "navigation">;
 
 const TRACK_INSET = 5;
-const SPRING = { friction: 8, tension: 90 };
-
-function slotWidth(trackWidth: number, tabs: number): number {
-  return tabs > 0 ? Math.max(0, (trackWidth - 2 * TRACK_INSET) / tabs) : 0;
-}
 
 /** The app's tab bar: a rounded track in which a pill slides under the selected tab. */
 export function PillTabBar({ state, descriptors, navigation }: PillTabBarProps) {
   const { c } = useSettings();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
-  const slot = slotWidth(width, state.routes.length);
-  const position = useSpringIndex(state.index, SPRING);
 
   return (
     <View
@@ -38,20 +27,15 @@ export function PillTabBar({ state, descriptors, navigation }: PillTabBarProps) 
         paddingBottom: Math.max(insets.bottom, 6),
       }}
     >
-      <View
+      <SegmentTrack
         testID="tab-track"
         accessibilityRole="tablist"
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-        style={{
-          flexDirection: "row",
-          padding: TRACK_INSET,
-          borderRadius: radius.pill,
-          backgroundColor: c.surfaceMuted,
-          borderWidth: 1,
-          borderColor: c.border,
-        }}
+        count={state.routes.length}
+        index={state.index}
+        inset={TRACK_INSET}
+        spring={TRACK_SPRING}
+        highlightTestID="tab-pill"
       >
-        <SlidingHighlight testID="tab-pill" inset={TRACK_INSET} width={slot} position={position} />
         {state.routes.map((route, index) => {
           const options = descriptors[route.key]?.options;
           const focused = index === state.index;
@@ -79,7 +63,7 @@ export function PillTabBar({ state, descriptors, navigation }: PillTabBarProps) 
             </Pressable>
           );
         })}
-      </View>
+      </SegmentTrack>
     </View>
   );
 }

@@ -1,12 +1,11 @@
 import { useEffect, useState } from "react";
-import { PanResponder, Pressable, View, type LayoutChangeEvent } from "react-native";
+import { PanResponder, Pressable } from "react-native";
 
 import { useSettings } from "../core/settings";
-import { radius, type MessageKey, type Purpose } from "../domain";
+import type { MessageKey, Purpose } from "../domain";
 import { Icon, type IconName } from "./Icon";
-import { SlidingHighlight } from "./SlidingHighlight";
+import { SegmentTrack } from "./SegmentTrack";
 import { T } from "./T";
-import { useSpringIndex } from "./useSpringIndex";
 
 export type PurposeSwitchProps = { value: Purpose; onChange: (value: Purpose) => void };
 
@@ -59,33 +58,23 @@ function makeSwipe() {
 /** The home screen's rent/buy selector, answering to taps and to a sideways swipe. */
 export function PurposeSwitch({ value, onChange }: PurposeSwitchProps) {
   const { c, t } = useSettings();
-  const [width, setWidth] = useState(0);
   const selected = value === "sale" ? 1 : 0;
-  const position = useSpringIndex(selected, SPRING);
-  const segment = Math.max(0, (width - 2 * INSET) / SEGMENTS.length);
 
   const [swipe] = useState(makeSwipe);
   useEffect(() => swipe.onChoose(onChange), [swipe, onChange]);
 
   return (
-    <View
+    <SegmentTrack
       {...swipe.handlers}
       testID="purpose-switch"
       accessibilityRole="radiogroup"
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      style={{
-        alignSelf: "center",
-        width: "100%",
-        maxWidth: 320,
-        flexDirection: "row",
-        padding: INSET,
-        borderRadius: radius.pill,
-        borderWidth: 1,
-        borderColor: c.border,
-        backgroundColor: c.surfaceMuted,
-      }}
+      count={SEGMENTS.length}
+      index={selected}
+      inset={INSET}
+      spring={SPRING}
+      highlightTestID="purpose-highlight"
+      style={{ alignSelf: "center", width: "100%", maxWidth: 320 }}
     >
-      <SlidingHighlight testID="purpose-highlight" inset={INSET} width={segment} position={position} />
       {SEGMENTS.map((item, i) => {
         const checked = i === selected;
         const color = checked ? c.onPrimary : c.text;
@@ -112,6 +101,6 @@ export function PurposeSwitch({ value, onChange }: PurposeSwitchProps) {
           </Pressable>
         );
       })}
-    </View>
+    </SegmentTrack>
   );
 }

@@ -1,51 +1,34 @@
-import { useState } from "react";
-import { Pressable, View, type LayoutChangeEvent } from "react-native";
+import { Pressable } from "react-native";
 
 import { useSettings } from "../core/settings";
-import { radius } from "../domain";
-import { SlidingHighlight } from "./SlidingHighlight";
+import { SegmentTrack, TRACK_SPRING } from "./SegmentTrack";
 import { T } from "./T";
-import { useSpringIndex } from "./useSpringIndex";
 
-export type SegOption = { value: string; label: string };
+export type SegOption<V extends string = string> = { value: V; label: string };
 
-export type SegPillProps = {
-  options: readonly SegOption[];
-  value: string | undefined;
-  onChange: (value: string) => void;
+export type SegPillProps<V extends string = string> = {
+  options: readonly SegOption<V>[];
+  value: V | undefined;
+  onChange: (value: V) => void;
   label: string;
 };
 
 const INSET = 4;
-const SPRING = { friction: 8, tension: 90 };
-
-function segmentWidth(measured: number, count: number): number {
-  return count > 0 ? Math.max(0, (measured - 2 * INSET) / count) : 0;
-}
 
 /** A segmented selector; the caller owns the value, and a value that matches no option marks none. */
-export function SegPill({ options, value, onChange, label }: SegPillProps) {
+export function SegPill<V extends string>({ options, value, onChange, label }: SegPillProps<V>) {
   const { c } = useSettings();
-  const [width, setWidth] = useState(0);
   const selected = options.findIndex((option) => option.value === value);
-  const position = useSpringIndex(Math.max(0, selected), SPRING);
-  const segment = segmentWidth(width, options.length);
-
   return (
-    <View
+    <SegmentTrack
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      style={{
-        flexDirection: "row",
-        padding: INSET,
-        borderRadius: radius.pill,
-        borderWidth: 1,
-        borderColor: c.border,
-        backgroundColor: c.surfaceMuted,
-      }}
+      count={options.length}
+      index={Math.max(0, selected)}
+      inset={INSET}
+      spring={TRACK_SPRING}
+      highlightTestID="segpill-highlight"
     >
-      <SlidingHighlight testID="segpill-highlight" inset={INSET} width={segment} position={position} />
       {options.map((option, i) => {
         const checked = i === selected;
         return (
@@ -69,6 +52,6 @@ export function SegPill({ options, value, onChange, label }: SegPillProps) {
           </Pressable>
         );
       })}
-    </View>
+    </SegmentTrack>
   );
 }

@@ -4,11 +4,6 @@ import { colors } from "../domain";
 import { T } from "./T";
 import { renderWithProviders } from "./testing/renderWithProviders";
 
-jest.mock("../core/storage", () => {
-  const { memoryStore } = require("../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 describe("T", () => {
   it.each([
     [16, 22],

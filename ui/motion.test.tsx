@@ -11,11 +11,6 @@ import { T } from "./T";
 import { reportNativeAnimationTargets } from "./testing/nativeAnimations";
 import { renderWithProviders } from "./testing/renderWithProviders";
 
-jest.mock("../core/storage", () => {
-  const { memoryStore } = require("../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 // The reduce-motion store subscribed to the accessibility service when it was loaded.
 const reduceMotionChanged = (jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown[][]).find(
   ([event]) => event === "reduceMotionChanged",
@@ -24,7 +19,9 @@ const reduceMotionChanged = (jest.mocked(AccessibilityInfo.addEventListener).moc
 // Called directly: the test renderer's fireEvent skips views whose responder refuses touches, as the
 // switch's pan responder does until a drag.
 function layout(element: ReactTestInstance, width: number) {
-  act(() => element.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 46 } } }));
+  act(() => {
+    element.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 46 } } });
+  });
 }
 
 function styleOf(testID: string): Record<string, unknown> {

@@ -1,7 +1,8 @@
+import { isLocale, localeTag } from "../domain";
+
+// Times in a language we do not know read as English, not in that language's own format.
 function formattingLocale(locale: string): string {
-  if (locale === "so") return "so-SO";
-  if (locale === "am") return "am-ET";
-  return "en-US";
+  return localeTag(isLocale(locale) ? locale : "en");
 }
 
 function sameDay(a: Date, b: Date): boolean {

@@ -10,11 +10,6 @@ import { StateView } from "./StateView";
 import { T } from "./T";
 import { renderWithProviders } from "./testing/renderWithProviders";
 
-jest.mock("../core/storage", () => {
-  const { memoryStore } = require("../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 const { light, dark } = colors;
 
 // The nearest host view around a host element, past the composite widgets in between.
@@ -112,6 +107,27 @@ describe("Avatar", () => {
     await renderWithProviders(<Avatar name="amina" size={50} />);
     expect(screen.getByText("A")).toHaveStyle({ fontSize: 20, color: light.onPrimary });
     expect(screen.queryByTestId("avatar-verified")).toBeNull();
+  });
+
+  it.each([
+    ["an emoji", "😀 Amina", "😀"],
+    ["an emoji with a skin tone", "👍🏽 Hodan", "👍🏽"],
+    ["a joined emoji", "👩‍💻 Ayaan", "👩‍💻"],
+    ["an Ethiopic letter", "አበበ", "አ"],
+  ])("shows the whole first character of a name starting with %s", async (_case, name, shown) => {
+    await renderWithProviders(<Avatar name={name} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it("without a grapheme segmenter keeps a surrogate pair whole", async () => {
+    const segmenter = Intl.Segmenter;
+    Reflect.deleteProperty(Intl, "Segmenter");
+    try {
+      await renderWithProviders(<Avatar name="😀 Amina" />);
+      expect(screen.getByText("😀")).toBeOnTheScreen();
+    } finally {
+      Object.assign(Intl, { Segmenter: segmenter });
+    }
   });
 
   it("puts the verified mark over its edge", async () => {

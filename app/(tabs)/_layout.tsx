@@ -1,9 +1,9 @@
 import { Tabs } from "expo-router";
 
-import { HeaderActions } from "../../core/live";
+import { HeaderActions } from "../../features/live/HeaderActions";
 import { useSettings } from "../../core/settings";
 import type { MessageKey } from "../../domain";
-import { Icon, PillTabBar, type IconName } from "../../ui";
+import { HeaderTitle, Icon, PillTabBar, type IconName } from "../../ui";
 
 type Tab = { name: string; title: MessageKey; icon: IconName; header: boolean };
 
@@ -24,6 +24,7 @@ export default function TabsLayout() {
       screenOptions={{
         headerStyle: { backgroundColor: c.surface },
         headerTitleStyle: { color: c.text },
+        headerTitle: HeaderTitle,
         headerRight: () => <HeaderActions />,
         sceneStyle: { backgroundColor: c.bg },
         animation: "shift",

@@ -1,8 +1,2 @@
-import { useSettings } from "../../core/settings";
-import { StateView } from "../../ui";
-
-// Stands in for the screen until it is built, so routes and push taps already lead somewhere.
-export default function Explore() {
-  const { t } = useSettings();
-  return <StateView icon="search-outline" title={t("nav.explore")} />;
-}
+// The screen lives beside its tests in features/explore: every file under app/ is a route.
+export { ExploreScreen as default } from "../../features/explore/ExploreScreen";

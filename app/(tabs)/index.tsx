@@ -1,8 +1,2 @@
-import { useSettings } from "../../core/settings";
-import { StateView } from "../../ui";
-
-// Stands in for the screen until it is built, so routes and push taps already lead somewhere.
-export default function Home() {
-  const { t } = useSettings();
-  return <StateView icon="home-outline" title={t("nav.home")} />;
-}
+// The screen lives beside its tests in features/home: every file under app/ is a route.
+export { HomeScreen as default } from "../../features/home/HomeScreen";

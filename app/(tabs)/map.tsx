@@ -1,8 +1,2 @@
-import { useSettings } from "../../core/settings";
-import { StateView } from "../../ui";
-
-// Stands in for the screen until it is built, so routes and push taps already lead somewhere.
-export default function MapScreen() {
-  const { t } = useSettings();
-  return <StateView icon="map-outline" title={t("nav.map")} />;
-}
+// The screen lives beside its tests in features/map: every file under app/ is a route.
+export { MapScreen as default } from "../../features/map/MapScreen";

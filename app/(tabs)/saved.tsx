@@ -1,8 +1,2 @@
-import { useSettings } from "../../core/settings";
-import { StateView } from "../../ui";
-
-// Stands in for the screen until it is built, so routes and push taps already lead somewhere.
-export default function Saved() {
-  const { t } = useSettings();
-  return <StateView icon="heart-outline" title={t("nav.saved")} />;
-}
+// The screen lives beside its tests in features/saved: every file under app/ is a route.
+export { SavedScreen as default } from "../../features/saved/SavedScreen";

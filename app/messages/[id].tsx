@@ -1,8 +1,2 @@
-import { useSettings } from "../../core/settings";
-import { StateView } from "../../ui";
-
-// Stands in for the screen until it is built, so routes and push taps already lead somewhere.
-export default function Thread() {
-  const { t } = useSettings();
-  return <StateView icon="chatbubbles-outline" title={t("chat.title")} />;
-}
+// The screen lives beside its tests in features/messages: every file under app/ is a route.
+export { ThreadScreen as default } from "../../features/messages/ThreadScreen";

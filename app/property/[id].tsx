@@ -1,8 +1,2 @@
-import { useSettings } from "../../core/settings";
-import { StateView } from "../../ui";
-
-// Stands in for the screen until it is built, so routes and push taps already lead somewhere.
-export default function Property() {
-  const { t } = useSettings();
-  return <StateView icon="home-outline" title={t("listing.details")} />;
-}
+// The screen lives beside its tests in features/property: every file under app/ is a route.
+export { PropertyScreen as default } from "../../features/property/PropertyScreen";

@@ -26,7 +26,15 @@ export async function startApiServer(): Promise<ApiServer> {
   const server = http.createServer((req, res) => {
     let text = "";
     req.on("data", (chunk) => (text += chunk));
-    req.on("end", async () => {
+    req.on("end", () => {
+      answer().catch((error: unknown) => {
+        // A faulty handler or body answers 500 with its message, so the test sees it.
+        if (res.destroyed) return;
+        res.writeHead(500, { "Content-Type": "application/json" });
+        res.end(JSON.stringify({ code: "internal_error", message: String(error) }));
+      });
+    });
+    async function answer() {
       const request: Seen = {
         method: req.method ?? "",
         path: (req.url ?? "").replace(/^\/api/, ""),
@@ -38,7 +46,7 @@ export async function startApiServer(): Promise<ApiServer> {
       if (res.destroyed) return;
       res.writeHead(reply.status, { "Content-Type": "application/json" });
       res.end(reply.body === undefined ? "" : JSON.stringify(reply.body));
-    });
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return {

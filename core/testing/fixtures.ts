@@ -1,5 +1,5 @@
 // Small wire records for tests of the stores.
-import type { Me, SessionTokens } from "../../domain";
+import type { Conversation, Me, SessionTokens } from "../../domain";
 
 export function user(id: string, name = "Amina"): Me {
   return {
@@ -28,4 +28,25 @@ export function session(
   mfaRequired = false,
 ): SessionTokens {
   return { accessToken, refreshToken, accessExpiresAt: "2030-01-01T00:00:00.000Z", mfaRequired, user: me };
+}
+
+export function conversation(id: string, name: string, unread = 0): Conversation {
+  return {
+    id,
+    role: "customer",
+    property: {
+      id: "HD-AAAAAA",
+      title: "Two-bedroom flat",
+      priceMinor: 45000,
+      currency: "USD",
+      pricePeriod: "month",
+      category: "apartment",
+      isDemo: false,
+    },
+    counterpart: { name, verified: true },
+    lastMessage: null,
+    unread,
+    blocked: false,
+    counterpartReadAt: null,
+  };
 }

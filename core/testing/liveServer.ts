@@ -2,7 +2,7 @@
 // it received, and a wait for real network events that leaves jest's fake timers where they are.
 import type { Config } from "@jest/types";
 import type http from "node:http";
-import { WebSocketServer, type WebSocket } from "ws";
+import { WebSocket as NodeWebSocket, WebSocketServer, type WebSocket } from "ws";
 
 import type { ApiServer } from "./apiServer";
 
@@ -79,10 +79,26 @@ export async function until(condition: () => boolean, what = "the condition"): P
   }
 }
 
-/** Lets in-flight network work settle for a moment of real time. */
-export async function quiet(ms = 50): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) await new Promise((resolve) => setImmediate(resolve));
+/**
+ * Puts a WebSocket class on the global that keeps every socket the client opens, in order. A socket
+ * is opened synchronously when its timer fires, so a test can tell at once whether a reconnect ran.
+ */
+export function recordClientSockets(): NodeWebSocket[] {
+  const opened: NodeWebSocket[] = [];
+  class RecordedWebSocket extends NodeWebSocket {
+    constructor(...args: ConstructorParameters<typeof NodeWebSocket>) {
+      super(...args);
+      opened.push(this);
+    }
+  }
+  Object.assign(globalThis, { WebSocket: RecordedWebSocket });
+  return opened;
+}
+
+/** Waits until every call a spy has seen so far has settled and the code awaiting it has run. */
+export async function settledCalls(spy: jest.SpyInstance<Promise<unknown>>): Promise<void> {
+  await Promise.allSettled(spy.mock.results.map((result) => result.value));
+  await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** The fake timers to use with real sockets: network internals keep their real ticks and clock. */

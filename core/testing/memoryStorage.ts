@@ -1,4 +1,4 @@
-// In-memory stand-ins for the two platform stores, for `jest.doMock("./storage", ...)` in tests.
+// In-memory stand-ins for the two platform stores; jest/setup.ts makes them the default of every test.
 import type { KeyValueStore } from "../keyValueStore";
 
 export type MemoryStore = KeyValueStore & { values: Map<string, string> };

@@ -3,11 +3,6 @@ import { Linking, StyleSheet } from "react-native";
 
 import { fixedColors, translate } from "../../domain";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 const { renderWithProviders } = require("../../ui/testing/renderWithProviders");
 const { BrokerJoinScreen } = require("./BrokerJoinScreen");
 const { BROKER_URL } = require("../../core/config");

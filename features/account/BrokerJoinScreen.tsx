@@ -1,9 +1,9 @@
-import { ScrollView, View } from "react-native";
+import { View } from "react-native";
 
 import { brokerJoinPage, openInBrowser } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { brand, fixedColors, space, type MessageKey } from "../../domain";
-import { Button, Card, Icon, T } from "../../ui";
+import { Button, Card, Icon, Screen, T } from "../../ui";
 
 const POINTS: readonly MessageKey[] = ["brokerJoin.point1", "brokerJoin.point2", "brokerJoin.point3"];
 const STEPS: readonly MessageKey[] = ["brokerJoin.step1", "brokerJoin.step2", "brokerJoin.step3"];
@@ -11,10 +11,7 @@ const STEPS: readonly MessageKey[] = ["brokerJoin.step1", "brokerJoin.step2", "b
 export function BrokerJoinScreen() {
   const { c, t, locale } = useSettings();
   return (
-    <ScrollView
-      style={{ backgroundColor: c.bg }}
-      contentContainerStyle={{ padding: space[4], gap: space[4] }}
-    >
+    <Screen edges={["bottom"]}>
       {/* The blue card keeps its colours in both themes. */}
       <Card style={{ backgroundColor: fixedColors.brokerCard, borderWidth: 0, gap: space[3] }}>
         <T size={24} weight="700" style={{ color: brand.white }}>
@@ -54,6 +51,6 @@ export function BrokerJoinScreen() {
         label={t("brokerJoin.cta")}
         onPress={() => openInBrowser(brokerJoinPage(locale))}
       />
-    </ScrollView>
+    </Screen>
   );
 }

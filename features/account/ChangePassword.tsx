@@ -1,16 +1,13 @@
 import { useState } from "react";
 import { View } from "react-native";
 
-import { api } from "../../core/api";
-import { failureMessage } from "../../core/failures";
 import { useSettings } from "../../core/settings";
-import { space, type MessageKey } from "../../domain";
-import { Button, T } from "../../ui";
+import { space } from "../../domain";
+import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
+import { changePassword } from "./accountCalls";
+import { firstProblem, newPasswordProblem, passwordProofProblem } from "./accountChecks";
 import { CHANGE_PASSWORD_FAILURES } from "./accountFailures";
-import { ErrorLine } from "./ErrorLine";
-import { PasswordField } from "./PasswordField";
 import { Section } from "./Section";
-import { PASSWORD_MIN } from "./signInForm";
 
 export type ChangePasswordProps = { hasPassword: boolean; mustChange: boolean };
 
@@ -20,29 +17,27 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey>();
   const [done, setDone] = useState(false);
+
+  const ready = next !== "" && (!hasPassword || current !== "");
+  const { busy, error, submit } = useSubmit({
+    ready,
+    check: () =>
+      firstProblem(
+        hasPassword ? passwordProofProblem(current) : undefined,
+        newPasswordProblem(next, confirmation),
+      ),
+    send: async () => {
+      await changePassword(
+        hasPassword ? { currentPassword: current, newPassword: next } : { newPassword: next },
+      );
+      setDone(true);
+    },
+    failures: CHANGE_PASSWORD_FAILURES,
+  });
 
   const title = t(hasPassword ? "profile.changePassword" : "profile.setPassword");
   const flagged = mustChange && !done;
-
-  async function save() {
-    setError(undefined);
-    if (next.length < PASSWORD_MIN) return setError("auth.passwordHint");
-    if (next !== confirmation) return setError("auth.passwordMismatch");
-    setBusy(true);
-    try {
-      await api("/v1/me/password", {
-        method: "POST",
-        body: hasPassword ? { currentPassword: current, newPassword: next } : { newPassword: next },
-      });
-      setDone(true);
-    } catch (failure) {
-      setError(failureMessage(CHANGE_PASSWORD_FAILURES, failure));
-    }
-    setBusy(false);
-  }
 
   return (
     <Section title={title} style={flagged ? { borderColor: c.primary } : null}>
@@ -56,19 +51,35 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
       ) : open ? (
         <View style={{ gap: space[2] }}>
           {hasPassword ? (
-            <PasswordField label={t("profile.currentPassword")} value={current} onChangeText={setCurrent} />
+            <PasswordField
+              label={t("profile.currentPassword")}
+              value={current}
+              onChangeText={setCurrent}
+              autoComplete="current-password"
+              textContentType="password"
+            />
           ) : null}
-          <PasswordField label={t("profile.newPassword")} value={next} onChangeText={setNext} />
+          <PasswordField
+            label={t("profile.newPassword")}
+            value={next}
+            onChangeText={setNext}
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
           <PasswordField
             label={t("auth.passwordConfirm")}
             value={confirmation}
             onChangeText={setConfirmation}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="go"
+            onSubmitEditing={submit}
           />
           <Button
             label={t(busy ? "common.loading" : "profile.changePassword")}
             busy={busy}
-            disabled={next === "" || (hasPassword && current === "")}
-            onPress={save}
+            disabled={!ready}
+            onPress={submit}
           />
         </View>
       ) : (

@@ -1,16 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 
-import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
-import { failureMessage } from "../../core/failures";
+import { inBackground } from "../../core/logger";
 import { useSettings } from "../../core/settings";
-import { normalizePhone, space, type MarketCode, type MessageKey } from "../../domain";
-import { Button, T } from "../../ui";
+import { space, type MarketCode } from "../../domain";
+import { Button, ErrorLine, Field, PasswordField, T, useSubmit } from "../../ui";
+import { changePhone } from "./accountCalls";
+import { checkedPhone, firstProblem, passwordProofProblem, phoneProblem } from "./accountChecks";
 import { CHANGE_PHONE_FAILURES } from "./accountFailures";
-import { ErrorLine } from "./ErrorLine";
-import { Field } from "./Field";
-import { PasswordField } from "./PasswordField";
 import { Section } from "./Section";
 
 export type ChangePhoneProps = { country: MarketCode };
@@ -25,9 +23,6 @@ export function ChangePhone({ country }: ChangePhoneProps) {
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [step, setStep] = useState<"phone" | "done">("phone");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey>();
-  const normalized = normalizePhone(phone, country);
 
   // The sign-out runs even when the screen has closed meanwhile.
   const signOutRef = useRef(signOut);
@@ -35,19 +30,22 @@ export function ChangePhone({ country }: ChangePhoneProps) {
     signOutRef.current = signOut;
   }, [signOut]);
 
-  async function save() {
-    if (normalized === null) return setError("auth.phoneInvalid");
-    setError(undefined);
-    setBusy(true);
-    try {
-      await api("/v1/me/phone", { method: "POST", body: { phone: normalized, password } });
+  const ready = phone !== "" && password !== "";
+  const { busy, error, submit } = useSubmit({
+    ready,
+    check: () => firstProblem(phoneProblem(phone, country), passwordProofProblem(password)),
+    send: async () => {
+      // The check before passed, so the number normalises.
+      await changePhone({ phone: checkedPhone(phone, country) ?? phone, password });
       setStep("done");
-      setTimeout(() => void signOutRef.current(), SIGN_OUT_DELAY_MS);
-    } catch (failure) {
-      setError(failureMessage(CHANGE_PHONE_FAILURES, failure));
-      setBusy(false);
-    }
-  }
+      setTimeout(
+        () => inBackground(signOutRef.current(), "sign-out after a phone change"),
+        SIGN_OUT_DELAY_MS,
+      );
+    },
+    failures: CHANGE_PHONE_FAILURES,
+    busyAfterSuccess: true,
+  });
 
   return (
     <Section title={t("profile.changePhone")} body={t("profile.changePhoneBodyPw")}>
@@ -70,12 +68,20 @@ export function ChangePhone({ country }: ChangePhoneProps) {
             keyboardType="phone-pad"
             autoComplete="tel"
           />
-          <PasswordField label={t("auth.password")} value={password} onChangeText={setPassword} />
+          <PasswordField
+            label={t("auth.password")}
+            value={password}
+            onChangeText={setPassword}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={submit}
+          />
           <Button
             label={t(busy ? "common.loading" : "profile.changePhone")}
             busy={busy}
-            disabled={phone === "" || password === ""}
-            onPress={save}
+            disabled={!ready}
+            onPress={submit}
           />
         </View>
       )}

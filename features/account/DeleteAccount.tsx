@@ -1,15 +1,13 @@
 import { useState } from "react";
 import { View } from "react-native";
 
-import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
-import { failureMessage } from "../../core/failures";
 import { useSettings } from "../../core/settings";
-import { space, type MessageKey } from "../../domain";
-import { Button, T } from "../../ui";
+import { space } from "../../domain";
+import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
+import { deleteAccount } from "./accountCalls";
+import { passwordProofProblem } from "./accountChecks";
 import { DELETE_ACCOUNT_FAILURES } from "./accountFailures";
-import { ErrorLine } from "./ErrorLine";
-import { PasswordField } from "./PasswordField";
 import { Section } from "./Section";
 
 export type DeleteAccountProps = { hasPassword: boolean };
@@ -19,21 +17,19 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
   const { signOut } = useAuth();
   const [open, setOpen] = useState(false);
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey>();
 
-  async function remove() {
-    setError(undefined);
-    setBusy(true);
-    try {
-      await api("/v1/me", { method: "DELETE", body: hasPassword ? { password } : {} });
-    } catch (failure) {
-      setError(failureMessage(DELETE_ACCOUNT_FAILURES, failure));
-      setBusy(false);
-      return;
-    }
-    await signOut();
-  }
+  const ready = !hasPassword || password !== "";
+  const { busy, error, submit } = useSubmit({
+    ready,
+    check: () => (hasPassword ? passwordProofProblem(password) : undefined),
+    send: async () => {
+      await deleteAccount(hasPassword ? password : undefined);
+      // The account is gone: the sign-out removes this control, whatever becomes of its own request.
+      await signOut();
+    },
+    failures: DELETE_ACCOUNT_FAILURES,
+    busyAfterSuccess: true,
+  });
 
   return (
     <Section title={t("deleteAccount.title")} body={t("deleteAccount.body")}>
@@ -42,14 +38,22 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
         <View style={{ gap: space[2] }}>
           <T style={{ color: c.danger }}>{t("deleteAccount.warning")}</T>
           {hasPassword ? (
-            <PasswordField label={t("profile.currentPassword")} value={password} onChangeText={setPassword} />
+            <PasswordField
+              label={t("profile.currentPassword")}
+              value={password}
+              onChangeText={setPassword}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+            />
           ) : null}
           <Button
             icon="trash-outline"
             label={t(busy ? "common.loading" : "deleteAccount.confirm")}
             busy={busy}
-            disabled={hasPassword && password === ""}
-            onPress={remove}
+            disabled={!ready}
+            onPress={submit}
             style={{ backgroundColor: c.danger }}
           />
           <Button variant="ghost" label={t("common.cancel")} onPress={() => setOpen(false)} />

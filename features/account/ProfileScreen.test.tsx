@@ -7,10 +7,6 @@ import { translate, type Me, type MessageKey } from "../../domain";
 import { accountRenderer } from "./testing/accountRenderer";
 import { accountTypeKey, phoneCountry } from "./profileRules";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 const en = (key: MessageKey) => translate("en", key);
@@ -78,6 +74,27 @@ it("saves a signed-in user's theme on the server and holds the answer", async ()
   expect(settings().dark).toBe(true);
   expect(await screen.findByText("Amina Updated")).toBeTruthy();
   expect(server.seen.find((request) => request.method === "PATCH")?.body).toEqual({ theme: "dark" });
+});
+
+it("keeps the user when a preference's answer has the wrong shape", async () => {
+  let patches = 0;
+  const { user, settings } = await renderSignedIn(<Profile />, USER_A, {
+    handler: (request) => {
+      if (request.method !== "PATCH") return ok();
+      // The first answer lacks the roles the screen reads; the second is whole.
+      return ok(
+        patches++ === 0
+          ? { ...USER_A, name: "Broken", roles: undefined }
+          : { ...USER_A, name: "Amina Updated" },
+      );
+    },
+  });
+  await user.press(await screen.findByRole("button", { name: en("common.themeDark") }));
+  await waitFor(() => expect(patches).toBe(1));
+  await user.press(screen.getByRole("button", { name: "Soomaali" }));
+  expect(await screen.findByText("Amina Updated")).toBeTruthy();
+  expect(screen.queryByText("Broken")).toBeNull();
+  expect(settings().dark).toBe(true);
 });
 
 it("opens the legal pages in the interface language", async () => {

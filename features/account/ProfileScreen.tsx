@@ -1,21 +1,13 @@
 import { useRouter } from "expo-router";
-import { ActivityIndicator, ScrollView, View } from "react-native";
+import { ActivityIndicator, View } from "react-native";
 
-import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
+import { inBackground, logIgnored } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import {
-  LOCALES,
-  localeMeta,
-  radius,
-  space,
-  type Locale,
-  type Me,
-  type MessageKey,
-  type Theme,
-} from "../../domain";
-import { Avatar, Button, Card, Chip, Icon, T } from "../../ui";
+import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
+import { Avatar, Button, Card, Chip, Icon, Screen, StateView, T } from "../../ui";
+import { savePreference } from "./accountCalls";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
@@ -41,26 +33,22 @@ const ACCOUNT_CARD_HEIGHT = 168;
 
 export function ProfileScreen() {
   const { c, t, locale, setLocale, theme, setTheme } = useSettings();
-  const { me, loading, mfaPending, signOut, setMe } = useAuth();
+  const { me, loading, mfaPending, userNotLoaded, reload, signOut, setMe } = useAuth();
   const router = useRouter();
 
   function savePref(change: { locale: Locale } | { theme: Theme }) {
     if ("locale" in change) setLocale(change.locale);
     else setTheme(change.theme);
     if (!me) return;
-    api<Me>("/v1/me", { method: "PATCH", body: change })
-      .then(setMe)
-      .catch(() => undefined);
+    // The local choice stands whatever the server makes of it.
+    savePreference(change).then(setMe, (error: unknown) => logIgnored("saving a preference", error));
   }
 
   const user = loading ? undefined : me;
   const staffNotice = user?.isStaff === true && (mfaPending || user.mfa?.verified === false);
 
   return (
-    <ScrollView
-      style={{ backgroundColor: c.bg }}
-      contentContainerStyle={{ padding: space[4], gap: space[4] }}
-    >
+    <Screen>
       {loading ? (
         <Card style={{ minHeight: ACCOUNT_CARD_HEIGHT, justifyContent: "center" }}>
           <ActivityIndicator color={c.primary} />
@@ -96,6 +84,12 @@ export function ProfileScreen() {
             </View>
           ) : null}
         </Card>
+      ) : userNotLoaded ? (
+        <StateView
+          icon="cloud-offline-outline"
+          title={t("mobile.accountNotLoaded")}
+          action={{ label: t("common.retry"), onPress: () => void reload() }}
+        />
       ) : (
         <Card style={{ gap: space[2], minHeight: ACCOUNT_CARD_HEIGHT }}>
           <T size={18} weight="700">
@@ -177,7 +171,7 @@ export function ProfileScreen() {
           variant="secondary"
           icon="log-out-outline"
           label={t("common.signOut")}
-          onPress={() => void signOut()}
+          onPress={() => inBackground(signOut(), "sign-out")}
         />
       ) : null}
       {user && !user.isStaff ? <DeleteAccount hasPassword={user.hasPassword} /> : null}
@@ -185,6 +179,6 @@ export function ProfileScreen() {
       <T muted size={12} style={{ textAlign: "center" }}>
         {t("footer.disclaimer")}
       </T>
-    </ScrollView>
+    </Screen>
   );
 }

@@ -1,14 +1,10 @@
-import { screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
 import { ok, startApiServer, type ApiServer } from "../../core/testing/apiServer";
 import { translate, type Locale, type MessageKey } from "../../domain";
 import { USER_A, session } from "../../core/testing/fixtures";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 
@@ -33,6 +29,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  // Signed out at every start: tokens an earlier sign-in stored would make the auth store load the user.
+  require("../../core/storage").secure.values.clear();
   server.seen.length = 0;
   server.handle(() => ok());
   jest.clearAllMocks();
@@ -69,31 +67,39 @@ it("stops a registration with an invalid phone before any request, and clears th
   expect(screen.queryByText(en("auth.phoneInvalid"))).toBeNull();
 });
 
-it("registers with the canonical phone, hands the answer to the auth store and goes back", async () => {
-  server.handle((request) => (request.path === "/v1/auth/signup" ? ok(session(USER_A, "A1", "R1")) : ok()));
-  const { user } = await render("so");
-  await user.press(screen.getByRole("radio", { name: so("auth.createAccount") }));
-  await user.type(field(so("auth.name")), "Amina");
-  await user.type(field(so("auth.phone")), "063 412 3456");
-  await user.type(field(so("auth.passwordNew")), "secret12");
-  await user.type(field(so("auth.passwordConfirm")), "secret12");
-  await user.press(screen.getByRole("button", { name: so("auth.createAccount") }));
-  await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
-  const signup = server.seen.find((request) => request.path === "/v1/auth/signup")!;
-  expect(signup.body).toEqual({
-    name: "Amina",
-    phone: "+252634123456",
-    country: "somaliland",
-    locale: "so",
-    password: "secret12",
-  });
-  expect(signup.headers.authorization).toBeUndefined();
-});
+it.each([
+  ["ASCII digits", "063 412 3456"],
+  ["Arabic-Indic digits", "٠٦٣ ٤١٢ ٣٤٥٦"],
+])(
+  "registers a phone typed in %s with the canonical number, hands the answer over and goes back",
+  async (_digits, typed) => {
+    server.handle((request) => (request.path === "/v1/auth/signup" ? ok(session(USER_A, "A1", "R1")) : ok()));
+    const { user } = await render("so");
+    await user.press(screen.getByRole("radio", { name: so("auth.createAccount") }));
+    await user.type(field(so("auth.name")), "Amina");
+    await user.type(field(so("auth.phone")), typed);
+    await user.type(field(so("auth.passwordNew")), "secret12");
+    await user.type(field(so("auth.passwordConfirm")), "secret12");
+    await user.press(screen.getByRole("button", { name: so("auth.createAccount") }));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    const signup = server.seen.find((request) => request.path === "/v1/auth/signup")!;
+    expect(signup.body).toEqual({
+      name: "Amina",
+      phone: "+252634123456",
+      country: "somaliland",
+      locale: "so",
+      password: "secret12",
+    });
+    expect(signup.headers.authorization).toBeUndefined();
+  },
+);
 
 it.each([
   [{ status: 401, body: { code: "invalid_credentials", message: "no" } }, en("auth.invalidCredentials")],
   [{ status: 429, body: { code: "rate_limited", message: "slow" } }, en("auth.rateLimited")],
-])("shows the server's refusal %p", async (reply, text) => {
+  // An answer of the wrong shape is the server's fault, never a half-signed-in user.
+  [{ status: 200, body: { accessToken: "A1" } }, en("common.error")],
+])("shows the server's answer %p as its message", async (reply, text) => {
   server.handle(() => reply);
   const { user } = await render();
   await user.type(field(en("auth.identifier")), "amina@mail.so");
@@ -118,4 +124,86 @@ it("opens the help page in the interface language", async () => {
   const { user } = await render("so");
   await user.press(screen.getByRole("link"));
   expect(open).toHaveBeenCalledWith(`${require("../../core/config").WEB_URL}/so/sign-in/help`);
+});
+
+// Each limit that the server's records would refuse is named before any request, by its own text.
+describe("checks before any request", () => {
+  const register = {
+    name: "Amina",
+    phone: "063 412 3456",
+    passwordNew: "secret12",
+    passwordConfirm: "secret12",
+  };
+  it.each<[string, "signin" | "register", Record<string, string>, MessageKey]>([
+    [
+      "an identifier of two characters",
+      "signin",
+      { identifier: "ab", password: "secret12" },
+      "auth.identifierInvalid",
+    ],
+    [
+      "an identifier over 254 characters",
+      "signin",
+      { identifier: `${"a".repeat(250)}@x.so`, password: "secret12" },
+      "auth.identifierInvalid",
+    ],
+    [
+      "a sign-in password over 128 characters",
+      "signin",
+      { identifier: "amina@mail.so", password: "p".repeat(129) },
+      "auth.passwordTooLong",
+    ],
+    ["a name over 80 characters", "register", { ...register, name: "A".repeat(81) }, "auth.nameLength"],
+    ["the e-mail foo@", "register", { ...register, emailOptional: "foo@" }, "auth.emailInvalid"],
+    [
+      "a new password over 128 characters",
+      "register",
+      { ...register, passwordNew: "p".repeat(129), passwordConfirm: "p".repeat(129) },
+      "auth.passwordTooLong",
+    ],
+  ])("%s", async (_case, mode, values, key) => {
+    const { user } = await render();
+    const submit = en(mode === "register" ? "auth.createAccount" : "auth.signInBtn");
+    if (mode === "register") await user.press(screen.getByRole("radio", { name: submit }));
+    for (const [name, value] of Object.entries(values)) {
+      fireEvent.changeText(field(en(`auth.${name}` as MessageKey)), value);
+    }
+    await user.press(screen.getByRole("button", { name: submit }));
+    expect(await screen.findByText(en(key))).toBeTruthy();
+    expect(server.calls()).toEqual([]);
+  });
+});
+
+describe("keyboard", () => {
+  it.each([en("auth.identifier"), en("auth.password")])(
+    "signs in with the keyboard's submit key in %s",
+    async (label) => {
+      mockRouter.canGoBack.mockReturnValue(true);
+      server.handle((request) =>
+        request.path === "/v1/auth/login" ? ok(session(USER_A, "A1", "R1")) : ok(),
+      );
+      const { user } = await render();
+      await user.type(field(en("auth.identifier")), "amina@mail.so");
+      await user.type(field(en("auth.password")), "secret12");
+      fireEvent(field(label), "submitEditing");
+      await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+      expect(server.calls()).toContain("POST /v1/auth/login");
+    },
+  );
+
+  it("sends nothing from the submit key while the form is incomplete", async () => {
+    const { user } = await render();
+    await user.type(field(en("auth.identifier")), "amina@mail.so");
+    fireEvent(field(en("auth.identifier")), "submitEditing");
+    await act(async () => undefined);
+    expect(server.calls()).toEqual([]);
+  });
+
+  it("offers the current password to sign in and asks for a new one to register", async () => {
+    const { user } = await render();
+    expect(field(en("auth.password")).props.autoComplete).toBe("current-password");
+    await user.press(screen.getByRole("radio", { name: en("auth.createAccount") }));
+    expect(field(en("auth.passwordNew")).props.autoComplete).toBe("new-password");
+    expect(field(en("auth.passwordConfirm")).props.autoComplete).toBe("new-password");
+  });
 });

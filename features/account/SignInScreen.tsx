@@ -1,28 +1,35 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { KeyboardAvoidingView, Pressable, ScrollView, View } from "react-native";
+import { Pressable, View } from "react-native";
 
-import { api } from "../../core/api";
 import { useAuth } from "../../core/auth";
-import { failureMessage } from "../../core/failures";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import { brand, radius, space, type MessageKey, type SessionTokens } from "../../domain";
-import { Button, Card, Chip, Icon, SegPill, T } from "../../ui";
+import { brand, radius, space } from "../../domain";
+import {
+  Button,
+  Card,
+  Chip,
+  ErrorLine,
+  Field,
+  Icon,
+  PasswordField,
+  Screen,
+  SegPill,
+  T,
+  useSubmit,
+} from "../../ui";
+import { signIn, signUp } from "./signInCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
-import { ErrorLine } from "./ErrorLine";
-import { Field } from "./Field";
-import { PasswordField } from "./PasswordField";
 import { ChipRow } from "./Section";
 import {
   COUNTRY_CHIPS,
   EMPTY_SIGN_IN,
   canSubmit,
+  formProblem,
   loginBody,
-  registerProblem,
   signupBody,
   type SignInFields,
-  type SignInMode,
 } from "./signInForm";
 
 export function SignInScreen() {
@@ -31,179 +38,158 @@ export function SignInScreen() {
   const router = useRouter();
   const [fields, setFields] = useState<SignInFields>(EMPTY_SIGN_IN);
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState<MessageKey>();
-  const [busy, setBusy] = useState(false);
   const register = fields.mode === "register";
   const set = (change: Partial<SignInFields>) => setFields((current) => ({ ...current, ...change }));
 
-  async function submit() {
-    setError(undefined);
-    const problem = register ? registerProblem(fields) : undefined;
-    if (problem) return setError(problem);
-    setBusy(true);
-    try {
-      const session = register
-        ? await api<SessionTokens>("/v1/auth/signup", {
-            method: "POST",
-            auth: false,
-            body: signupBody(fields, locale),
-          })
-        : await api<SessionTokens>("/v1/auth/login", {
-            method: "POST",
-            auth: false,
-            body: loginBody(fields),
-          });
+  const ready = canSubmit(fields);
+  const { busy, error, submit, clearError } = useSubmit({
+    ready,
+    check: () => formProblem(fields),
+    send: async () => {
+      const session = register ? await signUp(signupBody(fields, locale)) : await signIn(loginBody(fields));
       await completeSignIn(session);
       if (router.canGoBack()) router.back();
       else router.replace("/profile");
-    } catch (failure) {
-      setError(failureMessage(SIGN_IN_FAILURES, failure));
-    }
-    setBusy(false);
-  }
+    },
+    failures: SIGN_IN_FAILURES,
+  });
 
   const passwordKind = register ? "newPassword" : "password";
   return (
-    <KeyboardAvoidingView behavior="padding" style={{ flex: 1, backgroundColor: c.bg }}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: space[4], gap: space[4] }}
+    <Screen form edges={["bottom"]}>
+      <View
+        accessibilityRole="image"
+        accessibilityLabel={t("app.name")}
+        style={{
+          alignSelf: "center",
+          width: 64,
+          height: 64,
+          borderRadius: radius.lg,
+          backgroundColor: brand.blue,
+          alignItems: "center",
+          justifyContent: "center",
+        }}
       >
-        <View
-          accessibilityRole="image"
-          accessibilityLabel={t("app.name")}
-          style={{
-            alignSelf: "center",
-            width: 64,
-            height: 64,
-            borderRadius: radius.lg,
-            backgroundColor: brand.blue,
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Icon name="home" size={34} color={brand.white} />
-        </View>
-        <SegPill
-          label={t("auth.title")}
-          value={fields.mode}
-          options={[
-            { value: "signin", label: t("auth.signInBtn") },
-            { value: "register", label: t("auth.createAccount") },
-          ]}
-          onChange={(mode) => {
-            set({ mode: mode as SignInMode });
-            setError(undefined);
-          }}
-        />
-        <T muted style={{ textAlign: "center" }}>
-          {t(register ? "auth.subtitle" : "auth.signinSubtitle")}
+        <Icon name="home" size={34} color={brand.white} />
+      </View>
+      <SegPill
+        label={t("auth.title")}
+        value={fields.mode}
+        options={[
+          { value: "signin", label: t("auth.signInBtn") },
+          { value: "register", label: t("auth.createAccount") },
+        ]}
+        onChange={(mode) => {
+          set({ mode });
+          clearError();
+        }}
+      />
+      <T muted style={{ textAlign: "center" }}>
+        {t(register ? "auth.subtitle" : "auth.signinSubtitle")}
+      </T>
+      <Card style={{ gap: space[3] }}>
+        {register ? (
+          <Field
+            label={t("auth.name")}
+            value={fields.name}
+            onChangeText={(name) => set({ name })}
+            autoComplete="name"
+          />
+        ) : null}
+        <T size={14} weight="600">
+          {t("auth.country")}
         </T>
-        <Card style={{ gap: space[3] }}>
-          {register ? (
-            <Field
-              labelAbove
-              label={t("auth.name")}
-              value={fields.name}
-              onChangeText={(name) => set({ name })}
-              autoComplete="name"
+        <ChipRow>
+          {COUNTRY_CHIPS.map((chip) => (
+            <Chip
+              key={chip.code}
+              label={chip.label}
+              on={fields.country === chip.code}
+              onPress={() => set({ country: chip.code })}
             />
-          ) : null}
-          <T size={14} weight="600">
-            {t("auth.country")}
-          </T>
-          <ChipRow>
-            {COUNTRY_CHIPS.map((chip) => (
-              <Chip
-                key={chip.code}
-                label={chip.label}
-                on={fields.country === chip.code}
-                onPress={() => set({ country: chip.code })}
-              />
-            ))}
-          </ChipRow>
-          {register ? (
-            <>
-              <Field
-                labelAbove
-                label={t("auth.phone")}
-                value={fields.phone}
-                onChangeText={(phone) => set({ phone })}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-              />
-              <Field
-                labelAbove
-                label={t("auth.emailOptional")}
-                value={fields.email}
-                onChangeText={(email) => set({ email })}
-                autoCapitalize="none"
-                keyboardType="email-address"
-                autoComplete="email"
-              />
-            </>
-          ) : (
+          ))}
+        </ChipRow>
+        {register ? (
+          <>
             <Field
-              labelAbove
-              label={t("auth.identifier")}
-              value={fields.identifier}
-              onChangeText={(identifier) => set({ identifier })}
+              label={t("auth.phone")}
+              value={fields.phone}
+              onChangeText={(phone) => set({ phone })}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+            />
+            <Field
+              label={t("auth.emailOptional")}
+              value={fields.email}
+              onChangeText={(email) => set({ email })}
               autoCapitalize="none"
-              autoCorrect={false}
               keyboardType="email-address"
-              textContentType="username"
-              autoComplete="username"
+              autoComplete="email"
             />
-          )}
-          <PasswordField
-            labelAbove
-            label={t(register ? "auth.passwordNew" : "auth.password")}
-            value={fields.password}
-            onChangeText={(password) => set({ password })}
-            shown={shown}
-            onToggleShown={() => setShown((s) => !s)}
-            textContentType={passwordKind}
-            autoComplete={register ? "new-password" : "password"}
+          </>
+        ) : (
+          <Field
+            label={t("auth.identifier")}
+            value={fields.identifier}
+            onChangeText={(identifier) => set({ identifier })}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            textContentType="username"
+            autoComplete="username"
+            returnKeyType="go"
+            onSubmitEditing={submit}
           />
-          {register ? (
-            <>
-              <T muted size={13}>
-                {t("auth.passwordHint")}
-              </T>
-              <PasswordField
-                labelAbove
-                label={t("auth.passwordConfirm")}
-                value={fields.confirmation}
-                onChangeText={(confirmation) => set({ confirmation })}
-                shown={shown}
-                onToggleShown={() => setShown((s) => !s)}
-                textContentType={passwordKind}
-                autoComplete="new-password"
-              />
-            </>
-          ) : null}
-          <ErrorLine error={error} />
-          <Button
-            label={t(busy ? "common.loading" : register ? "auth.createAccount" : "auth.signInBtn")}
-            busy={busy}
-            disabled={!canSubmit(fields, busy)}
-            onPress={submit}
-          />
-        </Card>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={t("auth.forgot")}
-          onPress={() => openInBrowser(websitePage(locale, "sign-in/help"))}
-          style={{ alignSelf: "center", padding: space[2] }}
-        >
-          <T weight="700" style={{ color: c.primary }}>
-            {t("auth.forgot")}
-          </T>
-        </Pressable>
-        <T muted size={12} style={{ textAlign: "center" }}>
-          {t("auth.agree")}
+        )}
+        <PasswordField
+          label={t(register ? "auth.passwordNew" : "auth.password")}
+          value={fields.password}
+          onChangeText={(password) => set({ password })}
+          shown={shown}
+          onToggleShown={() => setShown((s) => !s)}
+          textContentType={passwordKind}
+          autoComplete={register ? "new-password" : "current-password"}
+          {...(register ? {} : { returnKeyType: "go", onSubmitEditing: submit })}
+        />
+        {register ? (
+          <>
+            <T muted size={13}>
+              {t("auth.passwordHint")}
+            </T>
+            <PasswordField
+              label={t("auth.passwordConfirm")}
+              value={fields.confirmation}
+              onChangeText={(confirmation) => set({ confirmation })}
+              shown={shown}
+              onToggleShown={() => setShown((s) => !s)}
+              textContentType={passwordKind}
+              autoComplete="new-password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+            />
+          </>
+        ) : null}
+        <ErrorLine error={error} />
+        <Button
+          label={t(busy ? "common.loading" : register ? "auth.createAccount" : "auth.signInBtn")}
+          busy={busy}
+          disabled={!ready}
+          onPress={submit}
+        />
+      </Card>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={t("auth.forgot")}
+        onPress={() => openInBrowser(websitePage(locale, "sign-in/help"))}
+        style={{ alignSelf: "center", padding: space[2] }}
+      >
+        <T weight="700" style={{ color: c.primary }}>
+          {t("auth.forgot")}
         </T>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </Pressable>
+      <T muted size={12} style={{ textAlign: "center" }}>
+        {t("auth.agree")}
+      </T>
+    </Screen>
   );
 }

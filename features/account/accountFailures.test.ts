@@ -42,8 +42,11 @@ describe.each<[string, readonly FailureRow[], [unknown, MessageKey][]]>([
       [api(409, "invalid_credentials"), "profile.phoneTaken"],
       [api(429, "invalid_credentials"), "auth.rateLimited"],
       [api(400, "invalid_credentials"), "auth.invalidCredentials"],
-      [api(0, "network"), "auth.phoneInvalid"],
-      [api(500), "auth.phoneInvalid"],
+      // Only a refused record blames the number; a lost connection or a server fault does not.
+      [api(0, "network"), "mobile.serverError"],
+      [api(400, "validation_failed"), "auth.phoneInvalid"],
+      [api(500), "common.error"],
+      [api(502, "http_error"), "common.error"],
     ],
   ],
   [

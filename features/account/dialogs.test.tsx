@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import type { ReactElement } from "react";
 
-import { ok, startApiServer, type ApiServer } from "../../core/testing/apiServer";
+import { ok, startApiServer, type ApiServer, type Reply } from "../../core/testing/apiServer";
 import { USER_A } from "../../core/testing/fixtures";
 import { translate, type MessageKey } from "../../domain";
 import { accountRenderer } from "./testing/accountRenderer";
-
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 
 const en = (key: MessageKey) => translate("en", key);
 let server: ApiServer;
@@ -99,13 +95,33 @@ describe("ChangePhone", () => {
     await waitFor(() => expect(sent("/v1/auth/logout")).toBeTruthy());
   });
 
-  it.each([
-    [{ status: 409, body: { code: "conflict", message: "taken" } }, "profile.phoneTaken"],
-    [{ status: 500, body: { code: "boom", message: "x" } }, "auth.phoneInvalid"],
-  ] as const)("shows %p as %s", async (reply, key) => {
+  // Dropping every connection while the request waits is a lost connection, as with the server down.
+  const dropped = (): Promise<Reply> => {
+    setImmediate(() => server.http.closeAllConnections());
+    return new Promise<Reply>(() => undefined);
+  };
+
+  it.each<[string, MessageKey, () => Reply | Promise<Reply>]>([
+    [
+      "a taken number",
+      "profile.phoneTaken",
+      () => ({ status: 409, body: { code: "conflict", message: "x" } }),
+    ],
+    [
+      "a refused record",
+      "auth.phoneInvalid",
+      () => ({ status: 400, body: { code: "validation_failed", message: "x" } }),
+    ],
+    [
+      "a server fault",
+      "common.error",
+      () => ({ status: 500, body: { code: "internal_error", message: "x" } }),
+    ],
+    ["a lost connection", "mobile.serverError", dropped],
+  ])("shows %s as %s", async (_case, key, reply) => {
     const { ChangePhone } = widgets;
     const { user } = await renderSignedIn(<ChangePhone country="somaliland" />, USER_A, {
-      handler: () => reply,
+      handler: (request) => (request.path === "/v1/me/phone" ? reply() : ok()),
     });
     await user.press(screen.getByRole("button", { name: en("profile.changePhone") }));
     await user.type(screen.getByLabelText(en("profile.newPhone")), "063 412 3456");
@@ -139,5 +155,84 @@ describe("DeleteAccount", () => {
     await user.press(screen.getByRole("button", { name: en("common.cancel") }));
     await user.press(screen.getByRole("button", { name: en("deleteAccount.title") }));
     expect(screen.getByLabelText(en("profile.currentPassword")).props.value).toBe("secret12");
+  });
+});
+
+describe("every dialog", () => {
+  const long = "p".repeat(129);
+  type Row = [string, () => ReactElement, MessageKey | undefined, [MessageKey, string][], MessageKey];
+
+  it.each<Row>([
+    [
+      "a current password over 128 characters",
+      () => <widgets.ChangePassword hasPassword mustChange={false} />,
+      "profile.changePassword",
+      [
+        ["profile.currentPassword", long],
+        ["profile.newPassword", "new-secret"],
+        ["auth.passwordConfirm", "new-secret"],
+      ],
+      "profile.changePassword",
+    ],
+    [
+      "a new password over 128 characters",
+      () => <widgets.ChangePassword hasPassword={false} mustChange />,
+      undefined,
+      [
+        ["profile.newPassword", long],
+        ["auth.passwordConfirm", long],
+      ],
+      "profile.changePassword",
+    ],
+    [
+      "a phone change's password over 128 characters",
+      () => <widgets.ChangePhone country="somaliland" />,
+      "profile.changePhone",
+      [
+        ["profile.newPhone", "063 412 3456"],
+        ["auth.password", long],
+      ],
+      "profile.changePhone",
+    ],
+    [
+      "a deletion's password over 128 characters",
+      () => <widgets.DeleteAccount hasPassword />,
+      "deleteAccount.title",
+      [["profile.currentPassword", long]],
+      "deleteAccount.confirm",
+    ],
+  ])("stops %s before any request", async (_case, ui, opener, values, submit) => {
+    const { user } = await renderSignedIn(ui(), USER_A);
+    if (opener) await user.press(screen.getByRole("button", { name: en(opener) }));
+    for (const [label, value] of values) fireEvent.changeText(screen.getByLabelText(en(label)), value);
+    await user.press(screen.getByRole("button", { name: en(submit) }));
+    expect(await screen.findByText(en("auth.passwordTooLong"))).toBeTruthy();
+    expect(server.seen.filter((request) => request.method !== "GET")).toEqual([]);
+  });
+
+  it("labels its password fields above them, and sends from the keyboard's submit key", async () => {
+    const { ChangePhone } = widgets;
+    // A refusal, so that no sign-out follows the test.
+    const { user } = await renderSignedIn(<ChangePhone country="somaliland" />, USER_A, {
+      handler: () => ({ status: 409, body: { code: "conflict", message: "taken" } }),
+    });
+    await user.press(screen.getByRole("button", { name: en("profile.changePhone") }));
+    const password = screen.getByLabelText(en("auth.password"));
+    // A visible label that stays while typing, not a placeholder that goes.
+    expect(password.props.placeholder).toBeUndefined();
+    expect(screen.getByText(en("auth.password"))).toBeOnTheScreen();
+    expect(password.props.autoComplete).toBe("current-password");
+    fireEvent.changeText(screen.getByLabelText(en("profile.newPhone")), "063 412 3456");
+    fireEvent.changeText(password, "secret12");
+    fireEvent(password, "submitEditing");
+    expect(await screen.findByText(en("profile.phoneTaken"))).toBeTruthy();
+  });
+
+  it("asks for new passwords as such, so password managers offer to save them", async () => {
+    const { ChangePassword } = widgets;
+    await renderSignedIn(<ChangePassword hasPassword mustChange />, USER_A);
+    expect(screen.getByLabelText(en("profile.currentPassword")).props.autoComplete).toBe("current-password");
+    expect(screen.getByLabelText(en("profile.newPassword")).props.autoComplete).toBe("new-password");
+    expect(screen.getByText(en("profile.newPassword"))).toBeOnTheScreen();
   });
 });

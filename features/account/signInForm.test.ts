@@ -1,8 +1,9 @@
 import {
   EMPTY_SIGN_IN,
+  COUNTRY_CHIPS,
   canSubmit,
+  formProblem,
   loginBody,
-  registerProblem,
   signupBody,
   type SignInFields,
 } from "./signInForm";
@@ -19,43 +20,68 @@ const register = (change: Partial<SignInFields>) =>
   });
 
 describe("canSubmit", () => {
-  it.each<[string, SignInFields, boolean, boolean]>([
-    ["sign-in with identifier and password", form({ identifier: "a@b.so", password: "x" }), false, true],
-    ["sign-in while busy", form({ identifier: "a@b.so", password: "x" }), true, false],
-    ["sign-in with a blank identifier", form({ identifier: "   ", password: "x" }), false, false],
-    ["sign-in without a password", form({ identifier: "a@b.so" }), false, false],
-    ["a password of spaces", form({ identifier: "a@b.so", password: "   " }), false, true],
-    [
-      "register with a two-letter name and a phone of spaces",
-      register({ name: "Al", phone: "  " }),
-      false,
-      true,
-    ],
-    ["register with a one-letter name", register({ name: " A " }), false, false],
-    ["register without a phone", register({ phone: "" }), false, false],
-  ])("%s", (_name, fields, busy, expected) => expect(canSubmit(fields, busy)).toBe(expected));
+  it.each<[string, SignInFields, boolean]>([
+    ["sign-in with identifier and password", form({ identifier: "a@b.so", password: "x" }), true],
+    ["sign-in with a blank identifier", form({ identifier: "   ", password: "x" }), false],
+    ["sign-in without a password", form({ identifier: "a@b.so" }), false],
+    ["a password of spaces", form({ identifier: "a@b.so", password: "   " }), true],
+    ["register with a two-letter name and a phone of spaces", register({ name: "Al", phone: "  " }), true],
+    ["register with a one-letter name", register({ name: " A " }), false],
+    ["register without a phone", register({ phone: "" }), false],
+  ])("%s", (_name, fields, expected) => expect(canSubmit(fields)).toBe(expected));
 });
 
-describe("registerProblem", () => {
+// Each limit of the records that the server would refuse, caught first with its own message.
+describe("formProblem", () => {
+  const signIn = (change: Partial<SignInFields>) => form({ identifier: "a@b.so", password: "x", ...change });
   it.each<[string, SignInFields, string | undefined]>([
+    ["a valid sign-in", signIn({}), undefined],
+    ["sign-in accepts a one-character password", signIn({ password: "1" }), undefined],
+    ["an identifier under 3 characters", signIn({ identifier: " ab " }), "auth.identifierInvalid"],
+    ["an identifier over 254 characters", signIn({ identifier: "a".repeat(255) }), "auth.identifierInvalid"],
+    ["a sign-in password over 128 characters", signIn({ password: "p".repeat(129) }), "auth.passwordTooLong"],
+    ["a valid registration", register({}), undefined],
     [
-      "an invalid phone comes first, even with a short password",
+      "an invalid phone comes before a short password",
       register({ phone: "12", password: "short" }),
       "auth.phoneInvalid",
     ],
     ["a phone of spaces", register({ phone: "  " }), "auth.phoneInvalid"],
+    [
+      "a valid number typed with too many separators",
+      register({ phone: "0 6 3 4 1 2 3 4 5 6 - - - -" }),
+      "auth.phoneInvalid",
+    ],
+    ["a name over 80 characters", register({ name: "A".repeat(81) }), "auth.nameLength"],
+    ["a name of 80 characters and spaces around it", register({ name: ` ${"A".repeat(80)} ` }), undefined],
+    ["the e-mail foo@", register({ email: "foo@" }), "auth.emailInvalid"],
+    ["an e-mail over 254 characters", register({ email: `${"a".repeat(250)}@x.so` }), "auth.emailInvalid"],
+    ["an e-mail with spaces around it", register({ email: " amina@mail.so " }), undefined],
+    ["a blank e-mail", register({ email: "   " }), undefined],
     [
       "a 7-character password",
       register({ password: "1234567", confirmation: "1234567" }),
       "auth.passwordHint",
     ],
     [
+      "a password over 128 characters",
+      register({ password: "p".repeat(129), confirmation: "p".repeat(129) }),
+      "auth.passwordTooLong",
+    ],
+    [
       "an 8-character password that differs",
       register({ password: "12345678", confirmation: "12345679" }),
       "auth.passwordMismatch",
     ],
-    ["a valid form", register({}), undefined],
-  ])("%s", (_name, fields, expected) => expect(registerProblem(fields)).toBe(expected));
+  ])("%s", (_name, fields, expected) => expect(formProblem(fields)).toBe(expected));
+});
+
+it("offers the markets' English names in the screen's order", () => {
+  expect(COUNTRY_CHIPS).toEqual([
+    { code: "somaliland", label: "Somaliland" },
+    { code: "ethiopia", label: "Ethiopia" },
+    { code: "somalia", label: "Somalia" },
+  ]);
 });
 
 describe("request bodies", () => {

@@ -1,11 +1,15 @@
+import { MARKET_NAMES, type Locale, type Login, type MarketCode, type Signup } from "../../domain";
 import {
-  normalizePhone,
-  type Locale,
-  type Login,
-  type MarketCode,
-  type MessageKey,
-  type Signup,
-} from "../../domain";
+  checkedPhone,
+  emailProblem,
+  firstProblem,
+  identifierProblem,
+  nameProblem,
+  newPasswordProblem,
+  passwordProofProblem,
+  phoneProblem,
+  type Problem,
+} from "./accountChecks";
 
 export type SignInMode = "signin" | "register";
 
@@ -31,39 +35,43 @@ export const EMPTY_SIGN_IN: SignInFields = {
   confirmation: "",
 };
 
-// Literal English names in every locale.
-export const COUNTRY_CHIPS: readonly { code: MarketCode; label: string }[] = [
-  { code: "somaliland", label: "Somaliland" },
-  { code: "ethiopia", label: "Ethiopia" },
-  { code: "somalia", label: "Somalia" },
-];
+// The chips' order on the screen; their labels are the markets' English names in every locale.
+const CHIP_ORDER: readonly MarketCode[] = ["somaliland", "ethiopia", "somalia"];
+export const COUNTRY_CHIPS = CHIP_ORDER.map((code) => ({ code, label: MARKET_NAMES[code] }));
 
-export const PASSWORD_MIN = 8;
-
-export function canSubmit(fields: SignInFields, busy: boolean): boolean {
-  if (busy || fields.password === "") return false;
+/** Whether the submit button is enabled (it also ignores presses while busy). */
+export function canSubmit(fields: SignInFields): boolean {
+  if (fields.password === "") return false;
   if (fields.mode === "signin") return fields.identifier.trim() !== "";
   return fields.name.trim().length >= 2 && fields.phone !== "";
 }
 
-/** The first client-side check that fails in register mode; sign-in sends any non-empty password. */
-export function registerProblem(fields: SignInFields): MessageKey | undefined {
-  if (normalizePhone(fields.phone, fields.country) === null) return "auth.phoneInvalid";
-  if (fields.password.length < PASSWORD_MIN) return "auth.passwordHint";
-  if (fields.password !== fields.confirmation) return "auth.passwordMismatch";
-  return undefined;
+/**
+ * The first check that fails before a request, field by field from the top. Sign-in sends any
+ * password of a possible length; the 8-character rule and the confirmation are registration's.
+ */
+export function formProblem(fields: SignInFields): Problem {
+  if (fields.mode === "signin") {
+    return firstProblem(identifierProblem(fields.identifier), passwordProofProblem(fields.password));
+  }
+  return firstProblem(
+    nameProblem(fields.name),
+    phoneProblem(fields.phone, fields.country),
+    emailProblem(fields.email),
+    newPasswordProblem(fields.password, fields.confirmation),
+  );
 }
 
 export function loginBody(fields: SignInFields): Login {
   return { identifier: fields.identifier.trim(), country: fields.country, password: fields.password };
 }
 
-/** Only called after `registerProblem` passed, so the phone normalises. */
+/** Only called after `formProblem` passed, so the phone normalises. */
 export function signupBody(fields: SignInFields, locale: Locale): Signup {
   const email = fields.email.trim();
   return {
     name: fields.name.trim(),
-    phone: normalizePhone(fields.phone, fields.country) ?? fields.phone,
+    phone: checkedPhone(fields.phone, fields.country) ?? fields.phone,
     country: fields.country,
     locale,
     password: fields.password,

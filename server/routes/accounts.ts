@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
 
 import { normalizePhone, type SessionTokens } from "../../domain";
 import {
@@ -11,7 +12,7 @@ import {
   updateMeSchema,
 } from "../../domain/wire";
 import {
-  endAllSessions,
+  endSessions,
   hashPassword,
   openSession,
   optionalCaller,
@@ -39,6 +40,8 @@ import { findUser, toMe, type UserRow } from "../users";
 
 // The body of DELETE /v1/me: the current password, when the account has one.
 const deleteMeSchema = loginSchema.pick({ password: true }).partial();
+// PATCH /v1/me may carry the current password beside the changes; an e-mail change needs it.
+const currentPasswordSchema = z.object({ password: loginSchema.shape.password.optional() });
 
 function sessionAnswer(user: UserRow, tokens: TokenPair): SessionTokens {
   return { ...tokens, mfaRequired: user.mfa_enrolled === 1 && user.mfa_verified === 0, user: toMe(user) };
@@ -53,23 +56,46 @@ function limit(ctx: ServerContext, name: keyof ServerContext["limiters"], key: s
   if (wait !== null) throw rateLimited(wait);
 }
 
-function findByIdentifier(
-  ctx: ServerContext,
-  identifier: string,
-  country: string | undefined,
-): UserRow | undefined {
-  if (identifier.includes("@")) {
-    return ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(identifier.toLowerCase()) as
-      UserRow | undefined;
-  }
-  const phone = normalizePhone(identifier, country);
-  if (phone === null) return undefined;
-  return ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
+// The identifier in the one form it is stored in: the e-mail address in lower case, or the canonical
+// phone number (null when the text is no phone number of the market).
+function canonicalIdentifier(identifier: string, country: string | undefined): string | null {
+  if (identifier.includes("@")) return identifier.toLowerCase();
+  return normalizePhone(identifier, country);
+}
+
+function findByIdentifier(ctx: ServerContext, canonical: string | null): UserRow | undefined {
+  if (canonical === null) return undefined;
+  const column = canonical.includes("@") ? "email" : "phone";
+  return ctx.db.prepare<[string], UserRow>(`SELECT * FROM users WHERE ${column} = ?`).get(canonical);
 }
 
 async function passwordMatches(user: UserRow, password: string | undefined): Promise<boolean> {
   if (user.password_hash === null || password === undefined) return false;
   return verifyPassword(password, user.password_hash);
+}
+
+// Password checks of an account, at sign-in or inside a session, share one limit per account: each
+// attempt counts before the check, so parallel guesses are counted too, and a right password clears it.
+const accountKey = (user: UserRow): string => `account:${user.id}`;
+
+async function checkPassword(
+  ctx: ServerContext,
+  user: UserRow,
+  password: string | undefined,
+  status: 400 | 401 = 400,
+): Promise<void> {
+  limit(ctx, "passwordChecks", accountKey(user));
+  if (!(await passwordMatches(user, password))) throw invalidCredentials(status);
+  ctx.limiters.passwordChecks.reset(accountKey(user));
+}
+
+// Answers that carry tokens must not be kept by any cache on the way.
+function noStore(reply: FastifyReply): void {
+  reply.header("Cache-Control", "no-store");
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 // A request without any body counts as an empty record; a body of JSON null does not.
@@ -79,23 +105,22 @@ function bodyOrEmpty(request: FastifyRequest): unknown {
 
 export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const nowText = (): string => new Date(ctx.now()).toISOString();
 
-  app.post("/v1/auth/login", async (request) => {
+  app.post("/v1/auth/login", async (request, reply) => {
     limit(ctx, "login", request.ip);
     const body = parse(loginSchema, request.body);
-    const failureKey = body.identifier.toLowerCase();
-    const wait = ctx.limiters.loginFailures.blocked(failureKey);
-    if (wait !== null) throw rateLimited(wait);
-    const found = findByIdentifier(ctx, body.identifier, body.country);
+    const canonical = canonicalIdentifier(body.identifier, body.country);
+    const found = findByIdentifier(ctx, canonical);
     const user = found?.status === "active" && found.password_hash !== null ? found : undefined;
-    // Without an account to check, the decoy check makes the answer take as long as a wrong password.
-    if (user === undefined) await verifyAgainstDecoy(body.password);
-    if (user === undefined || !(await passwordMatches(user, body.password))) {
-      ctx.limiters.loginFailures.hit(failureKey);
+    if (user === undefined) {
+      // Unknown identifiers are limited too, by the form they are stored in, and the decoy check makes
+      // the answer take as long as a wrong password.
+      limit(ctx, "passwordChecks", `identifier:${canonical ?? body.identifier.toLowerCase()}`);
+      await verifyAgainstDecoy(body.password);
       throw invalidCredentials(401);
     }
-    ctx.limiters.loginFailures.reset(failureKey);
+    await checkPassword(ctx, user, body.password, 401);
+    noStore(reply);
     return sessionAnswer(user, openSession(ctx, user.id));
   });
 
@@ -115,7 +140,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       db.prepare(
         `INSERT INTO users (id, name, phone, email, password_hash, locale, country_code, roles, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, '["customer"]', ?)`,
-      ).run(id, body.name, body.phone, email, hash, body.locale, body.country, nowText());
+      ).run(id, body.name, body.phone, email, hash, body.locale, body.country, ctx.nowIso());
     } catch (error) {
       // Two signups for one number at the same moment: the second one loses here.
       if (isUniqueViolation(error))
@@ -124,16 +149,18 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     }
     const user = findUser(db, id);
     if (user === undefined) throw new Error("user vanished after signup");
+    noStore(reply);
     return reply.code(201).send(sessionAnswer(user, openSession(ctx, id)));
   });
 
-  app.post("/v1/auth/refresh", async (request) => {
+  app.post("/v1/auth/refresh", async (request, reply) => {
     const { refreshToken } = parse(refreshSchema, request.body);
     if (refreshToken === undefined)
       throw validationFailed([{ path: "refreshToken", message: "refreshToken is required" }]);
     const rotated = rotateSession(ctx, refreshToken);
     const user = rotated === null ? undefined : findUser(db, rotated.userId);
     if (rotated === null || user === undefined) throw unauthenticated("Refresh token is not valid");
+    noStore(reply);
     return sessionAnswer(user, rotated.tokens);
   });
 
@@ -151,9 +178,21 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.patch("/v1/me", async (request) => {
     const { user } = requireCaller(ctx, request);
-    const body = parse(updateMeSchema, request.body);
+    const { password, ...changes } = isRecord(request.body) ? request.body : { password: undefined };
+    const { password: currentPassword } = parse(currentPasswordSchema, { password });
+    const body = parse(updateMeSchema, isRecord(request.body) ? changes : request.body);
     const email =
       body.email === undefined ? undefined : body.email === null ? null : body.email.toLowerCase();
+    // The address is a sign-in identifier: changing it takes the current password, under a limit, so
+    // a stolen access token neither takes over the account nor probes which addresses exist.
+    if (email !== undefined) {
+      limit(ctx, "emailChange", user.id);
+      if (currentPassword === undefined)
+        throw validationFailed([
+          { path: "password", message: "The current password is required to change the e-mail address" },
+        ]);
+      await checkPassword(ctx, user, currentPassword);
+    }
     if (email !== undefined && email !== null) {
       const other = db.prepare("SELECT id FROM users WHERE email = ? AND id <> ?").get(email, user.id);
       if (other !== undefined) throw conflict("An account with this e-mail address already exists");
@@ -179,10 +218,9 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { user } = requireCaller(ctx, request);
     const body = parse(deleteMeSchema, bodyOrEmpty(request));
     if (user.is_staff === 1) throw forbidden("Staff accounts are closed from the back office");
-    if (user.password_hash !== null && !(await passwordMatches(user, body.password)))
-      throw invalidCredentials();
+    if (user.password_hash !== null) await checkPassword(ctx, user, body.password);
     db.transaction(() => {
-      endAllSessions(ctx, user.id);
+      endSessions(ctx, user.id);
       for (const table of [
         "favorites",
         "saved_searches",
@@ -196,20 +234,24 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       db.prepare(
         `UPDATE users SET status = 'deleted', name = 'Deleted account', phone = NULL, email = NULL, password_hash = NULL, deleted_at = ?
          WHERE id = ?`,
-      ).run(nowText(), user.id);
+      ).run(ctx.nowIso(), user.id);
     })();
     return reply.code(204).send();
   });
 
   app.post("/v1/me/password", async (request, reply) => {
-    const { user } = requireCaller(ctx, request);
+    const { user, sessionId } = requireCaller(ctx, request);
     const body = parse(changePasswordSchema, request.body);
-    if (user.password_hash !== null && !(await passwordMatches(user, body.currentPassword)))
-      throw invalidCredentials();
-    db.prepare("UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?").run(
-      await hashPassword(body.newPassword),
-      user.id,
-    );
+    if (user.password_hash !== null) await checkPassword(ctx, user, body.currentPassword);
+    const hash = await hashPassword(body.newPassword);
+    db.transaction(() => {
+      db.prepare("UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?").run(
+        hash,
+        user.id,
+      );
+      // Whoever knew the old password is signed out everywhere but here.
+      endSessions(ctx, user.id, sessionId);
+    })();
     return reply.code(204).send();
   });
 
@@ -217,7 +259,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { user } = requireCaller(ctx, request);
     limit(ctx, "phoneChange", user.id);
     const body = parse(changePhoneSchema, request.body);
-    if (!(await passwordMatches(user, body.password))) throw invalidCredentials();
+    await checkPassword(ctx, user, body.password);
     if (
       db.prepare("SELECT 1 FROM users WHERE phone = ? AND id <> ?").get(body.phone, user.id) !== undefined
     ) {
@@ -226,7 +268,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     db.transaction(() => {
       db.prepare("UPDATE users SET phone = ? WHERE id = ?").run(body.phone, user.id);
       // The number is the account's identity: whoever holds a session on the old one must sign in again.
-      endAllSessions(ctx, user.id);
+      endSessions(ctx, user.id);
     })();
     return reply.code(204).send();
   });

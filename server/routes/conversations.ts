@@ -4,7 +4,7 @@ import { z } from "zod";
 
 import { reportConversationSchema, sendMessageSchema, startConversationSchema } from "../../domain/wire";
 import { requireCaller } from "../auth";
-import { createBrokerSimulator } from "../brokerSimulator";
+import { createBrokerSimulator, DEFAULT_TIMING } from "../brokerSimulator";
 import type { RouteOptions } from "../context";
 import {
   conversationOf,
@@ -19,7 +19,7 @@ import {
 import { requireEmptyBody } from "../emptyBody";
 import { forbidden, parse, rateLimited } from "../errors";
 import { createRateLimiter } from "../rateLimit";
-import { listingRowid } from "./listings";
+import { limitReports, listingRowid } from "./listings";
 
 // Conversations with brokers: opening one about a listing, reading and writing messages, read marks,
 // reports and blocks.
@@ -34,7 +34,9 @@ const messagePageQuerySchema = z.strictObject({ before: z.iso.datetime().optiona
 export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
   const sends = createRateLimiter(MESSAGE_RATE, ctx.now);
-  const simulator = ctx.settings.simulateBrokers ? createBrokerSimulator(ctx) : null;
+  const simulator = ctx.settings.simulateBrokers
+    ? createBrokerSimulator(ctx, { ...DEFAULT_TIMING, newListingEveryMs: ctx.settings.newListingEveryMs })
+    : null;
   app.addHook("onClose", async () => simulator?.stop());
 
   const limitSends = (userId: string): void => {
@@ -105,6 +107,7 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const { user } = requireCaller(ctx, request);
     const conversation = conversationOf(db, user.id, request.params.id);
     const body = parse(reportConversationSchema, request.body);
+    limitReports(ctx, user.id);
     db.prepare(
       "INSERT INTO conversation_reports (id, user_id, conversation_id, reason, note, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     ).run(
@@ -113,7 +116,7 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
       conversation.id,
       body.reason,
       body.note === undefined || body.note === "" ? null : body.note,
-      new Date(ctx.now()).toISOString(),
+      ctx.nowIso(),
     );
     return reply.code(204).send();
   });

@@ -6,7 +6,7 @@ import { listingIdSchema, mapQuerySchema, reportListingSchema, searchQuerySchema
 import { requireCaller } from "../auth";
 import type { RouteOptions, ServerContext } from "../context";
 import { requireEmptyBody } from "../emptyBody";
-import { conflict, notFound, parse } from "../errors";
+import { conflict, notFound, parse, rateLimited } from "../errors";
 import { cityStats, propertyDetail, searchListings } from "../listings";
 
 // Public listing reads (search, map, statistics, one listing) and what a member does to a listing:
@@ -20,17 +20,22 @@ const listingGone = (): Error => notFound("Listing not found");
 export function listingRowid(ctx: ServerContext, publicId: string, publishedOnly = true): number {
   if (!listingIdSchema.safeParse(publicId).success) throw listingGone();
   const row = ctx.db
-    .prepare(
+    .prepare<[string], { rowid: number }>(
       `SELECT rowid FROM properties WHERE public_id = ?${publishedOnly ? " AND status = 'active'" : ""}`,
     )
-    .get(publicId) as { rowid: number } | undefined;
+    .get(publicId);
   if (row === undefined) throw listingGone();
   return row.rowid;
 }
 
+// Reports of listings and conversations share one limit per member.
+export function limitReports(ctx: ServerContext, userId: string): void {
+  const wait = ctx.limiters.reports.hit(userId);
+  if (wait !== null) throw rateLimited(wait);
+}
+
 export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const nowText = (): string => new Date(ctx.now()).toISOString();
 
   app.get("/v1/properties/stats", async () => cityStats(db, ctx.ref));
 
@@ -57,14 +62,16 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         undefined
       )
         return;
-      const { n } = db.prepare("SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?").get(user.id) as {
-        n: number;
-      };
+      const n =
+        db
+          .prepare<[string], number>("SELECT COUNT(*) FROM favorites WHERE user_id = ?")
+          .pluck()
+          .get(user.id) ?? 0;
       if (n >= FAVORITES_MAX) throw conflict(`At most ${FAVORITES_MAX} favourites`);
       db.prepare("INSERT INTO favorites (user_id, property_rowid, saved_at) VALUES (?, ?, ?)").run(
         user.id,
         rowid,
-        nowText(),
+        ctx.nowIso(),
       );
     })();
     return reply.code(204).send();
@@ -83,6 +90,7 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { user } = requireCaller(ctx, request);
     const rowid = listingRowid(ctx, request.params.id);
     const body = parse(reportListingSchema, request.body);
+    limitReports(ctx, user.id);
     db.prepare(
       "INSERT INTO listing_reports (id, user_id, property_rowid, reason, note, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     ).run(
@@ -91,7 +99,7 @@ export const listingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       rowid,
       body.reason,
       body.note === undefined || body.note === "" ? null : body.note,
-      nowText(),
+      ctx.nowIso(),
     );
     return reply.code(204).send();
   });

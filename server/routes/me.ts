@@ -1,29 +1,28 @@
 import crypto from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
 
-import {
-  SAVED_SEARCHES_MAX,
-  type Favorite,
-  type NotifySettings,
-  type SavedFilters,
-  type SavedSearch,
-} from "../../domain";
+import { SAVED_SEARCHES_MAX, type Favorite, type SavedFilters, type SavedSearch } from "../../domain";
 import {
   notifySettingsPatchSchema,
   pushDeviceSchema,
   savedSearchInputSchema,
   savedSearchPatchSchema,
-  uuidField,
 } from "../../domain/wire";
 import { requireCaller } from "../auth";
+import { existing } from "../db";
+import { ownedRow, type OwnedKey } from "../owned";
 import type { RouteOptions, ServerContext } from "../context";
 import { requireEmptyBody } from "../emptyBody";
-import { conflict, notFound, parse } from "../errors";
+import { conflict, parse } from "../errors";
 import { countListings, SUMMARY_COLUMNS, toMapItem, type SummaryRow } from "../listings";
+import { notifySettingsOf } from "../push";
 
 // What a signed-in member keeps: favourites, saved searches, notification settings, push devices.
 
 const pushRemovalSchema = pushDeviceSchema.pick({ token: true });
+
+// Push devices one member keeps.
+export const PUSH_DEVICES_MAX = 10;
 
 type SavedSearchRow = {
   id: string;
@@ -46,43 +45,27 @@ function toSavedSearch(ctx: ServerContext, row: SavedSearchRow): SavedSearch {
   };
 }
 
-const DEFAULT_SETTINGS: NotifySettings = { push: true, messages: true, alerts: true, account: true };
-
-export function notifySettingsOf(ctx: ServerContext, userId: string): NotifySettings {
-  const row = ctx.db
-    .prepare("SELECT push, messages, alerts, account FROM notification_settings WHERE user_id = ?")
-    .get(userId) as Record<keyof NotifySettings, number> | undefined;
-  if (row === undefined) return { ...DEFAULT_SETTINGS };
-  return {
-    push: row.push === 1,
-    messages: row.messages === 1,
-    alerts: row.alerts === 1,
-    account: row.account === 1,
-  };
-}
-
 export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const nowText = (): string => new Date(ctx.now()).toISOString();
 
   app.get("/v1/me/favorites/ids", async (request) => {
     const { user } = requireCaller(ctx, request);
     const rows = db
-      .prepare(
+      .prepare<[string], { public_id: string }>(
         "SELECT p.public_id FROM favorites f JOIN properties p ON p.rowid = f.property_rowid WHERE f.user_id = ? ORDER BY f.saved_at DESC, p.rowid DESC",
       )
-      .all(user.id) as { public_id: string }[];
+      .all(user.id);
     return { ids: rows.map((row) => row.public_id) };
   });
 
   app.get("/v1/me/favorites", async (request) => {
     const { user } = requireCaller(ctx, request);
     const rows = db
-      .prepare(
+      .prepare<[string], SummaryRow & { status: string; saved_at: string }>(
         `SELECT ${SUMMARY_COLUMNS}, p.status, f.saved_at FROM favorites f JOIN properties p ON p.rowid = f.property_rowid
          WHERE f.user_id = ? ORDER BY f.saved_at DESC, p.rowid DESC`,
       )
-      .all(user.id) as (SummaryRow & { status: string; saved_at: string })[];
+      .all(user.id);
     const items: Favorite[] = rows.map((row) => {
       const available = row.status === "active";
       return {
@@ -99,8 +82,10 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
   app.get("/v1/me/saved-searches", async (request) => {
     const { user } = requireCaller(ctx, request);
     const rows = db
-      .prepare("SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, rowid DESC")
-      .all(user.id) as SavedSearchRow[];
+      .prepare<[string], SavedSearchRow>(
+        "SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, rowid DESC",
+      )
+      .all(user.id);
     return { items: rows.map((row) => toSavedSearch(ctx, row)) };
   });
 
@@ -108,39 +93,43 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     const { user } = requireCaller(ctx, request);
     const body = parse(savedSearchInputSchema, request.body);
     const id = crypto.randomUUID();
-    db.transaction(() => {
-      const { n } = db.prepare("SELECT COUNT(*) AS n FROM saved_searches WHERE user_id = ?").get(user.id) as {
-        n: number;
-      };
+    const row = db.transaction(() => {
+      const n =
+        db
+          .prepare<[string], number>("SELECT COUNT(*) FROM saved_searches WHERE user_id = ?")
+          .pluck()
+          .get(user.id) ?? 0;
       if (n >= SAVED_SEARCHES_MAX) throw conflict(`At most ${SAVED_SEARCHES_MAX} saved searches`);
-      db.prepare(
-        "INSERT INTO saved_searches (id, user_id, name, filters, alerts, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-      ).run(id, user.id, body.name, JSON.stringify(body.filters), body.alerts ? 1 : 0, nowText());
+      return existing(
+        db
+          .prepare<[string, string, string, string, number, string], SavedSearchRow>(
+            "INSERT INTO saved_searches (id, user_id, name, filters, alerts, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *",
+          )
+          .get(id, user.id, body.name, JSON.stringify(body.filters), body.alerts ? 1 : 0, ctx.nowIso()),
+        "saved search",
+      );
     })();
-    const row = db.prepare("SELECT * FROM saved_searches WHERE id = ?").get(id) as SavedSearchRow;
     return reply.code(201).send(toSavedSearch(ctx, row));
   });
 
-  const ownSearch = (userId: string, id: string): SavedSearchRow => {
-    const row = uuidField.safeParse(id).success
-      ? (db.prepare("SELECT * FROM saved_searches WHERE id = ? AND user_id = ?").get(id, userId) as
-          SavedSearchRow | undefined)
-      : undefined;
-    if (row === undefined) throw notFound("Saved search not found");
-    return row;
-  };
+  const ownSearch = (userId: string, id: string): SavedSearchRow =>
+    ownedRow(
+      db.prepare<OwnedKey, SavedSearchRow>("SELECT * FROM saved_searches WHERE id = @id AND user_id = @user"),
+      id,
+      userId,
+      "Saved search",
+    );
 
   app.patch<{ Params: { id: string } }>("/v1/me/saved-searches/:id", async (request) => {
     const { user } = requireCaller(ctx, request);
     const row = ownSearch(user.id, request.params.id);
     const body = parse(savedSearchPatchSchema, request.body);
-    db.prepare(
-      "UPDATE saved_searches SET name = coalesce(?, name), alerts = coalesce(?, alerts) WHERE id = ?",
-    ).run(body.name ?? null, body.alerts === undefined ? null : body.alerts ? 1 : 0, row.id);
-    return toSavedSearch(
-      ctx,
-      db.prepare("SELECT * FROM saved_searches WHERE id = ?").get(row.id) as SavedSearchRow,
-    );
+    const updated = db
+      .prepare<[string | null, number | null, string], SavedSearchRow>(
+        "UPDATE saved_searches SET name = coalesce(?, name), alerts = coalesce(?, alerts) WHERE id = ? RETURNING *",
+      )
+      .get(body.name ?? null, body.alerts === undefined ? null : body.alerts ? 1 : 0, row.id);
+    return toSavedSearch(ctx, existing(updated, "saved search"));
   });
 
   app.delete<{ Params: { id: string } }>("/v1/me/saved-searches/:id", async (request, reply) => {
@@ -166,14 +155,21 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
     return next;
   });
 
-  // Devices are only kept: nothing is delivered by this server.
+  // A device's token can change (a reinstall, a new phone); beyond the cap the oldest are dropped,
+  // since those are the ones that stopped working.
   app.post("/v1/me/push-devices", async (request, reply) => {
     const { user } = requireCaller(ctx, request);
     const body = parse(pushDeviceSchema, request.body);
-    db.prepare(
-      `INSERT INTO push_devices (token, user_id, platform, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`,
-    ).run(body.token, user.id, body.platform, nowText());
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO push_devices (token, user_id, platform, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, created_at = excluded.created_at`,
+      ).run(body.token, user.id, body.platform, ctx.nowIso());
+      db.prepare(
+        `DELETE FROM push_devices WHERE user_id = ? AND rowid NOT IN
+           (SELECT rowid FROM push_devices WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      ).run(user.id, user.id, PUSH_DEVICES_MAX);
+    })();
     return reply.code(204).send();
   });
 

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 
-import { uuidField } from "../../domain/wire";
 import { requireCaller } from "../auth";
 import type { RouteOptions } from "../context";
 import { requireEmptyBody } from "../emptyBody";
-import { notFound } from "../errors";
 import { listNotifications, readAll, readOne, unreadNotifications } from "../notifications";
 
 // The in-app inbox: the newest notifications with the unread count, and read marks.
@@ -18,9 +16,7 @@ export const notificationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
   app.patch<{ Params: { id: string } }>("/v1/notifications/:id/read", async (request, reply) => {
     const { user } = requireCaller(ctx, request);
     requireEmptyBody(request);
-    const { id } = request.params;
-    if (!uuidField.safeParse(id).success || !readOne(ctx, user.id, id))
-      throw notFound("Notification not found");
+    readOne(ctx, user.id, request.params.id);
     return reply.code(204).send();
   });
 

@@ -12,13 +12,18 @@ export const referenceRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
   const { db } = ctx;
 
   app.get("/v1/countries", async () => {
-    const rows = db.prepare("SELECT * FROM countries ORDER BY position").all() as (NameColumns & {
-      id: string;
-      code: string;
-      dial_code: string;
-      currencies: string;
-      launch_confirmed: number;
-    })[];
+    const rows = db
+      .prepare<
+        [],
+        NameColumns & {
+          id: string;
+          code: string;
+          dial_code: string;
+          currencies: string;
+          launch_confirmed: number;
+        }
+      >("SELECT * FROM countries ORDER BY position")
+      .all();
     const items: Country[] = rows.map((row) => ({
       id: row.id,
       code: row.code,
@@ -31,14 +36,19 @@ export const referenceRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
   });
 
   app.get("/v1/cities", async () => {
-    const rows = db.prepare("SELECT * FROM cities ORDER BY position").all() as (NameColumns & {
-      id: string;
-      country_id: string;
-      slug: string;
-      lat: number;
-      lng: number;
-      launch_confirmed: number;
-    })[];
+    const rows = db
+      .prepare<
+        [],
+        NameColumns & {
+          id: string;
+          country_id: string;
+          slug: string;
+          lat: number;
+          lng: number;
+          launch_confirmed: number;
+        }
+      >("SELECT * FROM cities ORDER BY position")
+      .all();
     const items: City[] = rows.map((row) => ({
       id: row.id,
       countryId: row.country_id,
@@ -51,11 +61,16 @@ export const referenceRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
   });
 
   app.get("/v1/categories", async () => {
-    const rows = db.prepare("SELECT * FROM categories ORDER BY position").all() as (NameColumns & {
-      id: string;
-      slug: string;
-      icon: string;
-    })[];
+    const rows = db
+      .prepare<
+        [],
+        NameColumns & {
+          id: string;
+          slug: string;
+          icon: string;
+        }
+      >("SELECT * FROM categories ORDER BY position")
+      .all();
     const items: Category[] = rows.map((row) => ({
       id: row.id,
       slug: row.slug,
@@ -66,10 +81,15 @@ export const referenceRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
   });
 
   app.get("/v1/facilities", async () => {
-    const rows = db.prepare("SELECT * FROM facilities ORDER BY position").all() as (NameColumns & {
-      id: string;
-      slug: string;
-    })[];
+    const rows = db
+      .prepare<
+        [],
+        NameColumns & {
+          id: string;
+          slug: string;
+        }
+      >("SELECT * FROM facilities ORDER BY position")
+      .all();
     const items: Facility[] = rows.map((row) => ({ id: row.id, slug: row.slug, name: name(row) }));
     return { items };
   });

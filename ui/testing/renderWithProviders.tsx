@@ -1,6 +1,5 @@
 // Renders a widget or screen inside the app's providers, as the root layout nests them, and hands
-// back a user to drive it. Tests that render through it mock "core/storage" with the memory stores
-// of core/testing, since the platform stores do not exist under jest.
+// back a user to drive it. The stores it reads are the in-memory ones jest/setup.ts puts in place.
 import { act, render, userEvent, type RenderOptions } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider, type Metrics } from "react-native-safe-area-context";

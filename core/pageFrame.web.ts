@@ -1,0 +1,34 @@
+import { useEffect } from "react";
+
+import { localeMeta, type Locale } from "../domain";
+
+// public/index.html veils the app when the stored theme differs from the device's, naming the one
+// the app should paint; until the app paints that one, the page keeps the script's background. A
+// store the app cannot read never leaves the page hidden for long.
+const VEIL = "data-veil";
+const VEIL_LIMIT_MS = 1000;
+
+function paint(root: HTMLElement, background: string, dark: boolean): void {
+  root.removeAttribute(VEIL);
+  root.style.backgroundColor = background;
+  root.style.colorScheme = dark ? "dark" : "light";
+}
+
+export function usePageFrame(locale: Locale, background: string, dark: boolean): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = localeMeta[locale].htmlLang;
+    root.dir = localeMeta[locale].dir;
+  }, [locale]);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    const veil = root.getAttribute(VEIL);
+    if (veil === null || (veil === "dark") === dark) {
+      paint(root, background, dark);
+      return;
+    }
+    const timer = setTimeout(() => paint(root, background, dark), VEIL_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [background, dark]);
+}

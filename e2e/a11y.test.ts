@@ -1,0 +1,55 @@
+import type { Browser, Page, Route } from "playwright-core";
+
+import { openApp, settle, signInDemoCustomer, newAppPage, type Session } from "./appPage";
+import { accessibilityProblems } from "./axe";
+import { launchBrowser } from "./browser";
+import { APP_ROUTES, routePath, seededIds, type AppRoute, type SeededIds } from "./routes";
+import { E2E_API_URL, webUrl } from "./settings";
+
+let browser: Browser;
+let session: Session;
+let ids: SeededIds;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  session = await signInDemoCustomer();
+  ids = await seededIds(session);
+});
+afterAll(() => browser.close());
+
+function sessionFor(route: AppRoute): Session | undefined {
+  return route.signedIn ? session : undefined;
+}
+
+describe.each(["light", "dark"] as const)("in the %s theme", (theme) => {
+  it.each(APP_ROUTES)("$name has no serious accessibility problem once loaded", async (route) => {
+    const page = await openApp(browser, routePath(route, ids), { theme, session: sessionFor(route) });
+    await settle(page);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await page.close();
+  });
+});
+
+// Holds every API answer until released, so the check sees the screen as it first draws.
+async function holdApi(page: Page): Promise<() => void> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(`${E2E_API_URL}/**`, (request) => {
+    if (released) return request.continue();
+    held.push(request);
+  });
+  return () => {
+    released = true;
+    for (const request of held.splice(0)) void request.continue().catch(() => undefined);
+  };
+}
+
+it.each(APP_ROUTES)("$name has no serious accessibility problem while its data loads", async (route) => {
+  const page = await newAppPage(browser, { theme: "light", session: sessionFor(route) });
+  const release = await holdApi(page);
+  await page.goto(webUrl(routePath(route, ids)));
+  await page.locator("#root *").first().waitFor();
+  const problems = await accessibilityProblems(page);
+  release();
+  await page.close();
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,83 @@
+// Opening the web build as a given user would find it: a theme, a language and, where a screen
+// needs one, a signed-in session, all stored before the app reads them.
+import type { Browser, Page } from "playwright-core";
+
+import type { Locale } from "../domain/vocabulary";
+import { E2E_API_URL, webUrl } from "./settings";
+
+export type Session = { accessToken: string; refreshToken: string };
+
+export type PageSetup = {
+  theme?: "light" | "dark";
+  locale?: Locale;
+  session?: Session;
+  width?: number;
+  height?: number;
+};
+
+/** The seeded customer of the test server, with a conversation and notifications waiting. */
+export const DEMO_CUSTOMER = { name: "Amina Warsame", phone: "+252634000001", password: "veltrano-demo" };
+
+// One session per test file: access tokens live 15 minutes, longer than any file runs, so pages that
+// share it never refresh it (a refresh would end it for the others).
+export async function signInDemoCustomer(): Promise<Session> {
+  const answer = await fetch(`${E2E_API_URL}/v1/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "X-Client": "mobile" },
+    body: JSON.stringify({ identifier: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password }),
+  });
+  if (answer.status !== 200) throw new Error(`demo sign-in answered ${answer.status}`);
+  return (await answer.json()) as Session;
+}
+
+/** A GET of the test server with the session's token, for ids the routes need. */
+export async function apiGet<T>(session: Session, path: string): Promise<T> {
+  const answer = await fetch(`${E2E_API_URL}${path}`, {
+    headers: { Authorization: `Bearer ${session.accessToken}` },
+  });
+  if (answer.status !== 200) throw new Error(`GET ${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+function storedValues(setup: PageSetup): Record<string, string> {
+  const values: Record<string, string> = {};
+  if (setup.theme) values["hd.theme"] = setup.theme;
+  if (setup.locale) values["hd.locale"] = setup.locale;
+  if (setup.session) {
+    values.hd_at = setup.session.accessToken;
+    values.hd_rt = setup.session.refreshToken;
+  }
+  return values;
+}
+
+/** A new page with the setup stored; the caller goes to a path with `page.goto(webUrl(path))`. */
+export async function newAppPage(browser: Browser, setup: PageSetup = {}): Promise<Page> {
+  // A context of its own (axe-core needs one); closing the page closes it.
+  const context = await browser.newContext({
+    viewport: { width: setup.width ?? 360, height: setup.height ?? 780 },
+  });
+  const page = await context.newPage();
+  page.once("close", () => void context.close());
+  // The page runs this function's text: no loops or destructuring, which the test's compiler would
+  // turn into helpers the page does not have.
+  await page.addInitScript((values: Record<string, string>) => {
+    Object.keys(values).forEach((key) => window.localStorage.setItem(key, values[key] ?? ""));
+  }, storedValues(setup));
+  return page;
+}
+
+export async function openApp(browser: Browser, path: string, setup: PageSetup = {}): Promise<Page> {
+  const page = await newAppPage(browser, setup);
+  await page.goto(webUrl(path));
+  return page;
+}
+
+/**
+ * Waits until the screen has drawn and its requests have answered: the network has been quiet for a
+ * moment (the live channel's socket does not count) and no spinner is left.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.locator("#root *").first().waitFor();
+  await page.waitForLoadState("networkidle");
+  await page.locator('[role="progressbar"]').first().waitFor({ state: "detached", timeout: 15_000 });
+}

@@ -1,0 +1,116 @@
+// What the discovery browser tests share: pages with a placed or refusing device, accounts made on
+// the shared server, and direct calls to it to compare the screens with.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+import { translate, type Locale, type MessageKey } from "../domain";
+import { E2E_API_URL, webUrl } from "./settings";
+
+export const en = (key: MessageKey, params?: Record<string, string | number>) => translate("en", key, params);
+
+export type Device = {
+  /** Where the browser places the device; with it, the permission is granted. */
+  at?: { latitude: number; longitude: number };
+  /** The user refuses the location prompt (headless Chromium refuses what was not granted). */
+  refuse?: boolean;
+  /** Plain-store and token entries in place before the app starts (keys as stored). */
+  stored?: Record<string, string>;
+  width?: number;
+};
+
+/** A page in a context of its own; a device neither placed nor refusing has been asked before. */
+export async function openApp(browser: Browser, path: string, device: Device = {}): Promise<Page> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: device.width ?? 390, height: 844 },
+    ...(device.at ? { geolocation: device.at, permissions: ["geolocation"] } : {}),
+  });
+  const stored =
+    device.at || device.refuse ? (device.stored ?? {}) : { "hd.geoAsked": "1", ...device.stored };
+  // No loops or destructuring here: the page runs this function's text, without the helpers the
+  // test's compiler would add for them.
+  await context.addInitScript((values: Record<string, string>) => {
+    Object.keys(values).forEach((key) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, values[key] ?? "");
+    });
+  }, stored);
+  const page = await context.newPage();
+  await page.goto(webUrl(path));
+  return page;
+}
+
+export async function closeApp(page: Page): Promise<void> {
+  await page.context().close();
+}
+
+export async function apiGet<T>(path: string, token?: string): Promise<T> {
+  const answer = await fetch(`${E2E_API_URL}${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  if (!answer.ok) throw new Error(`GET ${path}: ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+export async function apiSend(method: string, path: string, token: string, body?: unknown): Promise<void> {
+  const answer = await fetch(`${E2E_API_URL}${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
+}
+
+export type SearchAnswer = {
+  items: { id: string; title: string }[];
+  total: number;
+  nextCursor: string | null;
+};
+
+export function search(query: string): Promise<SearchAnswer> {
+  return apiGet(`/v1/properties/search?${query}`);
+}
+
+// Each account has a number of its own on the shared server.
+let nextNumber = 4_600_000 + (Date.now() % 100_000);
+
+export type Account = { token: string; stored: Record<string, string> };
+
+export async function newAccount(locale: Locale = "en"): Promise<Account> {
+  const phone = `+25263${String(nextNumber++).padStart(7, "0")}`;
+  const answer = await fetch(`${E2E_API_URL}/v1/auth/signup`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      name: "Hodan Ali",
+      phone,
+      country: "somaliland",
+      locale,
+      password: "discovery-1",
+    }),
+  });
+  if (!answer.ok) throw new Error(`signup: ${answer.status} ${await answer.text()}`);
+  const session = (await answer.json()) as { accessToken: string; refreshToken: string };
+  return {
+    token: session.accessToken,
+    stored: { hd_at: session.accessToken, hd_rt: session.refreshToken },
+  };
+}
+
+/** The query text of the next search request the page sends (without "limit=48&" it would not match). */
+export async function nextSearch(page: Page, act: () => Promise<unknown>): Promise<string> {
+  const [request] = await Promise.all([
+    page.waitForRequest((request) => request.url().includes("/v1/properties/search?")),
+    act(),
+  ]);
+  return new URL(request.url()).search.slice(1);
+}
+
+/** Waits until the explore count line reads `n` listings (with or without its city part). */
+export async function countShows(page: Page, n: number): Promise<void> {
+  await page.getByText(new RegExp(`(^| · )${en("explore.count", { n })}$`)).waitFor();
+}
+
+export async function firstCardTitle(page: Page): Promise<string> {
+  return (await page.getByRole("link").first().getAttribute("aria-label")) ?? "";
+}

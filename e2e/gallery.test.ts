@@ -1,0 +1,99 @@
+// Every route in both themes and the three languages, 360 wide, on one page for a reviewer:
+// artifacts/gallery/index.html.
+import { mkdirSync, writeFileSync } from "node:fs";
+
+import type { Browser } from "playwright-core";
+
+import { LOCALES, type Locale } from "../domain/vocabulary";
+import { openApp, settle, signInDemoCustomer, type Session } from "./appPage";
+import { launchBrowser } from "./browser";
+import { APP_ROUTES, routePath, seededIds, type AppRoute, type SeededIds } from "./routes";
+
+const GALLERY = "artifacts/gallery";
+const WIDTH = 360;
+const HEIGHT = 780;
+const THEMES = ["light", "dark"] as const;
+type Shot = { locale: Locale; theme: (typeof THEMES)[number] };
+const SHOTS: readonly Shot[] = LOCALES.flatMap((locale) => THEMES.map((theme) => ({ locale, theme })));
+
+let browser: Browser;
+let session: Session;
+let ids: SeededIds;
+beforeAll(async () => {
+  mkdirSync(GALLERY, { recursive: true });
+  browser = await launchBrowser();
+  session = await signInDemoCustomer();
+  ids = await seededIds(session);
+});
+afterAll(async () => {
+  writeFileSync(`${GALLERY}/index.html`, galleryPage(APP_ROUTES));
+  await browser.close();
+});
+
+function fileName(route: AppRoute, shot: Shot): string {
+  return `${route.name}-${shot.locale}-${shot.theme}.png`;
+}
+
+it.each(APP_ROUTES)("$name in every language and theme", async (route) => {
+  await Promise.all(
+    SHOTS.map(async (shot) => {
+      const page = await openApp(browser, routePath(route, ids), {
+        ...shot,
+        session: route.signedIn ? session : undefined,
+        width: WIDTH,
+        height: HEIGHT,
+      });
+      await settle(page);
+      await page.screenshot({ path: `${GALLERY}/${fileName(route, shot)}` });
+      await page.close();
+    }),
+  );
+});
+
+const ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+function escape(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
+}
+
+function galleryPage(routes: readonly AppRoute[]): string {
+  const head = SHOTS.map((shot) => `<th>${escape(`${shot.locale} · ${shot.theme}`)}</th>`).join("");
+  const rows = routes.map((route) => {
+    const cells = SHOTS.map((shot) => {
+      const file = escape(fileName(route, shot));
+      return `<td><a href="${file}"><img src="${file}" width="${WIDTH / 2}" height="${HEIGHT / 2}" alt="${escape(`${route.name}, ${shot.locale}, ${shot.theme}`)}"></a></td>`;
+    }).join("");
+    const signedIn = route.signedIn ? "<br>signed in" : "";
+    return `<tr><th scope="row">${escape(route.name)}<br><code>${escape(route.path)}</code>${signedIn}</th>${cells}</tr>`;
+  });
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>Veltrano: every screen</title>
+<style>
+  body { font: 14px system-ui, sans-serif; margin: 16px; background: #eef1f5; color: #162435; }
+  table { border-collapse: separate; border-spacing: 12px 16px; }
+  th { text-align: left; vertical-align: top; font-weight: 600; }
+  th[scope="row"] { width: 140px; }
+  img { display: block; border: 1px solid #c5d0dc; border-radius: 8px; background: #fff; }
+  code { font-size: 12px; word-break: break-all; }
+</style>
+</head>
+<body>
+<h1>Veltrano: every screen at ${WIDTH} px</h1>
+<table>
+<thead><tr><th></th>${head}</tr></thead>
+<tbody>
+${rows.join("\n")}
+</tbody>
+</table>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,147 @@
+import type { Browser } from "playwright-core";
+
+import { launchBrowser } from "./browser";
+import {
+  bubbles,
+  composer,
+  conversationAbout,
+  en,
+  openThread,
+  person,
+  serverMessages,
+  untilBubbles,
+  write,
+  type Person,
+} from "./messagingPages";
+import { DEMO, removeServerFolder, startMessagingServer, type MessagingServer } from "./messagingServer";
+import { webUrl } from "./settings";
+
+// Two people side by side: the demo customer and the broker of the demo listing they asked about.
+let browser: Browser;
+let server: MessagingServer;
+let customer: Person;
+let broker: Person;
+let conversationId: string;
+// The broker's business, as the customer sees the other side.
+let brokerName: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+  removeServerFolder();
+});
+
+beforeEach(async () => {
+  server = await startMessagingServer();
+  customer = await person(browser, server, DEMO.customer);
+  broker = await person(browser, server, DEMO.broker);
+  const conversation = await conversationAbout(server, customer, "HD-DEMO001");
+  conversationId = conversation.id;
+  brokerName = conversation.counterpart.name;
+});
+afterEach(async () => {
+  await customer.context.close();
+  await broker.context.close();
+  await server.close();
+});
+
+const texts = (shown: { text: string; state: string }[]) => shown.map((bubble) => bubble.text);
+
+it("shows a message live on the other side, with the count, typing, and the seen mark", async () => {
+  const list = broker.page;
+  await list.goto(webUrl("/messages"));
+  const row = list.getByRole("button", { name: customer.session.user.name, exact: true });
+  await row.waitFor();
+  const header = await broker.context.newPage();
+  await header.goto(webUrl("/profile"));
+  // The button's name carries its count once there is one.
+  const messagesButton = header.getByRole("button", { name: new RegExp(`^${en("chat.title")}`) }).first();
+  await messagesButton.waitFor();
+  const badge = messagesButton.getByTestId("count-badge");
+  const countBefore = (await badge.count()) > 0 ? Number(await badge.textContent()) : 0;
+
+  await openThread(customer.page, conversationId);
+  await write(customer.page, "Is the flat still free on Saturday?");
+  await row.getByText("Is the flat still free on Saturday?").waitFor();
+  await messagesButton
+    .getByTestId("count-badge")
+    .getByText(String(countBefore + 1))
+    .waitFor();
+
+  // The broker opens the thread: the customer's mark turns to seen.
+  await row.click();
+  await untilBubbles(list, (shown) => texts(shown).includes("Is the flat still free on Saturday?"));
+  await customer.page.getByText(`✓✓ ${en("chat.seen")}`).waitFor();
+
+  // A message into the broker's open thread arrives without a reload.
+  await write(customer.page, "I can come at 3 pm.");
+  await untilBubbles(list, (shown) => texts(shown).at(-1) === "I can come at 3 pm.");
+
+  // The broker types: the customer sees it, and it stops on its own.
+  await composer(list).pressSequentially("Yes", { delay: 30 });
+  const typing = customer.page.getByText(en("chat.typing", { name: brokerName }));
+  await typing.waitFor();
+  await customer.page.getByTestId("typing-bubble").waitFor();
+  await typing.waitFor({ state: "detached", timeout: 8000 });
+  await customer.page.getByTestId("typing-bubble").waitFor({ state: "detached" });
+
+  await list.getByRole("button", { name: en("chat.send"), exact: true }).click();
+  await untilBubbles(customer.page, (shown) => texts(shown).at(-1) === "Yes");
+});
+
+it("delivers 30 messages sent as fast as the composer allows once each and in order on both sides", async () => {
+  await openThread(customer.page, conversationId);
+  await openThread(broker.page, conversationId);
+  const sent = Array.from({ length: 30 }, (_, i) => `Burst ${i + 1}`);
+  for (const text of sent) await write(customer.page, text);
+
+  const onBoth = async (who: Person) => {
+    const shown = await untilBubbles(
+      who.page,
+      (all) =>
+        all.filter((bubble) => bubble.text.startsWith("Burst ") && bubble.state === "sent").length >= 30,
+    );
+    expect(texts(shown).filter((text) => text.startsWith("Burst "))).toEqual(sent);
+    expect(shown.some((bubble) => bubble.state !== "sent")).toBe(false);
+  };
+  await onBoth(customer);
+  await onBoth(broker);
+  const stored = await serverMessages(server, customer, conversationId);
+  expect(stored.filter((message) => message.body.startsWith("Burst ")).map((m) => m.body)).toEqual(sent);
+});
+
+it("holds every accepted message once on both sides after the customer's socket drops", async () => {
+  await openThread(customer.page, conversationId);
+  await openThread(broker.page, conversationId);
+  await write(customer.page, "Before the drop");
+  await untilBubbles(broker.page, (shown) => texts(shown).at(-1) === "Before the drop");
+
+  customer.routed.dropSockets();
+  await write(broker.page, "Broker while dropped 1");
+  await write(customer.page, "Customer while dropped 1");
+  await write(broker.page, "Broker while dropped 2");
+  await write(customer.page, "Customer while dropped 2");
+  await write(broker.page, "Broker while dropped 3");
+
+  // Both sides' last sends are answered before the server's thread is read.
+  await untilBubbles(
+    broker.page,
+    (shown) => shown.at(-1)?.text === "Broker while dropped 3" && shown.at(-1)?.state === "sent",
+  );
+  await untilBubbles(customer.page, (shown) =>
+    shown.some((bubble) => bubble.text === "Customer while dropped 2" && bubble.state === "sent"),
+  );
+  const stored = (await serverMessages(server, customer, conversationId)).map((message) => message.body);
+  expect(stored.slice(-6)).toEqual([
+    "Before the drop",
+    ...["Broker while dropped 1", "Customer while dropped 1", "Broker while dropped 2"],
+    ...["Customer while dropped 2", "Broker while dropped 3"],
+  ]);
+  // After the reconnect each side shows the server's thread exactly, none missing and none twice.
+  for (const who of [customer, broker]) {
+    await untilBubbles(who.page, (shown) => texts(shown).join("\n") === stored.join("\n"));
+    expect((await bubbles(who.page)).every((bubble) => bubble.state === "sent")).toBe(true);
+  }
+});

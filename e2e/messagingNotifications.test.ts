@@ -1,0 +1,145 @@
+import type { Browser } from "playwright-core";
+
+import type { NotifySettings } from "../domain";
+import { launchBrowser } from "./browser";
+import { conversationAbout, en, person, type Person } from "./messagingPages";
+import {
+  DEMO,
+  call,
+  removeServerFolder,
+  startMessagingServer,
+  type MessagingServer,
+} from "./messagingServer";
+import { webUrl } from "./settings";
+
+let browser: Browser;
+let server: MessagingServer;
+let open: Person[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+  removeServerFolder();
+});
+beforeEach(async () => {
+  server = await startMessagingServer();
+});
+afterEach(async () => {
+  for (const who of open) await who.context.close();
+  open = [];
+  await server.close();
+});
+
+async function signedIn(phone: string, permissions: string[] = []): Promise<Person> {
+  const who = await person(browser, server, phone);
+  await who.context.grantPermissions(permissions);
+  open.push(who);
+  return who;
+}
+
+it("shows a new message's notification live, opens its thread and marks it read", async () => {
+  const broker = await signedIn(DEMO.broker);
+  const customer = await signedIn(DEMO.customer);
+  const conversation = await conversationAbout(server, customer, "HD-DEMO001");
+  const { page } = broker;
+  await page.goto(webUrl("/notifications"));
+  await page.getByRole("button", { name: en("notifySettings.open"), exact: true }).waitFor();
+
+  await call(server, customer.session, "POST", `/v1/conversations/${conversation.id}/messages`, {
+    body: "One more question about the flat.",
+  });
+  const text = en("notifications.message", {
+    name: customer.session.user.name,
+    title: conversation.property.title,
+  });
+  const row = page.getByRole("button", { name: text, exact: true });
+  await row.and(page.getByTestId("notification-unread")).waitFor();
+
+  await row.click();
+  await page.waitForURL(`**/messages/${conversation.id}`);
+  await page.getByText("One more question about the flat.").waitFor();
+  await page.goBack();
+  await row.and(page.getByTestId("notification-read")).waitFor();
+
+  // Mark all: every row turns read and the button goes.
+  const markAll = page.getByRole("button", { name: en("notifications.markAll"), exact: true });
+  if (await markAll.isVisible()) {
+    await markAll.click();
+    await markAll.waitFor({ state: "detached" });
+  }
+  expect(await page.getByTestId("notification-unread").count()).toBe(0);
+});
+
+it("shows a saved search's match from the simulator's new listing, opens the listing and marks it read", async () => {
+  // This test's own server publishes a listing every half second; half of them are planned to match
+  // the demo customer's saved search "Hargeisa · Rent".
+  await server.close();
+  server = await startMessagingServer({ simulateBrokers: true, newListingEveryMs: 500 });
+  const customer = await signedIn(DEMO.customer);
+  const { page } = customer;
+  const matches = page.getByRole("button", {
+    name: new RegExp(`^${en("notifications.searchMatch", { name: "Hargeisa · Rent", title: "" })}`),
+  });
+  await page.goto(webUrl("/notifications"));
+  await matches.first().waitFor();
+  const seeded = await matches.count();
+  // A new match arrives live, newest first.
+  const deadline = Date.now() + 20_000;
+  while ((await matches.count()) <= seeded) {
+    if (Date.now() > deadline) throw new Error("no new saved-search match arrived");
+    await page.waitForTimeout(100);
+  }
+  const newest = matches.first();
+  expect(await newest.getAttribute("data-testid")).toBe("notification-unread");
+  const label = (await newest.getAttribute("aria-label")) ?? "";
+  await newest.click();
+  await page.waitForURL(/\/property\/HD-[A-Z0-9]{6,10}$/);
+  await page.goBack();
+  await page
+    .getByRole("button", { name: label, exact: true })
+    .and(page.getByTestId("notification-read"))
+    .first()
+    .waitFor();
+});
+
+it("keeps the switches on the server and shows the browser's real permission", async () => {
+  const customer = await signedIn(DEMO.customer);
+  const { page } = customer;
+  const settings = () =>
+    call<NotifySettings>(server, customer.session, "GET", "/v1/me/notification-settings");
+  await page.goto(webUrl("/notification-settings"));
+  const push = page.getByRole("switch", { name: en("notifySettings.push"), exact: true });
+  const alerts = page.getByRole("switch", { name: en("notifySettings.alerts"), exact: true });
+  await alerts.waitFor();
+  expect(await settings()).toMatchObject({ push: true, alerts: true });
+
+  const saved = page.waitForResponse((response) => response.request().method() === "PUT");
+  await alerts.click();
+  await saved;
+  expect(await settings()).toMatchObject({ alerts: false });
+  await page.reload();
+  await alerts.waitFor();
+  expect(await alerts.isChecked()).toBe(false);
+
+  // Push off: the kinds are disabled and the server keeps it.
+  const off = page.waitForResponse((response) => response.request().method() === "PUT");
+  await push.click();
+  await off;
+  expect(await settings()).toMatchObject({ push: false });
+  expect(await page.getByRole("switch", { name: en("notifySettings.messages") }).isDisabled()).toBe(true);
+
+  // Headless Chromium refuses notifications unless allowed: with push on, the blocked notice shows.
+  expect(await page.evaluate(() => Notification.permission)).toBe("denied");
+  await push.click();
+  await page.getByText(en("notifySettings.blocked")).waitFor();
+  expect(await settings()).toMatchObject({ push: true });
+
+  // Another browser that allows notifications shows no notice.
+  const allowed = await signedIn(DEMO.customer, ["notifications"]);
+  await allowed.page.goto(webUrl("/notification-settings"));
+  await allowed.page.getByRole("switch", { name: en("notifySettings.push"), exact: true }).waitFor();
+  expect(await allowed.page.evaluate(() => Notification.permission)).toBe("granted");
+  expect(await allowed.page.getByText(en("notifySettings.blocked")).count()).toBe(0);
+});

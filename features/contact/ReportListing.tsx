@@ -1,0 +1,121 @@
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { Pressable, TextInput, View } from "react-native";
+
+import { useAuth } from "../../core/auth";
+import { useSettings } from "../../core/settings";
+import { LISTING_REPORT_REASONS, radius, space, type ListingReportReason } from "../../domain";
+import { Button, Card, Chip, Icon, T } from "../../ui";
+import { reportListing } from "./contactCalls";
+import { REPORT_NOTE_MAX, reportNote } from "./contactRules";
+
+export type ReportListingProps = { propertyId: string };
+
+type ReportStatus = "idle" | "busy" | "sent" | "error" | "tooLong";
+
+/** Lets a signed-in user flag the listing to the staff with a reason and an optional note. */
+export function ReportListing({ propertyId }: ReportListingProps) {
+  const { c, t } = useSettings();
+  const { me } = useAuth();
+  const router = useRouter();
+  const [open, setOpen] = useState(false);
+  const [reason, setReason] = useState<ListingReportReason | undefined>();
+  const [note, setNote] = useState("");
+  const [status, setStatus] = useState<ReportStatus>("idle");
+
+  if (status === "sent") {
+    return (
+      <Card style={{ flexDirection: "row", alignItems: "center", gap: space[2] }}>
+        <Icon name="checkmark-circle" size={22} color={c.success} />
+        <T style={{ flex: 1 }} accessibilityRole="alert">
+          {t("report.thanks")}
+        </T>
+      </Card>
+    );
+  }
+
+  if (!open) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t("report.listing")}
+        onPress={() => (me ? setOpen(true) : router.push("/sign-in"))}
+        style={{
+          alignSelf: "center",
+          flexDirection: "row",
+          alignItems: "center",
+          gap: space[1],
+          padding: space[2],
+        }}
+      >
+        <Icon name="flag-outline" size={16} color={c.textMuted} />
+        <T muted size={14}>
+          {t("report.listing")}
+        </T>
+      </Pressable>
+    );
+  }
+
+  const busy = status === "busy";
+  async function send() {
+    if (reason === undefined || busy) return;
+    const text = reportNote(note);
+    if (text !== undefined && text.length > REPORT_NOTE_MAX) {
+      setStatus("tooLong");
+      return;
+    }
+    setStatus("busy");
+    try {
+      await reportListing(propertyId, reason, text);
+      setStatus("sent");
+    } catch {
+      setStatus("error");
+    }
+  }
+
+  return (
+    <Card style={{ gap: space[3] }}>
+      <T weight="700">{t("report.listing")}</T>
+      <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
+        {LISTING_REPORT_REASONS.map((code) => (
+          // A long reason shortens to the card's width rather than running past it.
+          <View key={code} style={{ maxWidth: "100%" }}>
+            <Chip label={t(`report.reason.${code}`)} on={reason === code} onPress={() => setReason(code)} />
+          </View>
+        ))}
+      </View>
+      <TextInput
+        multiline
+        value={note}
+        onChangeText={setNote}
+        maxLength={REPORT_NOTE_MAX}
+        textAlignVertical="top"
+        placeholder={t("report.note")}
+        accessibilityLabel={t("report.note")}
+        placeholderTextColor={c.textMuted}
+        style={{
+          minHeight: 80,
+          padding: space[3],
+          fontSize: 16,
+          color: c.text,
+          backgroundColor: c.surfaceMuted,
+          borderColor: c.border,
+          borderWidth: 1,
+          borderRadius: radius.md,
+        }}
+      />
+      {status === "error" || status === "tooLong" ? (
+        <T size={14} accessibilityRole="alert" style={{ color: c.danger }}>
+          {status === "error" ? t("common.error") : t("chat.tooLong", { max: REPORT_NOTE_MAX })}
+        </T>
+      ) : null}
+      <Button
+        label={t(busy ? "common.loading" : "report.send")}
+        icon="flag-outline"
+        disabled={reason === undefined || busy}
+        onPress={send}
+      />
+      <Button variant="ghost" label={t("common.cancel")} onPress={() => setOpen(false)} />
+    </Card>
+  );
+}

@@ -1,0 +1,184 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { FlatList } from "react-native";
+
+import {
+  deferred,
+  ok,
+  startApiServer,
+  type ApiServer,
+  type Reply,
+  type Seen,
+} from "../../core/testing/apiServer";
+import type { MemoryStore } from "../../core/testing/memoryStorage";
+import type { MapItem } from "../../domain";
+import { accountRenderer } from "../account/testing/accountRenderer";
+import { category, city, listing } from "../reference/testing/records";
+
+jest.mock("../../core/storage", () => {
+  const { memoryStore } = require("../../core/testing/memoryStorage");
+  return { prefs: memoryStore({ nearCity: "hargeisa" }), secure: memoryStore() };
+});
+let mockParams: Record<string, string> = {};
+jest.mock("expo-router", () => ({
+  useLocalSearchParams: () => mockParams,
+  useRouter: () => ({ push: jest.fn() }),
+}));
+
+const CITIES = [city("hargeisa"), city("berbera"), city("burao")];
+const CATEGORIES = [category("villa"), category("land")];
+const ids = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => listing(`HD-L${String(from + i).padStart(5, "0")}`));
+
+let server: ApiServer;
+let renderScreen: () => Promise<unknown>;
+let search: (request: Seen) => Reply | Promise<Reply>;
+
+beforeAll(async () => {
+  server = await startApiServer();
+  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
+  const renderAs = accountRenderer(server);
+  const { ExploreScreen } = require("./ExploreScreen");
+  renderScreen = () =>
+    renderAs(<ExploreScreen />, undefined, {
+      handler: (request) => {
+        if (request.path === "/v1/cities") return ok({ items: CITIES });
+        if (request.path === "/v1/categories") return ok({ items: CATEGORIES });
+        if (request.path.startsWith("/v1/properties/search")) return search(request);
+        return { status: 404 };
+      },
+    });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  mockParams = {};
+  server.seen.length = 0;
+  search = () => ok({ items: ids(3), total: 3, nextCursor: null });
+});
+
+const queries = () =>
+  server.seen
+    .filter((request) => request.path.startsWith("/v1/properties/search"))
+    .map((request) => request.path.slice("/v1/properties/search?".length));
+const shownIds = () => (screen.UNSAFE_getByType(FlatList).props.data as MapItem[]).map((item) => item.id);
+
+describe("the explore screen", () => {
+  it("without reference data shows only the server error, and its retry loads the screen", async () => {
+    const { prefs } = jest.requireMock("../../core/storage") as { prefs: MemoryStore };
+    expect(prefs.values.get("nearCity")).toBe("hargeisa");
+    const renderAs = accountRenderer(server);
+    const { ExploreScreen } = require("./ExploreScreen");
+    let refuse = true;
+    await renderAs(<ExploreScreen />, undefined, {
+      handler: (request) => {
+        if (request.path === "/v1/categories" && refuse) return { status: 503 };
+        if (request.path === "/v1/cities") return ok({ items: CITIES });
+        if (request.path === "/v1/categories") return ok({ items: CATEGORIES });
+        return search(request);
+      },
+    });
+    await screen.findByText("Could not reach the Veltrano server. Check your connection and try again.");
+    expect(screen.queryByLabelText("Search by city, district or keyword")).toBeNull();
+    refuse = false;
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByText("Listings in Hargeisa · 3 listings");
+  });
+
+  it("opens on the near city and counts every match while showing the first page", async () => {
+    search = () => ok({ items: ids(48), total: 130, nextCursor: "p2" });
+    await renderScreen();
+    await screen.findByText("Listings in Hargeisa · 130 listings");
+    expect(queries()).toEqual(["limit=48&city=hargeisa"]);
+    expect(shownIds()).toHaveLength(48);
+    expect(screen.getByRole("button", { name: "Save this search" })).toBeOnTheScreen();
+  });
+
+  it("with an empty city in the route searches all cities and offers no saved search", async () => {
+    mockParams = { city: "", purpose: "all", q: "villa" };
+    await renderScreen();
+    await screen.findByText("3 listings");
+    expect(queries()).toEqual(["limit=48&q=villa"]);
+    expect(screen.queryByRole("button", { name: "Save this search" })).toBeNull();
+    expect(screen.getByLabelText("Search by city, district or keyword").props.value).toBe("villa");
+  });
+
+  it("a bedroom chip tapped twice searches with it, then without it; submitted spaces remove the text", async () => {
+    mockParams = { q: "villa" };
+    await renderScreen();
+    await screen.findByText(/3 listings/);
+    fireEvent.press(screen.getByRole("button", { name: "2+ bedrooms" }));
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    fireEvent.press(screen.getByRole("button", { name: "2+ bedrooms" }));
+    await waitFor(() => expect(queries()).toHaveLength(3));
+    const field = screen.getByLabelText("Search by city, district or keyword");
+    fireEvent.changeText(field, "   ");
+    fireEvent(field, "submitEditing");
+    await waitFor(() => expect(queries()).toHaveLength(4));
+    expect(queries()).toEqual([
+      "limit=48&q=villa&city=hargeisa",
+      "limit=48&q=villa&bedrooms=2&city=hargeisa",
+      "limit=48&q=villa&city=hargeisa",
+      "limit=48&city=hargeisa",
+    ]);
+  });
+
+  it("three quick chip taps abort the first two searches and show only the last result", async () => {
+    await renderScreen();
+    await screen.findByText(/3 listings/);
+    const held = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()];
+    let n = 0;
+    search = () => held[n++]!.promise;
+    for (const chip of ["Berbera", "Burao", "Land"])
+      fireEvent.press(screen.getByRole("button", { name: chip }));
+    await waitFor(() => expect(queries()).toHaveLength(4));
+    expect(screen.getByTestId("explore-loading")).toBeOnTheScreen();
+    await act(async () => held[2]!.resolve(ok({ items: ids(1, 300), total: 1, nextCursor: null })));
+    await waitFor(() => expect(shownIds()).toEqual(["HD-L00300"]));
+    await act(async () => {
+      held[0]!.resolve(ok({ items: ids(2, 100), total: 2, nextCursor: null }));
+      held[1]!.resolve(ok({ items: ids(2, 200), total: 2, nextCursor: null }));
+    });
+    expect(shownIds()).toEqual(["HD-L00300"]);
+    expect(screen.getByText("Listings in Burao · 1 listings")).toBeOnTheScreen();
+    expect(queries().at(-1)).toBe("limit=48&category=land&city=burao");
+  });
+
+  it("loads the next page at the end of the list without repeating a card, with a retry row when it fails", async () => {
+    search = (request) =>
+      request.path.includes("cursor=p2")
+        ? ok({ items: [...ids(2, 47), ...ids(3, 49)], total: 52, nextCursor: "p3" })
+        : request.path.includes("cursor=p3")
+          ? { status: 500 }
+          : ok({ items: ids(48), total: 52, nextCursor: "p2" });
+    await renderScreen();
+    await screen.findByText(/52 listings/);
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await waitFor(() => expect(shownIds()).toHaveLength(52));
+    expect(new Set(shownIds()).size).toBe(52);
+    expect(queries()[1]).toBe("limit=48&city=hargeisa&cursor=p2");
+
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await screen.findByRole("button", { name: "Try again" });
+    expect(shownIds()).toHaveLength(52);
+    search = () => ok({ items: ids(1, 60), total: 52, nextCursor: null });
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(shownIds()).toHaveLength(53));
+    expect(queries().at(-1)).toBe("limit=48&city=hargeisa&cursor=p3");
+    expect(screen.UNSAFE_getByType(FlatList).props.onEndReached).toBeUndefined();
+  });
+
+  it("a refused filter shows the error with a retry that repeats the same search, filters kept", async () => {
+    await renderScreen();
+    await screen.findByText(/3 listings/);
+    search = () => ({ status: 400, body: { code: "validation_failed", message: "bad" } });
+    fireEvent.press(screen.getByRole("radio", { name: "Price: high to low" }));
+    await screen.findByText("Could not load listings.");
+    search = () => ok({ items: ids(2), total: 2, nextCursor: null });
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByText(/2 listings/);
+    expect(queries().slice(-2)).toEqual([
+      "limit=48&sort=price_desc&city=hargeisa",
+      "limit=48&sort=price_desc&city=hargeisa",
+    ]);
+    expect(screen.getByRole("radio", { name: "Price: high to low" })).toBeChecked();
+  });
+});

@@ -1,0 +1,266 @@
+import { useRouter } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
+import { Pressable, RefreshControl, ScrollView, TextInput, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { HeaderActions } from "../live/HeaderActions";
+import { useSettings } from "../../core/settings";
+import { brand, categoryTints, minTouchTarget, radius, space, type Purpose } from "../../domain";
+import { Button, Card, FadeIn, Icon, PurposeSwitch, StateView, T } from "../../ui";
+import { categoryIcon } from "../listing/categoryIcon";
+import { pick, useNearCity, useReference } from "../reference";
+import { AreaCard } from "./AreaCard";
+import { getCityStats } from "./cityStats";
+import { exploreLink, popularOrder, type CityCount } from "./homeRules";
+import { WhatsAppButton } from "./WhatsAppButton";
+
+const TILE = 96;
+
+export function HomeScreen() {
+  const { c, t, locale, dark } = useSettings();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const reference = useReference();
+  const nearCity = useNearCity(reference.cities);
+  const [purpose, setPurpose] = useState<Purpose>("rent");
+  const [text, setText] = useState("");
+  const [stats, setStats] = useState<ReadonlyMap<string, CityCount>>(() => new Map());
+  const [refreshing, setRefreshing] = useState(false);
+  const [statsLoad, setStatsLoad] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    getCityStats()
+      .then(
+        (answer) => {
+          if (live) setStats(new Map(answer.items.map((item) => [item.slug, item])));
+        },
+        // Without statistics the counts show 0 and the areas keep the reference order.
+        () => undefined,
+      )
+      .finally(() => {
+        if (live) setRefreshing(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [statsLoad]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    if (reference.error) reference.retry();
+    setStatsLoad((n) => n + 1);
+  }, [reference]);
+
+  const toExplore = (extra?: Record<string, string>) =>
+    router.push(exploreLink(purpose, text, nearCity, extra));
+  const heroText = dark ? c.text : c.onPrimary;
+  const areas = popularOrder(reference.cities, stats, nearCity);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: c.bg }}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: space[8] + 56, gap: space[6] }}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={c.primary} />}
+      >
+        <View
+          style={{
+            backgroundColor: dark ? c.accent : c.primary,
+            borderBottomLeftRadius: radius.xl,
+            borderBottomRightRadius: radius.xl,
+            paddingTop: insets.top + space[3],
+            paddingHorizontal: space[4],
+            paddingBottom: space[6],
+            gap: space[4],
+          }}
+        >
+          <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between" }}>
+            <View
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={t("app.name")}
+              style={{ flexDirection: "row", alignItems: "center", gap: space[2], minHeight: minTouchTarget }}
+            >
+              <Icon name="home" size={26} color={brand.white} />
+              <T size={22} weight="800" style={{ color: brand.white }}>
+                {brand.name}
+              </T>
+            </View>
+            <HeaderActions />
+          </View>
+          <FadeIn style={{ gap: space[2] }}>
+            <T
+              size={26}
+              weight="800"
+              accessibilityRole="header"
+              style={{ color: heroText, textAlign: "center" }}
+            >
+              {t("home.heroTitle")}
+            </T>
+            <T size={15} style={{ color: heroText, textAlign: "center", opacity: 0.9 }}>
+              {t("home.heroSubtitle")}
+            </T>
+          </FadeIn>
+          <FadeIn
+            delay={80}
+            style={{ backgroundColor: c.surface, borderRadius: radius.lg, padding: space[4], gap: space[3] }}
+          >
+            <PurposeSwitch value={purpose} onChange={setPurpose} />
+            <View
+              style={{
+                flexDirection: "row",
+                alignItems: "center",
+                gap: space[2],
+                minHeight: minTouchTarget + 4,
+                paddingHorizontal: space[3],
+                borderWidth: 1,
+                borderColor: c.border,
+                borderRadius: radius.md,
+                backgroundColor: c.bg,
+              }}
+            >
+              <Icon name="search" size={20} color={c.textMuted} />
+              <TextInput
+                accessibilityLabel={t("home.searchLabel")}
+                placeholder={t("home.searchPlaceholder")}
+                placeholderTextColor={c.textMuted}
+                value={text}
+                onChangeText={setText}
+                onSubmitEditing={() => toExplore()}
+                maxLength={120}
+                returnKeyType="search"
+                enterKeyHint="search"
+                style={{ flex: 1, color: c.text, fontSize: 16, paddingVertical: space[2] }}
+              />
+            </View>
+            <Button icon="search" label={t("home.search")} onPress={() => toExplore()} />
+          </FadeIn>
+        </View>
+
+        <View style={{ gap: space[3] }}>
+          <View
+            style={{
+              flexDirection: "row",
+              alignItems: "center",
+              justifyContent: "space-between",
+              paddingHorizontal: space[4],
+              gap: space[2],
+            }}
+          >
+            <T size={20} weight="700" accessibilityRole="header" style={{ flexShrink: 1 }}>
+              {t("home.categories")}
+            </T>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={t("home.seeAll")}
+              onPress={() => toExplore()}
+              hitSlop={8}
+            >
+              <T weight="600" style={{ color: c.primary }}>{`${t("home.seeAll")} →`}</T>
+            </Pressable>
+          </View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={{ gap: space[3], paddingHorizontal: space[4] }}
+          >
+            {reference.categories.map((category, n) => {
+              const tint = categoryTints[n % categoryTints.length]!;
+              const name = pick(category.name, locale);
+              return (
+                <FadeIn key={category.slug} delay={n * 40}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={name}
+                    onPress={() => toExplore({ category: category.slug })}
+                    style={({ pressed }) => ({
+                      width: TILE,
+                      alignItems: "center",
+                      gap: space[2],
+                      opacity: pressed ? 0.85 : 1,
+                    })}
+                  >
+                    <View
+                      style={{
+                        width: 64,
+                        height: 64,
+                        borderRadius: radius.lg,
+                        backgroundColor: dark ? c.surfaceMuted : tint.bg,
+                        alignItems: "center",
+                        justifyContent: "center",
+                      }}
+                    >
+                      <Icon
+                        name={categoryIcon(category.slug)}
+                        size={28}
+                        color={dark ? c.primary : tint.icon}
+                      />
+                    </View>
+                    <T size={13} weight="600" numberOfLines={2} style={{ textAlign: "center" }}>
+                      {name}
+                    </T>
+                  </Pressable>
+                </FadeIn>
+              );
+            })}
+          </ScrollView>
+        </View>
+
+        <View style={{ gap: space[3], paddingHorizontal: space[4] }}>
+          <T size={20} weight="700" accessibilityRole="header">
+            {t("home.popularAreas")}
+          </T>
+          {reference.error ? (
+            <StateView
+              icon="cloud-offline-outline"
+              title={t("mobile.serverError")}
+              action={{ label: t("common.retry"), onPress: reference.retry }}
+            />
+          ) : (
+            areas.map((city, n) => (
+              <FadeIn key={city.slug} delay={Math.min(n, 8) * 50}>
+                <AreaCard
+                  city={city}
+                  rent={stats.get(city.slug)?.rent ?? 0}
+                  sale={stats.get(city.slug)?.sale ?? 0}
+                  onOpen={() => toExplore({ city: city.slug })}
+                  onPurpose={(chosen) =>
+                    router.push({ pathname: "/explore", params: { city: city.slug, purpose: chosen } })
+                  }
+                />
+              </FadeIn>
+            ))
+          )}
+        </View>
+
+        <View style={{ gap: space[4], paddingHorizontal: space[4] }}>
+          <Card style={{ gap: space[3] }}>
+            <T size={18} weight="700">
+              {t("home.brokerTitle")}
+            </T>
+            <T muted>{t("home.brokerBody")}</T>
+            <Button
+              variant="secondary"
+              icon="briefcase-outline"
+              label={t("brokerJoin.cta")}
+              onPress={() => router.push("/broker-join")}
+            />
+          </Card>
+          <Card style={{ flexDirection: "row", gap: space[3] }}>
+            <Icon name="shield-checkmark-outline" size={28} color={c.success} />
+            <View style={{ flex: 1, gap: space[1] }}>
+              <T size={16} weight="700">
+                {t("home.trustTitle")}
+              </T>
+              <T muted size={14}>
+                {t("home.trustBody")}
+              </T>
+            </View>
+          </Card>
+        </View>
+      </ScrollView>
+      <WhatsAppButton />
+    </View>
+  );
+}

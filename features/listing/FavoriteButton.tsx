@@ -1,0 +1,65 @@
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { Animated, Pressable } from "react-native";
+
+import { useAuth } from "../../core/auth";
+import { toggleFavorite, useFavoriteIds } from "../../core/favorites";
+import { useSettings } from "../../core/settings";
+import { fixedColors } from "../../domain";
+import { Icon } from "../../ui";
+
+export type FavoriteButtonProps = { publicId: string; size?: number };
+
+const DIAMETER = 44;
+const HIT = { top: 8, right: 8, bottom: 8, left: 8 };
+
+/** The heart that saves or unsaves one listing; every heart for the same listing follows it. */
+export function FavoriteButton({ publicId, size = 24 }: FavoriteButtonProps) {
+  const { c, t } = useSettings();
+  const { me } = useAuth();
+  const router = useRouter();
+  const ids = useFavoriteIds(me !== undefined);
+  const [scale] = useState(() => new Animated.Value(1));
+  const selected = me !== undefined && (ids?.has(publicId) ?? false);
+
+  function press() {
+    if (!me) {
+      router.push("/sign-in");
+      return;
+    }
+    Animated.sequence([
+      Animated.spring(scale, { toValue: 1.35, speed: 50, useNativeDriver: true }),
+      Animated.spring(scale, { toValue: 1, friction: 4, useNativeDriver: true }),
+    ]).start();
+    void toggleFavorite(publicId);
+  }
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(selected ? "saved.saved" : "saved.save")}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      hitSlop={HIT}
+      onPress={press}
+      style={{
+        width: DIAMETER,
+        height: DIAMETER,
+        borderRadius: DIAMETER / 2,
+        borderWidth: 1,
+        borderColor: selected ? fixedColors.heart : c.border,
+        backgroundColor: c.surface,
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Icon
+          name={selected ? "heart" : "heart-outline"}
+          size={size}
+          color={selected ? fixedColors.heart : c.text}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,114 @@
+import { Image } from "expo-image";
+import { useRouter } from "expo-router";
+import { memo, useState } from "react";
+import { Pressable, View } from "react-native";
+
+import { mediaSource } from "../../core/config";
+import { useSettings } from "../../core/settings";
+import { periodSuffix, price, radius, space, type MapItem, type Translate } from "../../domain";
+import { Badge, Icon, T } from "../../ui";
+import { categoryIcon } from "./categoryIcon";
+
+export type ListingCardProps = { item: MapItem; onPress?: () => void };
+
+const THUMB = 84;
+const FADE_MS = 180;
+
+/** The facts that the listing has, in order, joined by " · "; empty when it has none. */
+export function listingFacts(item: MapItem, t: Translate): string {
+  const facts: string[] = [];
+  if (item.bedrooms !== null) facts.push(t("listing.beds", { n: item.bedrooms }));
+  if (item.bathrooms !== null) facts.push(t("listing.baths", { n: item.bathrooms }));
+  if (item.sizeM2 !== null) facts.push(t("listing.size", { n: Math.round(item.sizeM2) }));
+  return facts.join(" · ");
+}
+
+function Thumbnail({ item }: { item: MapItem }) {
+  const { c } = useSettings();
+  const [failed, setFailed] = useState(false);
+  const frame = {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: radius.md,
+    backgroundColor: c.surfaceMuted,
+    overflow: "hidden" as const,
+    alignItems: "center" as const,
+    justifyContent: "center" as const,
+  };
+  if (item.coverUrl === null) {
+    return (
+      <View style={frame}>
+        <Icon name={categoryIcon(item.category)} size={34} color={c.primary} />
+      </View>
+    );
+  }
+  // The muted frame stands in while the cover loads, and stays alone when it fails.
+  return (
+    <View style={frame}>
+      {failed ? null : (
+        <Image
+          testID="listing-cover"
+          source={mediaSource(item.coverUrl)}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          transition={FADE_MS}
+          recyclingKey={item.id}
+          onError={() => setFailed(true)}
+          style={{ width: THUMB, height: THUMB }}
+          accessible={false}
+        />
+      )}
+    </View>
+  );
+}
+
+function ListingCardView({ item, onPress }: ListingCardProps) {
+  const { c, t, locale } = useSettings();
+  const router = useRouter();
+  const facts = listingFacts(item, t);
+  const suffix = periodSuffix(item.pricePeriod, t);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={item.title}
+      onPress={onPress ?? (() => router.push(`/property/${encodeURIComponent(item.id)}`))}
+      style={({ pressed }) => ({
+        flexDirection: "row",
+        gap: space[3],
+        padding: space[3],
+        backgroundColor: c.surface,
+        borderColor: c.border,
+        borderWidth: 1,
+        borderRadius: radius.lg,
+        opacity: pressed ? 0.85 : 1,
+      })}
+    >
+      <Thumbnail item={item} />
+      <View style={{ flex: 1, gap: 2, justifyContent: "center" }}>
+        <View style={{ flexDirection: "row", gap: space[1], flexWrap: "wrap" }}>
+          <Badge tone="accent" label={t(item.purpose === "rent" ? "listing.forRent" : "listing.forSale")} />
+          {item.isDemo ? <Badge tone="demo" label={t("listing.demo")} /> : null}
+        </View>
+        <T size={17} weight="700" numberOfLines={1}>
+          {price(item.priceMinor, item.currency, locale)}
+          {suffix !== "" ? (
+            <T size={13} muted weight="400">
+              {suffix}
+            </T>
+          ) : null}
+        </T>
+        <T weight="600" numberOfLines={1}>
+          {item.title}
+        </T>
+        {facts !== "" ? (
+          <T size={13} muted numberOfLines={1}>
+            {facts}
+          </T>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One listing as a row; a tap opens its page unless the caller handles it. Carries no heart. */
+export const ListingCard = memo(ListingCardView);

@@ -1,0 +1,141 @@
+import { useRouter } from "expo-router";
+import { useEffect, useState } from "react";
+import { Animated, Modal, Pressable, Switch, TextInput, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useAuth } from "../../core/auth";
+import { useSettings } from "../../core/settings";
+import { brand, minTouchTarget, radius, space } from "../../domain";
+import { Button, T } from "../../ui";
+import { saveSearch, type SearchFilters } from "./saveSearch";
+import { systemAlert } from "./systemAlert";
+
+export type SaveSearchButtonProps = { filters: SearchFilters; defaultName: string };
+
+const NAME_MAX = 80;
+const SHEET_FROM = 320;
+
+/** Names the current filters and keeps them on the server as a saved search, with or without alerts. */
+export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps) {
+  const { c, t } = useSettings();
+  const { me } = useAuth();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+  const [name, setName] = useState(defaultName);
+  const [alerts, setAlerts] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [rise] = useState(() => new Animated.Value(SHEET_FROM));
+
+  useEffect(() => {
+    if (!open) return;
+    rise.setValue(SHEET_FROM);
+    const animation = Animated.spring(rise, { toValue: 0, friction: 9, tension: 70, useNativeDriver: true });
+    animation.start();
+    return () => animation.stop();
+  }, [open, rise]);
+
+  function press() {
+    if (!me) {
+      router.push("/sign-in");
+      return;
+    }
+    setName(defaultName);
+    setOpen(true);
+  }
+
+  async function save() {
+    setBusy(true);
+    try {
+      await saveSearch(name, filters, alerts);
+      setOpen(false);
+      systemAlert(t("saved.saveSearch"), t("saved.searchSaved"));
+    } catch {
+      systemAlert(t("common.error"));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const close = () => setOpen(false);
+
+  return (
+    <>
+      <Button
+        variant="secondary"
+        icon="notifications-outline"
+        label={t("saved.saveSearch")}
+        onPress={press}
+      />
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={{ flex: 1, justifyContent: "flex-end" }}>
+          <Pressable
+            testID="sheet-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={t("common.close")}
+            onPress={close}
+            style={{
+              position: "absolute",
+              top: 0,
+              right: 0,
+              bottom: 0,
+              left: 0,
+              backgroundColor: brand.ink,
+              opacity: 0.55,
+            }}
+          />
+          <Animated.View
+            accessibilityViewIsModal
+            style={{
+              transform: [{ translateY: rise }],
+              backgroundColor: c.surface,
+              borderTopLeftRadius: radius.xl,
+              borderTopRightRadius: radius.xl,
+              padding: space[6],
+              paddingBottom: space[6] + insets.bottom,
+              gap: space[4],
+            }}
+          >
+            <T size={20} weight="700" accessibilityRole="header">
+              {t("saved.saveSearch")}
+            </T>
+            <View style={{ gap: space[1] }}>
+              <T size={14} weight="600">
+                {t("saved.searchName")}
+              </T>
+              <TextInput
+                accessibilityLabel={t("saved.searchName")}
+                value={name}
+                onChangeText={setName}
+                maxLength={NAME_MAX}
+                returnKeyType="done"
+                style={{
+                  minHeight: minTouchTarget,
+                  borderWidth: 1,
+                  borderColor: c.border,
+                  borderRadius: radius.md,
+                  backgroundColor: c.bg,
+                  color: c.text,
+                  fontSize: 16,
+                  paddingHorizontal: space[3],
+                }}
+              />
+            </View>
+            <View style={{ flexDirection: "row", alignItems: "center", gap: space[3] }}>
+              <T style={{ flex: 1 }}>{t("saved.alerts")}</T>
+              <Switch
+                accessibilityLabel={t("saved.alerts")}
+                value={alerts}
+                onValueChange={setAlerts}
+                trackColor={{ true: c.primary, false: c.border }}
+                thumbColor={c.surface}
+              />
+            </View>
+            <Button label={t("common.save")} disabled={name.trim() === ""} busy={busy} onPress={save} />
+            <Button variant="ghost" label={t("common.cancel")} onPress={close} />
+          </Animated.View>
+        </View>
+      </Modal>
+    </>
+  );
+}

@@ -1,0 +1,5 @@
+export { CATEGORY_ICON, categoryIcon } from "./categoryIcon";
+export { FavoriteButton, type FavoriteButtonProps } from "./FavoriteButton";
+export { ListingCard, listingFacts, type ListingCardProps } from "./ListingCard";
+export { SaveSearchButton, type SaveSearchButtonProps } from "./SaveSearchButton";
+export type { SearchFilters } from "./saveSearch";

@@ -1,0 +1,201 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useRef, type ReactNode } from "react";
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from "react-native";
+
+import { useSettings } from "../../core/settings";
+import { space, type MapItem } from "../../domain";
+import { Button, Chip, FadeIn, Screen, StateView, T } from "../../ui";
+import { ListingCard } from "../listing";
+import { pick, useReference } from "../reference";
+import { MapCanvas, type MapCanvasHandle } from "./MapCanvas";
+import { CITY_ZOOM, FALLBACK_POINT, firstParam, statusLine } from "./mapRules";
+import { useMapScreen } from "./useMapScreen";
+
+const CITY_CHIPS = 8;
+const CATEGORY_CHIPS = 6;
+
+type MapParams = { purpose?: string | string[]; city?: string | string[] };
+
+function ChipRow({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ gap: space[2], paddingHorizontal: space[4] }}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export function MapScreen() {
+  const { c, t, locale, dark } = useSettings();
+  const router = useRouter();
+  const reference = useReference();
+  const params = useLocalSearchParams<MapParams>();
+  const canvas = useRef<MapCanvasHandle>(null);
+  const map = useMapScreen(canvas, reference.cities, locale, {
+    purpose: firstParam(params.purpose),
+    city: firstParam(params.city),
+  });
+  const { filters, setFilters, data, status, selected } = map;
+
+  const city = reference.cities.find((known) => known.slug === map.citySlug);
+  const centre = city ? city.center : FALLBACK_POINT;
+  const line = statusLine(map.mapFailed, status, data);
+  const open = (id: string) => router.push(`/property/${encodeURIComponent(id)}`);
+
+  const renderItem = useCallback(
+    ({ item }: { item: MapItem }) => (
+      <View style={{ paddingHorizontal: space[4] }}>
+        <ListingCard item={item} />
+      </View>
+    ),
+    [],
+  );
+
+  const empty =
+    status === "error" ? (
+      <StateView
+        icon="cloud-offline-outline"
+        title={t("map.loadError")}
+        action={{ label: t("common.retry"), onPress: map.retry }}
+      />
+    ) : status === "loading" ? (
+      <ActivityIndicator testID="map-list-loading" color={c.primary} style={{ marginTop: space[8] }} />
+    ) : (
+      <StateView
+        icon="search-outline"
+        title={t(data !== undefined && data.total > 0 ? "map.zoomIn" : "map.empty")}
+      />
+    );
+
+  return (
+    <Screen scroll={false} edges={["top"]} padding={0}>
+      <View style={{ gap: space[2], paddingVertical: space[2], backgroundColor: c.surface }}>
+        <ChipRow>
+          {reference.cities.slice(0, CITY_CHIPS).map((known) => (
+            <Chip
+              key={known.slug}
+              label={pick(known.name, locale)}
+              on={map.citySlug === known.slug}
+              onPress={() => map.setCitySlug(known.slug)}
+            />
+          ))}
+        </ChipRow>
+        <ChipRow>
+          <Chip
+            label={t("map.all")}
+            on={filters.purpose === undefined}
+            onPress={() => setFilters(({ purpose: _, ...rest }) => rest)}
+          />
+          <Chip
+            label={t("home.rent")}
+            on={filters.purpose === "rent"}
+            onPress={() => setFilters((shown) => ({ ...shown, purpose: "rent" }))}
+          />
+          <Chip
+            label={t("home.buy")}
+            on={filters.purpose === "sale"}
+            onPress={() => setFilters((shown) => ({ ...shown, purpose: "sale" }))}
+          />
+          {reference.categories.slice(0, CATEGORY_CHIPS).map((known) => (
+            <Chip
+              key={known.slug}
+              label={pick(known.name, locale)}
+              on={filters.category === known.slug}
+              onPress={() =>
+                setFilters(({ category, ...rest }) =>
+                  category === known.slug ? rest : { ...rest, category: known.slug },
+                )
+              }
+            />
+          ))}
+        </ChipRow>
+        <View
+          style={{
+            flexDirection: "row",
+            alignItems: "center",
+            gap: space[2],
+            paddingHorizontal: space[4],
+            minHeight: 40,
+          }}
+        >
+          <T muted size={14} numberOfLines={1} style={{ flex: 1 }} testID="map-status">
+            {line ? t(line.key, line.n === undefined ? undefined : { n: line.n }) : ""}
+          </T>
+          {map.mapFailed ? null : (
+            <Chip label={t(map.listMode ? "map.map" : "map.list")} on={false} onPress={map.toggleListMode} />
+          )}
+        </View>
+      </View>
+      <View style={{ flex: 1 }}>
+        {map.mapFailed ? null : (
+          // Hidden under the list rather than removed, so the map keeps its place and selection.
+          <View
+            style={StyleSheet.absoluteFill}
+            aria-hidden={map.listMode}
+            importantForAccessibility={map.listMode ? "no-hide-descendants" : "auto"}
+          >
+            <MapCanvas
+              ref={canvas}
+              lng={centre.lng}
+              lat={centre.lat}
+              zoom={CITY_ZOOM}
+              primary={c.primary}
+              dark={dark}
+              onMessage={map.onMessage}
+            />
+            {status === "loading" ? (
+              <View pointerEvents="none" style={{ position: "absolute", top: space[3], left: 0, right: 0 }}>
+                <ActivityIndicator testID="map-loading" color={c.primary} />
+              </View>
+            ) : null}
+            {selected ? (
+              <FadeIn
+                style={{
+                  position: "absolute",
+                  left: space[3],
+                  right: space[3],
+                  bottom: space[3],
+                  gap: space[2],
+                  padding: space[3],
+                  borderRadius: 16,
+                  backgroundColor: c.bg,
+                  borderColor: c.border,
+                  borderWidth: 1,
+                }}
+              >
+                <ListingCard item={selected} />
+                <View style={{ flexDirection: "row", gap: space[2] }}>
+                  <Button
+                    label={t("map.viewDetails")}
+                    onPress={() => open(selected.id)}
+                    style={{ flex: 1 }}
+                  />
+                  <Button
+                    variant="secondary"
+                    label={t("map.close")}
+                    onPress={map.clearSelection}
+                    style={{ flex: 1 }}
+                  />
+                </View>
+              </FadeIn>
+            ) : null}
+          </View>
+        )}
+        {map.listMode ? (
+          <FlatList
+            testID="map-list"
+            style={[StyleSheet.absoluteFill, { backgroundColor: c.bg }]}
+            contentContainerStyle={{ paddingVertical: space[3], gap: space[3], flexGrow: 1 }}
+            data={data?.items ?? []}
+            keyExtractor={(item) => item.id}
+            renderItem={renderItem}
+            ListEmptyComponent={empty}
+          />
+        ) : null}
+      </View>
+    </Screen>
+  );
+}

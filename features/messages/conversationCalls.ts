@@ -1,0 +1,43 @@
+import { z } from "zod";
+
+import { api } from "../../core/api";
+import type { Conversation, Message, ReportConversation } from "../../domain";
+import { conversationSchema, messageSchema } from "../../domain/wire";
+import type { Page } from "./timeline";
+
+// The calls of the conversation list and the thread, one per endpoint.
+
+const listSchema = z.object({ items: z.array(conversationSchema) });
+const pageSchema = z.object({ items: z.array(messageSchema), hasMore: z.boolean() });
+
+const path = (id: string, rest = "") => `/v1/conversations/${encodeURIComponent(id)}${rest}`;
+
+export async function listConversations(): Promise<Conversation[]> {
+  return (await api("/v1/conversations", { schema: listSchema })).items;
+}
+
+export function getConversation(id: string): Promise<Conversation> {
+  return api(path(id), { schema: conversationSchema });
+}
+
+/** The newest messages, or those sent before a time; oldest first. */
+export function messagePage(id: string, before?: string): Promise<Page> {
+  const query = before === undefined ? "" : `?before=${encodeURIComponent(before)}`;
+  return api(path(id, `/messages${query}`), { schema: pageSchema });
+}
+
+export function sendMessage(id: string, body: string): Promise<Message> {
+  return api(path(id, "/messages"), { method: "POST", body: { body }, schema: messageSchema });
+}
+
+export async function markConversationRead(id: string): Promise<void> {
+  await api(path(id, "/read"), { method: "POST" });
+}
+
+export async function reportConversation(id: string, reason: ReportConversation["reason"]): Promise<void> {
+  await api(path(id, "/report"), { method: "POST", body: { reason } });
+}
+
+export async function setBlocked(id: string, blocked: boolean): Promise<void> {
+  await api(path(id, "/block"), { method: blocked ? "POST" : "DELETE" });
+}

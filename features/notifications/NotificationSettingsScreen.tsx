@@ -1,0 +1,182 @@
+import { useFocusEffect, useRouter } from "expo-router";
+import { useCallback, useRef, useState } from "react";
+import { ActivityIndicator, AppState, Switch, View } from "react-native";
+
+import { useAuth } from "../../core/auth";
+import { pushPermission, registerPush, unregisterPush, type PushPermission } from "../../core/push";
+import { useSettings } from "../../core/settings";
+import { space, type NotifySettings } from "../../domain";
+import { Button, Card, Icon, Screen, StateView, T, type IconName } from "../../ui";
+import { getNotifySettings, saveNotifySetting } from "./notificationCalls";
+import { openPhoneSettings } from "./openPhoneSettings";
+
+type Kind = "messages" | "alerts" | "account";
+
+const KINDS: readonly { key: Kind; icon: IconName }[] = [
+  { key: "messages", icon: "chatbubble-outline" },
+  { key: "alerts", icon: "notifications-outline" },
+  { key: "account", icon: "home-outline" },
+];
+
+type Held = { userId: string; settings: NotifySettings | undefined; failed: boolean };
+
+/** The user's notification switches, kept on the server, and whether the phone lets them through. */
+export function NotificationSettingsScreen() {
+  const { me } = useAuth();
+  const { c, t } = useSettings();
+  const router = useRouter();
+  const userId = me?.id;
+  // What was loaded belongs to the user it was loaded for.
+  const [held, setHeld] = useState<Held | undefined>();
+  const [permission, setPermission] = useState<PushPermission>("undetermined");
+  const current = useRef<Held | undefined>(undefined);
+  const mine = held !== undefined && held.userId === userId ? held : undefined;
+  const settings = mine?.settings;
+
+  const hold = useCallback((next: Held) => {
+    current.current = next;
+    setHeld(next);
+  }, []);
+
+  const load = useCallback(() => {
+    if (userId === undefined) return;
+    pushPermission().then(setPermission, () => undefined);
+    getNotifySettings().then(
+      (answer) => hold({ userId, settings: answer, failed: false }),
+      () => {
+        const before = current.current?.userId === userId ? current.current.settings : undefined;
+        hold({ userId, settings: before, failed: true });
+      },
+    );
+  }, [userId, hold]);
+
+  useFocusEffect(load);
+  // Back from the phone's settings, the permission may have changed.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = AppState.addEventListener("change", (state) => {
+        if (state === "active") pushPermission().then(setPermission, () => undefined);
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const change = (key: keyof NotifySettings, value: boolean) => {
+    const before = current.current;
+    if (!before?.settings || before.userId !== userId) return;
+    const was = before.settings;
+    hold({ ...before, settings: { ...was, [key]: value } });
+    saveNotifySetting({ [key]: value }).then(
+      async (answer) => {
+        if (current.current?.userId === before.userId) hold({ ...before, settings: answer, failed: false });
+        if (key === "push" && value) setPermission(await registerPush(true));
+        if (key === "push" && !value) await unregisterPush();
+      },
+      () => {
+        if (current.current?.userId === before.userId) hold({ ...before, settings: was });
+      },
+    );
+  };
+
+  if (!me) {
+    return (
+      <StateView
+        icon="notifications-outline"
+        title={t("profile.signInPrompt")}
+        action={{ label: t("common.signIn"), onPress: () => router.push("/sign-in") }}
+      />
+    );
+  }
+  if (mine?.failed) {
+    return (
+      <StateView
+        icon="cloud-offline-outline"
+        title={t("mobile.serverError")}
+        action={{ label: t("common.retry"), onPress: load }}
+      />
+    );
+  }
+  if (!settings) return <ActivityIndicator color={c.primary} style={{ marginTop: space[8] }} />;
+
+  return (
+    <Screen>
+      <Card>
+        <SwitchRow
+          icon="phone-portrait-outline"
+          title={t("notifySettings.push")}
+          body={t("notifySettings.pushBody")}
+          value={settings.push}
+          onChange={(value) => change("push", value)}
+        />
+      </Card>
+      {settings.push && permission === "denied" ? (
+        <Card style={{ gap: space[2] }}>
+          <T weight="600">{t("notifySettings.blocked")}</T>
+          <T muted size={14}>
+            {t("notifySettings.blockedBody")}
+          </T>
+          <Button
+            variant="secondary"
+            icon="settings-outline"
+            label={t("notifySettings.openSettings")}
+            onPress={openPhoneSettings}
+          />
+        </Card>
+      ) : null}
+      <Card style={{ gap: space[4] }}>
+        <T weight="700" accessibilityRole="header">
+          {t("notifySettings.kinds")}
+        </T>
+        {KINDS.map((kind) => (
+          <SwitchRow
+            key={kind.key}
+            icon={kind.icon}
+            title={t(`notifySettings.${kind.key}`)}
+            body={t(`notifySettings.${kind.key}Body`)}
+            value={settings[kind.key]}
+            disabled={!settings.push}
+            onChange={(value) => change(kind.key, value)}
+          />
+        ))}
+      </Card>
+      <T muted size={13} style={{ textAlign: "center" }}>
+        {t("notifySettings.inboxNote")}
+      </T>
+    </Screen>
+  );
+}
+
+type SwitchRowProps = {
+  icon: IconName;
+  title: string;
+  body: string;
+  value: boolean;
+  disabled?: boolean;
+  onChange: (value: boolean) => void;
+};
+
+function SwitchRow({ icon, title, body, value, disabled = false, onChange }: SwitchRowProps) {
+  const { c } = useSettings();
+  // The web build's switch takes the thumb colour of its on state separately.
+  const webThumb = { activeThumbColor: c.surface };
+  return (
+    <View style={{ flexDirection: "row", alignItems: "center", gap: space[3], opacity: disabled ? 0.45 : 1 }}>
+      <Icon name={icon} color={c.primary} />
+      <View style={{ flex: 1, gap: 2 }}>
+        <T weight="600">{title}</T>
+        <T muted size={13}>
+          {body}
+        </T>
+      </View>
+      <Switch
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        accessibilityLabel={title}
+        trackColor={{ true: c.primary, false: c.border }}
+        thumbColor={c.surface}
+        {...webThumb}
+      />
+    </View>
+  );
+}

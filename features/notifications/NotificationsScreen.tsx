@@ -1,0 +1,162 @@
+import { useFocusEffect, useNavigation, useRouter } from "expo-router";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from "react-native";
+
+import { useLive } from "../../core/live";
+import { useSettings } from "../../core/settings";
+import { describeNotification, radius, space, type Notification } from "../../domain";
+import { FadeIn, Icon, StateView, T, timeLabel, type IconName } from "../../ui";
+import { useOnReconnect } from "../messages/useOnReconnect";
+import { listNotifications, markAllNotificationsRead, markNotificationRead } from "./notificationCalls";
+
+// The row icon follows the event; the description's own abstract icon is for other clients.
+function rowIcon(event: string): IconName {
+  if (event === "message.new") return "chatbubble-ellipses-outline";
+  if (event === "listing.approved" || event === "payment.succeeded") return "checkmark-circle-outline";
+  return "notifications-outline";
+}
+
+/** The in-app inbox: every notification with its read state, opening what each one is about. */
+export function NotificationsScreen() {
+  const { c, t } = useSettings();
+  const { subscribe, refresh } = useLive();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const [items, setItems] = useState<Notification[] | undefined>();
+  const [failed, setFailed] = useState(false);
+
+  // Overlapping loads are not ordered: the answer that arrives last wins.
+  const load = useCallback(() => {
+    listNotifications().then(
+      (list) => {
+        setItems(list);
+        setFailed(false);
+      },
+      () => setFailed(true),
+    );
+  }, []);
+
+  useFocusEffect(load);
+  useEffect(() => subscribe((event) => event.type === "notifications" && load()), [subscribe, load]);
+  useOnReconnect(load);
+
+  const readAll = useCallback(async () => {
+    await markAllNotificationsRead().catch(() => undefined);
+    load();
+    refresh();
+  }, [load, refresh]);
+
+  const anyUnread = items?.some((item) => !item.read) === true;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={{ flexDirection: "row", gap: space[4], paddingHorizontal: space[3] }}>
+          {anyUnread ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("notifications.markAll")}
+              hitSlop={10}
+              onPress={readAll}
+            >
+              <Icon name="checkmark-done" size={24} color={c.primary} />
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t("notifySettings.open")}
+            hitSlop={10}
+            onPress={() => router.push("/notification-settings")}
+          >
+            <Icon name="settings-outline" size={24} color={c.primary} />
+          </Pressable>
+        </View>
+      ),
+    });
+  }, [navigation, anyUnread, readAll, router, c, t]);
+
+  const open = async (item: Notification) => {
+    if (!item.read) await markNotificationRead(item.id).catch(() => undefined);
+    refresh();
+    const target = describeNotification(item, t)?.target;
+    if (!target || target.id === "") return;
+    if (target.kind === "conversation") router.push(`/messages/${encodeURIComponent(target.id)}`);
+    else if (target.kind === "property") router.push(`/property/${encodeURIComponent(target.id)}`);
+  };
+
+  const empty =
+    items === undefined && !failed ? (
+      <ActivityIndicator color={c.primary} style={{ marginTop: space[8] }} />
+    ) : failed ? (
+      <StateView
+        icon="cloud-offline-outline"
+        title={t("mobile.serverError")}
+        action={{ label: t("common.retry"), onPress: load }}
+      />
+    ) : (
+      <StateView icon="notifications-outline" title={t("notifications.empty")} />
+    );
+
+  return (
+    <FlatList
+      style={{ backgroundColor: c.bg }}
+      contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
+      data={items ?? []}
+      keyExtractor={(item) => item.id}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={c.primary} />}
+      ListEmptyComponent={empty}
+      renderItem={({ item, index }) => (
+        <FadeIn delay={Math.min(index, 8) * 35} style={{ paddingBottom: space[3] }}>
+          <NotificationRow item={item} onPress={() => void open(item)} />
+        </FadeIn>
+      )}
+    />
+  );
+}
+
+function NotificationRow({ item, onPress }: { item: Notification; onPress: () => void }) {
+  const { c, t, locale } = useSettings();
+  const text = describeNotification(item, t)?.text ?? t("notifications.title");
+  const unread = !item.read;
+  const when = timeLabel(item.createdAt, locale);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={unread ? "notification-unread" : "notification-read"}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        flexDirection: "row",
+        alignItems: "center",
+        gap: space[3],
+        padding: space[3],
+        borderRadius: radius.lg,
+        borderWidth: 1,
+        borderColor: unread ? c.primary : c.border,
+        backgroundColor: unread ? c.surfaceMuted : c.surface,
+        transform: [{ scale: pressed ? 0.98 : 1 }],
+      })}
+    >
+      <View
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: radius.md,
+          backgroundColor: c.accent,
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Icon name={rowIcon(item.event)} size={20} color={c.primary} />
+      </View>
+      <View style={{ flex: 1, gap: 2 }}>
+        <T size={14} weight={unread ? "600" : "400"}>
+          {text}
+        </T>
+        <T muted size={12}>
+          {unread && item.count > 1 ? `${when} · ${t("notifications.more", { n: item.count })}` : when}
+        </T>
+      </View>
+      {unread ? <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: c.primary }} /> : null}
+    </Pressable>
+  );
+}

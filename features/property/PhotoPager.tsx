@@ -1,0 +1,65 @@
+import { Image } from "expo-image";
+import { useCallback, useEffect, useState } from "react";
+import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+
+import { mediaSource } from "../../core/config";
+import { useSettings } from "../../core/settings";
+import { radius, type PropertyDetail } from "../../domain";
+
+export type PhotoPagerProps = { photos: PropertyDetail["photos"]; title: string; width: number };
+
+export const PHOTO_HEIGHT = 240;
+const FADE_MS = 180;
+
+/**
+ * The listing's photos, one page per photo. Only the shown photo and its neighbours are drawn, and
+ * the next one is fetched ahead, so a swipe never waits and the rest cost nothing until wanted.
+ */
+export function PhotoPager({ photos, title, width }: PhotoPagerProps) {
+  const { c } = useSettings();
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    const next = photos[page + 1];
+    if (next) Image.prefetch(mediaSource(next.url).uri, "memory-disk").catch(() => undefined);
+  }, [photos, page]);
+
+  const onScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+    },
+    [width],
+  );
+
+  return (
+    <FlatList
+      testID="photo-pager"
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      data={photos}
+      keyExtractor={(photo, index) => `${index}:${photo.url}`}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={3}
+      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      onMomentumScrollEnd={onScrollEnd}
+      onScroll={onScrollEnd}
+      scrollEventThrottle={100}
+      style={{ width, height: PHOTO_HEIGHT, borderRadius: radius.lg, backgroundColor: c.surfaceMuted }}
+      renderItem={({ item }) => (
+        <View style={{ width, height: PHOTO_HEIGHT, backgroundColor: c.surfaceMuted }}>
+          <Image
+            source={mediaSource(item.url)}
+            accessibilityLabel={title}
+            accessible
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            transition={FADE_MS}
+            style={{ width, height: PHOTO_HEIGHT }}
+          />
+        </View>
+      )}
+    />
+  );
+}

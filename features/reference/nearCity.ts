@@ -1,0 +1,89 @@
+// The slug of the city nearest to the device, worked out once per run and remembered across runs.
+// The device is asked for its position at most once ever: "geoAsked" is written before the prompt.
+import { useEffect, useSyncExternalStore } from "react";
+
+import { locateDevice } from "../../core/location";
+import { prefs } from "../../core/storage";
+import { nearestCity, type City } from "../../domain";
+
+// undefined: not started; null: started, no city (yet); text: the city's slug.
+let near: string | null | undefined;
+// True from the start until the remembered city has been read (or the device is being asked).
+let remembering = true;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function current(): string | undefined {
+  return near ?? undefined;
+}
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function publish(slug: string): void {
+  near = slug;
+  notify();
+}
+
+function remembered(): void {
+  remembering = false;
+  notify();
+}
+
+async function findNearCity(cities: readonly City[]): Promise<void> {
+  const stored = await prefs.get("nearCity");
+  if (stored) {
+    publish(stored);
+    return;
+  }
+  if (await prefs.get("geoAsked")) return;
+  // The device may take its time to answer; nobody waits for it.
+  remembered();
+  await prefs.set("geoAsked", "1");
+  const position = await locateDevice();
+  if (!position) return;
+  const city = nearestCity(cities, position);
+  if (!city) return;
+  await prefs.set("nearCity", city.slug);
+  publish(city.slug);
+}
+
+/**
+ * The near city's slug, or undefined while unknown or when there is none. Takes the screen's city
+ * list from `useReference`, so the search starts once the first list has arrived.
+ */
+export function useNearCity(cities: readonly City[]): string | undefined {
+  const slug = useSyncExternalStore(subscribe, current);
+  useEffect(() => {
+    if (near !== undefined || cities.length === 0) return;
+    // Marked before the first await, so two screens getting the list at once do not both ask.
+    near = null;
+    // Storage, permission and position failures leave the run without a near city, silently.
+    findNearCity(cities)
+      .catch(() => undefined)
+      .finally(() => {
+        if (remembering) remembered();
+      });
+  }, [cities]);
+  return slug;
+}
+
+function isRemembering(): boolean {
+  return remembering;
+}
+
+/**
+ * Whether a remembered near city may still arrive without asking the device: from the start of the
+ * run until "nearCity" and "geoAsked" have been read. A screen can hold back work that the city
+ * would change.
+ */
+export function useNearCityPending(): boolean {
+  return useSyncExternalStore(subscribe, isRemembering);
+}

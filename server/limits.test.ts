@@ -1,0 +1,210 @@
+import { apiErrorSchema } from "../domain/wire";
+import { CLOSE_TOO_MANY, SOCKETS_PER_USER, TYPING_RELAY_MS } from "./live";
+import { openLive, signedInLive, type SignedInLive } from "./liveClient.testing";
+import { PUSH_DEVICES_MAX } from "./routes/me";
+import {
+  NEW_CUSTOMER_PASSWORD,
+  startTestServer,
+  type Answer,
+  type TestSession,
+  type TestServer,
+} from "./testServer";
+
+// Limits on what one client can make the server do: password guesses, floods of frames, sockets,
+// reports and devices.
+
+let clock = Date.parse("2026-12-20T08:00:00Z");
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({
+    listings: 20,
+    now: () => clock,
+    rateLimits: { login: { limit: 10_000, windowMs: 60_000 } },
+  });
+});
+afterAll(() => server.close());
+
+const CHECKS = 8;
+const rateLimited = (answer: Answer): boolean =>
+  answer.status === 429 && apiErrorSchema.parse(answer.body).code === "rate_limited";
+
+const login = (identifier: string, password: string, country?: string): Promise<Answer> =>
+  server.call("/v1/auth/login", { method: "POST", body: { identifier, password, country } });
+
+describe("password guessing", () => {
+  it("counts every spelling of one phone number against the one account", async () => {
+    const account = await server.newCustomer();
+    const national = account.user.phone.slice(4);
+    const spellings = [
+      account.user.phone,
+      `0${national}`,
+      national,
+      `00252${national}`,
+      `252${national}`,
+      `+252 ${national.slice(0, 2)} ${national.slice(2)}`,
+      `0${national.slice(0, 2)}-${national.slice(2, 5)}-${national.slice(5)}`,
+      `0 ${national.slice(0, 2)} ${national.slice(2)}`,
+      ` ${account.user.phone} `,
+    ];
+    const answers: Answer[] = [];
+    for (const spelling of spellings) answers.push(await login(spelling, "wrong guess", "somaliland"));
+    expect(answers.slice(0, CHECKS).map((a) => a.status)).toEqual(Array(CHECKS).fill(401));
+    expect(answers.slice(CHECKS).every(rateLimited)).toBe(true);
+    // Not even the right password with yet another spelling gets through now.
+    expect(rateLimited(await login(`+252-${national}`, NEW_CUSTOMER_PASSWORD, "somaliland"))).toBe(true);
+  });
+
+  it("counts parallel guesses before checking them", async () => {
+    const account = await server.newCustomer();
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => login(account.user.phone, "wrong guess")),
+    );
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(CHECKS);
+    expect(answers.filter(rateLimited)).toHaveLength(50 - CHECKS);
+  });
+
+  it("limits unknown identifiers too, by their stored form", async () => {
+    const answers: Answer[] = [];
+    for (const spelling of ["Nobody@Example.com", "nobody@example.com", "NOBODY@EXAMPLE.COM"])
+      for (let i = 0; i < 3; i++) answers.push(await login(spelling, "wrong guess"));
+    expect(answers.slice(0, CHECKS).map((a) => a.status)).toEqual(Array(CHECKS).fill(401));
+    expect(rateLimited(answers[CHECKS]!)).toBe(true);
+  });
+
+  const inSession: [string, (who: TestSession, password: string) => Promise<Answer>][] = [
+    [
+      "a password change",
+      (who, password) =>
+        server.call("/v1/me/password", {
+          method: "POST",
+          token: who.accessToken,
+          body: { currentPassword: password, newPassword: "brand new pw" },
+        }),
+    ],
+    [
+      "an account deletion",
+      (who, password) =>
+        server.call("/v1/me", { method: "DELETE", token: who.accessToken, body: { password } }),
+    ],
+  ];
+
+  it.each(inSession)("limits the password checks of %s, together with sign-in", async (_name, attempt) => {
+    const account = await server.newCustomer();
+    const answers: Answer[] = [];
+    for (let i = 0; i <= CHECKS; i++) answers.push(await attempt(account, "wrong guess"));
+    expect(answers.slice(0, CHECKS).map((a) => a.status)).toEqual(Array(CHECKS).fill(400));
+    expect(rateLimited(answers[CHECKS]!)).toBe(true);
+    expect(rateLimited(await attempt(account, NEW_CUSTOMER_PASSWORD))).toBe(true);
+    expect(rateLimited(await login(account.user.phone, NEW_CUSTOMER_PASSWORD))).toBe(true);
+    // The window passes and the right password works again.
+    clock += 60 * 60_000;
+    expect((await login(account.user.phone, NEW_CUSTOMER_PASSWORD)).status).toBe(200);
+  });
+
+  it("limits e-mail changes even with the right password", async () => {
+    const account = await server.newCustomer();
+    const answers: Answer[] = [];
+    for (let i = 0; i < 6; i++)
+      answers.push(
+        await server.call("/v1/me", {
+          method: "PATCH",
+          token: account.accessToken,
+          body: { email: `change${i}.${clock}@example.com`, password: NEW_CUSTOMER_PASSWORD },
+        }),
+      );
+    expect(answers.slice(0, 5).map((a) => a.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(rateLimited(answers[5]!)).toBe(true);
+  });
+});
+
+describe("floods", () => {
+  const sockets: SignedInLive[] = [];
+  afterEach(async () => {
+    await Promise.all(sockets.splice(0).map((s) => s.close()));
+  });
+  const live = async (who: TestSession): Promise<SignedInLive> => {
+    const socket = await signedInLive(server, who.accessToken, who.user.id);
+    sockets.push(socket);
+    return socket;
+  };
+  const conversation = async (who: TestSession): Promise<string> => {
+    const answer = await server.call("/v1/conversations", {
+      method: "POST",
+      token: who.accessToken,
+      body: { propertyId: "HD-DEMO002", body: "Hello" },
+    });
+    return (answer.body as { conversationId: string }).conversationId;
+  };
+
+  it("relays one typing signal per conversation a second, whatever a client sends", async () => {
+    const customer = await server.newCustomer();
+    const broker = await server.signIn("broker");
+    const id = await conversation(customer);
+    const [mine, theirs] = [await live(customer), await live(broker)];
+    for (let i = 0; i < 500; i++) mine.send({ type: "typing", conversationId: id });
+    await mine.flush();
+    await theirs.sync();
+    expect(theirs.pending().filter((f) => f.type === "typing")).toHaveLength(1);
+    clock += TYPING_RELAY_MS;
+    mine.send({ type: "typing", conversationId: id });
+    await mine.flush();
+    await theirs.sync();
+    expect(theirs.pending().filter((f) => f.type === "typing")).toHaveLength(2);
+  });
+
+  it(`serves at most ${SOCKETS_PER_USER} sockets of one user`, async () => {
+    const customer = await server.newCustomer();
+    for (let i = 0; i < SOCKETS_PER_USER; i++) await live(customer);
+    const extra = await openLive(server);
+    extra.send({ type: "auth", token: customer.accessToken });
+    expect(await extra.closed).toBe(CLOSE_TOO_MANY);
+    await sockets.pop()?.close();
+    // A closed socket frees its place.
+    await live(customer);
+  });
+
+  it("limits reports of listings and conversations together", async () => {
+    const customer = await server.newCustomer();
+    const id = await conversation(customer);
+    const answers: Answer[] = [];
+    for (let i = 0; i < 6; i++) {
+      answers.push(
+        await server.call("/v1/properties/HD-DEMO001/report", {
+          method: "POST",
+          token: customer.accessToken,
+          body: { reason: "spam" },
+        }),
+        await server.call(`/v1/conversations/${id}/report`, {
+          method: "POST",
+          token: customer.accessToken,
+          body: { reason: "spam" },
+        }),
+      );
+    }
+    expect(answers.slice(0, 10).map((a) => a.status)).toEqual(Array(10).fill(204));
+    expect(answers.slice(10).every(rateLimited)).toBe(true);
+  });
+
+  it(`keeps the newest ${PUSH_DEVICES_MAX} push devices of a member`, async () => {
+    const customer = await server.newCustomer();
+    for (let i = 0; i < PUSH_DEVICES_MAX + 5; i++) {
+      clock += 1000;
+      const answer = await server.call("/v1/me/push-devices", {
+        method: "POST",
+        token: customer.accessToken,
+        body: { token: `ExponentPushToken[device-${String(i).padStart(4, "0")}]`, platform: "android" },
+      });
+      expect(answer.status).toBe(204);
+    }
+    const kept = server.app.ctx.db
+      .prepare<[string], string>("SELECT token FROM push_devices WHERE user_id = ? ORDER BY token")
+      .pluck()
+      .all(customer.user.id);
+    expect(kept).toEqual(
+      Array.from(
+        { length: PUSH_DEVICES_MAX },
+        (_, i) => `ExponentPushToken[device-${String(i + 5).padStart(4, "0")}]`,
+      ),
+    );
+  });
+});

@@ -1,0 +1,114 @@
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+
+import { buildServer } from "./app";
+import { DataFileLocked } from "./db";
+import { expectError } from "./expectError.testing";
+import { startTestServer, type TestServer } from "./testServer";
+
+// What every answer carries, texts that are not well-formed, slow requests, and one server per data file.
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ listings: 10, requestTimeoutMs: 300 });
+});
+afterAll(() => server.close());
+
+describe("every answer", () => {
+  it.each([
+    ["a JSON answer", "/v1/cities", {}],
+    ["an empty answer", "/v1/auth/logout", { method: "OPTIONS" }],
+    ["a picture", "/media/missing.png", {}],
+    ["an unknown endpoint", "/v1/nothing-here", {}],
+    ["a refused query", "/v1/properties/search?limit=abc", {}],
+    ["a path that is no valid address", "/v1/properties/%E0%A4%A", {}],
+  ])("says not to sniff its type: %s", async (_name, address, options) => {
+    const answer = await server.call(address, options);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+});
+
+describe("texts that are not well-formed Unicode", () => {
+  it.each([
+    ["a saved search's name", "/v1/me/saved-searches", '{"name":"Flat \\ud800","filters":{}}'],
+    ["a message", "/v1/conversations", '{"propertyId":"HD-DEMO001","body":"hi \\udc00 there"}'],
+    [
+      "a member name",
+      "/v1/auth/signup",
+      '{"name":"\\ud83d","phone":"+252634999001","country":"somaliland","locale":"en","password":"long enough"}',
+    ],
+  ])("are refused with 400 and not stored: %s", async (_name, address, raw) => {
+    const customer = await server.newCustomer();
+    const count = (): number =>
+      server.app.ctx.db
+        .prepare<[], number>(
+          "SELECT (SELECT COUNT(*) FROM saved_searches) + (SELECT COUNT(*) FROM messages) + (SELECT COUNT(*) FROM users)",
+        )
+        .pluck()
+        .get() ?? 0;
+    const before = count();
+    const answer = await server.call(address, { method: "POST", raw, token: customer.accessToken });
+    expectError(answer, 400, "validation_failed");
+    expect(count()).toBe(before);
+  });
+
+  it("lets a well-formed pair through unchanged", async () => {
+    const customer = await server.newCustomer();
+    const answer = await server.call("/v1/me/saved-searches", {
+      method: "POST",
+      raw: '{"name":"Home \\ud83c\\udfe0","filters":{}}',
+      token: customer.accessToken,
+    });
+    expect(answer.status).toBe(201);
+    expect((answer.body as { name: string }).name).toBe("Home 🏠");
+  });
+});
+
+it("cuts off a request whose body never finishes", async () => {
+  const port = Number(new URL(server.base).port);
+  const socket = net.connect(port, "127.0.0.1");
+  let received = "";
+  socket.on("data", (chunk: Buffer) => (received += chunk.toString("utf8")));
+  const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
+  socket.write(
+    "POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{",
+  );
+  await closed;
+  expect(received === "" || received.startsWith("HTTP/1.1 408")).toBe(true);
+});
+
+describe("one server per data file", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), "veltrano-lock-"));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it("refuses a second server, with or without a reset, until the first one closes", async () => {
+    const file = path.join(dir, "data.sqlite");
+    const first = await buildServer({ dataFile: file, listings: 5, onPush: () => undefined });
+    const seeded = first.ctx.db.prepare<[], number>("SELECT COUNT(*) FROM users").pluck().get();
+    for (const reset of [false, true]) {
+      const second = buildServer({ dataFile: file, reset, listings: 5 });
+      await expect(second).rejects.toThrow(DataFileLocked);
+      await expect(second).rejects.toThrow(`has ${file} open`);
+    }
+    // The refused reset deleted nothing under the running server.
+    expect(first.ctx.db.prepare<[], number>("SELECT COUNT(*) FROM users").pluck().get()).toBe(seeded);
+    await first.close();
+    const next = await buildServer({ dataFile: file, listings: 5 });
+    await next.close();
+  });
+
+  it("takes over the lock of a server that has ended", async () => {
+    const file = path.join(dir, "data.sqlite");
+    // No process has id 2^22 + 1 here: pids stay below 2^22.
+    fs.writeFileSync(`${file}.lock`, String(2 ** 22 + 1));
+    const app = await buildServer({ dataFile: file, listings: 5 });
+    expect(fs.readFileSync(`${file}.lock`, "utf8")).toBe(String(process.pid));
+    await app.close();
+    expect(fs.existsSync(`${file}.lock`)).toBe(false);
+  });
+});
