@@ -1,16 +1,13 @@
-import { z } from "zod";
-
 import { api, noAnswer } from "../../core/api";
 import type { ListingReportReason } from "../../domain";
-
-const startedSchema = z.object({ conversationId: z.string().min(1) });
+import { conversationStartedSchema } from "../../domain/wire";
 
 /** Opens (or reopens) the conversation about a listing with its first message; gives its id. */
 export async function startConversation(propertyId: string, body: string): Promise<string> {
   const answer = await api("/v1/conversations", {
     method: "POST",
     body: { propertyId, body },
-    schema: startedSchema,
+    schema: conversationStartedSchema,
   });
   return answer.conversationId;
 }

@@ -1,19 +1,14 @@
-import { z } from "zod";
-
 import { api } from "../../core/api";
 import type { Conversation, Message, ReportConversation } from "../../domain";
-import { conversationSchema, messageSchema } from "../../domain/wire";
+import { conversationSchema, conversationsSchema, messagePageSchema, messageSchema } from "../../domain/wire";
 import type { Page } from "./timeline";
 
 // The calls of the conversation list and the thread, one per endpoint.
 
-const listSchema = z.object({ items: z.array(conversationSchema) });
-const pageSchema = z.object({ items: z.array(messageSchema), hasMore: z.boolean() });
-
 const path = (id: string, rest = "") => `/v1/conversations/${encodeURIComponent(id)}${rest}`;
 
 export async function listConversations(): Promise<Conversation[]> {
-  return (await api("/v1/conversations", { schema: listSchema })).items;
+  return (await api("/v1/conversations", { schema: conversationsSchema })).items;
 }
 
 export function getConversation(id: string): Promise<Conversation> {
@@ -23,7 +18,7 @@ export function getConversation(id: string): Promise<Conversation> {
 /** The newest messages, or those sent before a time; oldest first. */
 export function messagePage(id: string, before?: string): Promise<Page> {
   const query = before === undefined ? "" : `?before=${encodeURIComponent(before)}`;
-  return api(path(id, `/messages${query}`), { schema: pageSchema });
+  return api(path(id, `/messages${query}`), { schema: messagePageSchema });
 }
 
 export function sendMessage(id: string, body: string): Promise<Message> {

@@ -1,16 +1,11 @@
-import { z } from "zod";
-
 import { api } from "../../core/api";
 import type { Notification, NotifySettings, NotifySettingsPatch } from "../../domain";
-import { notificationSchema, notifySettingsSchema } from "../../domain/wire";
+import { itemListSchema, notificationSchema, notifySettingsSchema } from "../../domain/wire";
 
 // The calls of the notification centre and the notification settings, one per endpoint.
 
-// Records are checked one by one, so one the client cannot read never empties the whole inbox.
-const listSchema = z.object({ items: z.array(z.unknown()) });
-
 export async function listNotifications(): Promise<Notification[]> {
-  const { items } = await api("/v1/notifications", { schema: listSchema });
+  const { items } = await api("/v1/notifications", { schema: itemListSchema });
   return items.flatMap((item) => {
     const parsed = notificationSchema.safeParse(item);
     return parsed.success ? [parsed.data] : [];

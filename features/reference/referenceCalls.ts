@@ -1,10 +1,5 @@
-import { z } from "zod";
-
 import { api } from "../../core/api";
-import { categorySchema, citySchema } from "../../domain/wire";
-
-const citiesAnswerSchema = z.object({ items: z.array(citySchema) });
-const categoriesAnswerSchema = z.object({ items: z.array(categorySchema) });
+import { categoriesAnswerSchema, citiesAnswerSchema } from "../../domain/wire";
 
 export function getCities() {
   return api("/v1/cities", { auth: false, schema: citiesAnswerSchema });

@@ -1,10 +1,5 @@
-import { z } from "zod";
-
 import { api } from "../../core/api";
-import { favoriteSchema, savedSearchSchema } from "../../domain/wire";
-
-const favoritesAnswerSchema = z.object({ items: z.array(favoriteSchema) });
-const savedSearchesAnswerSchema = z.object({ items: z.array(savedSearchSchema) });
+import { favoritesAnswerSchema, savedSearchesAnswerSchema } from "../../domain/wire";
 
 export function getFavorites() {
   return api("/v1/me/favorites", { schema: favoritesAnswerSchema });
