@@ -91,7 +91,13 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
           {t(error, { max: MESSAGE_MAX })}
         </T>
       ) : null}
-      <Button label={t("chat.send")} icon="send" busy={busy} disabled={body === ""} onPress={send} />
+      <Button
+        label={t("chat.send")}
+        icon="send"
+        busy={busy}
+        disabled={body === ""}
+        onPress={() => void send()}
+      />
       <View>
         <T muted size={12}>
           {t("chat.safety")}

@@ -113,7 +113,7 @@ export function ReportListing({ propertyId }: ReportListingProps) {
         label={t(busy ? "common.loading" : "report.send")}
         icon="flag-outline"
         disabled={reason === undefined || busy}
-        onPress={send}
+        onPress={() => void send()}
       />
       <Button variant="ghost" label={t("common.cancel")} onPress={() => setOpen(false)} />
     </Card>

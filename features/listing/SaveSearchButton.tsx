@@ -131,7 +131,12 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
                 thumbColor={c.surface}
               />
             </View>
-            <Button label={t("common.save")} disabled={name.trim() === ""} busy={busy} onPress={save} />
+            <Button
+              label={t("common.save")}
+              disabled={name.trim() === ""}
+              busy={busy}
+              onPress={() => void save()}
+            />
             <Button variant="ghost" label={t("common.cancel")} onPress={close} />
           </Animated.View>
         </View>

@@ -56,7 +56,7 @@ export function NotificationsScreen() {
               accessibilityRole="button"
               accessibilityLabel={t("notifications.markAll")}
               hitSlop={10}
-              onPress={readAll}
+              onPress={() => void readAll()}
             >
               <Icon name="checkmark-done" size={24} color={c.primary} />
             </Pressable>

@@ -23,7 +23,7 @@ export function useProperty(id: string): PropertyLoad {
     let live = true;
     const controller = new AbortController();
     if (!pulled.current) setLoaded((shown) => ({ ...shown, status: "loading" }));
-    (async () => {
+    void (async () => {
       try {
         const listing = await getProperty(id, controller.signal);
         if (!live) return;
