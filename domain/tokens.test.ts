@@ -49,10 +49,13 @@ const DRAWN: readonly Pair[] = [
   ["onPrimary", "primary", TEXT, "primary buttons, chips that are on, the tab pill, avatars, steps"],
   ["onPrimary", "danger", TEXT, "the destructive button, count badges"],
   ["onAccent", "accent", TEXT, "accent badges"],
+  ["text", "accent", TEXT, "unread notifications, the dark home hero"],
+  ["textMuted", "accent", TEXT, "unread notifications' times"],
   ["danger", "bg", TEXT, "error lines on a screen"],
   ["danger", "surface", TEXT, "error lines and warnings in cards"],
   ["success", "surface", TEXT, "success lines in cards"],
   ["primary", "surfaceMuted", MARK, "the state view's icon in its bubble, notices' icons"],
+  ["primary", "surface", MARK, "unread dots, the banner's bar, typing"],
   ["onPrimary", "success", MARK, "the checkmark of the verified mark"],
 ];
 
@@ -65,6 +68,8 @@ describe.each(["light", "dark"] as const)("the %s palette", (name) => {
 
 // The fixed colours keep their values in both themes.
 test.each([
+  ["the light heart", MARK, fixedColors.heart, colors.light.surface],
+  ["the dark heart", MARK, fixedColors.heart, colors.dark.surface],
   ["the demo badge", TEXT, fixedColors.demoText, fixedColors.demoBg],
   ["the broker card's title", TEXT, brand.white, fixedColors.brokerCard],
   ["the broker card's subtitle", TEXT, fixedColors.brokerCardSubtitle, fixedColors.brokerCard],

@@ -1,27 +1,12 @@
 import { z } from "zod";
 
 import { sessionTokensSchema } from "./wireAccounts";
-import { categorySchema, citySchema } from "./wireListings";
-import {
-  conversationSchema,
-  favoriteSchema,
-  messageSchema,
-  notificationSchema,
-  savedSearchSchema,
-} from "./wireMessaging";
+import { conversationSchema, messageSchema, notificationSchema } from "./wireMessaging";
 import { uuidField } from "./wireRules";
 
-// The envelopes the answers come in, beside the records, so every check the app makes is a wire
-// schema: one chunk of its own on the web build, loaded on demand by the stand-ins and the core alike.
-export const citiesAnswerSchema = z.object({ items: z.array(citySchema) });
-export const categoriesAnswerSchema = z.object({ items: z.array(categorySchema) });
-export const favoritesAnswerSchema = z.object({ items: z.array(favoriteSchema) });
-export const savedSearchesAnswerSchema = z.object({ items: z.array(savedSearchSchema) });
-export const messagePageSchema = z.object({ items: z.array(messageSchema), hasMore: z.boolean() });
-export const conversationStartedSchema = z.object({ conversationId: z.string().min(1) });
-
-/** A list whose records are checked one by one, so one the client cannot read never empties it. */
-export const itemListSchema = z.object({ items: z.array(z.unknown()) });
+// The core's answer and frame schemas beside the records, so every check the app makes comes from one
+// module: on the web build one chunk of its own, loaded on demand by the stand-ins and the core alike
+// (two chunks that both held zod would put it in the common chunk that every route loads first).
 
 // The refresh answer is a session record, of which only the pair is read.
 export const refreshAnswerSchema = sessionTokensSchema.pick({ accessToken: true, refreshToken: true });
@@ -29,8 +14,7 @@ export const refreshAnswerSchema = sessionTokensSchema.pick({ accessToken: true,
 // The answer of the favourite id list; the wire records have no schema of their own for it.
 export const favoriteIdsSchema = z.object({ ids: z.array(z.string()) });
 
-// The lists behind the two unread counts (and the conversation list), checked in full as their screens
-// read them.
+// The lists behind the two unread counts, checked in full as their screens read them.
 export const conversationsSchema = z.object({ items: z.array(conversationSchema) });
 export const notificationsSchema = z.object({ items: z.array(notificationSchema), unread: z.number() });
 

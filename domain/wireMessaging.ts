@@ -48,6 +48,10 @@ export const conversationSchema = z.object({
   counterpartReadAt: z.string().nullable(),
 });
 
+// The answers that carry conversations and messages: the list, and one page of a thread.
+export const conversationListSchema = z.object({ items: z.array(conversationSchema) });
+export const messagePageSchema = z.object({ items: z.array(messageSchema), hasMore: z.boolean() });
+
 export const notificationSchema = z.object({
   id: uuidField,
   event: z.enum(NOTIFICATION_EVENTS),
@@ -56,6 +60,10 @@ export const notificationSchema = z.object({
   read: z.boolean(),
   createdAt: z.string(),
 });
+
+// The inbox's answer; its records are checked one by one with notificationSchema, so one that a
+// client cannot read never empties the whole inbox.
+export const notificationListSchema = z.object({ items: z.array(z.unknown()), unread: z.number() });
 
 export const notifySettingsSchema = z.object({
   push: z.boolean(),

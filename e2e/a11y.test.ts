@@ -20,9 +20,14 @@ function sessionFor(route: AppRoute): Session | undefined {
   return route.signedIn ? session : undefined;
 }
 
+// With reduced motion the checks see what each screen draws rather than a fade half done.
 describe.each(["light", "dark"] as const)("in the %s theme", (theme) => {
   it.each(APP_ROUTES)("$name has no serious accessibility problem once loaded", async (route) => {
-    const page = await openApp(browser, routePath(route, ids), { theme, session: sessionFor(route) });
+    const page = await openApp(browser, routePath(route, ids), {
+      theme,
+      session: sessionFor(route),
+      reducedMotion: true,
+    });
     await settle(page);
     expect(await accessibilityProblems(page)).toEqual([]);
     await page.close();
@@ -44,7 +49,7 @@ async function holdApi(page: Page): Promise<() => void> {
 }
 
 it.each(APP_ROUTES)("$name has no serious accessibility problem while its data loads", async (route) => {
-  const page = await newAppPage(browser, { theme: "light", session: sessionFor(route) });
+  const page = await newAppPage(browser, { theme: "light", session: sessionFor(route), reducedMotion: true });
   const release = await holdApi(page);
   await page.goto(webUrl(routePath(route, ids)));
   await page.locator("#root *").first().waitFor();

@@ -13,6 +13,8 @@ export type PageSetup = {
   session?: Session;
   width?: number;
   height?: number;
+  /** The device asks for reduced motion: the app's entrances and slides end at once. */
+  reducedMotion?: boolean;
 };
 
 /** The seeded customer of the test server, with a conversation and notifications waiting. */
@@ -72,12 +74,32 @@ export async function openApp(browser: Browser, path: string, setup: PageSetup =
   return page;
 }
 
+// Animations on the web write an element's style on every frame; a screen at rest writes none.
+const STILL_MS = 300;
+
 /**
- * Waits until the screen has drawn and its requests have answered: the network has been quiet for a
- * moment (the live channel's socket does not count) and no spinner is left.
+ * Waits until the screen has drawn, its requests have answered and it has come to rest: the network
+ * has been quiet for a moment (the live channel's socket does not count), no spinner is left, and
+ * no style has changed for a moment (no fade or slide under way).
  */
 export async function settle(page: Page): Promise<void> {
   await page.locator("#root *").first().waitFor();
   await page.waitForLoadState("networkidle");
   await page.locator('[role="progressbar"]').first().waitFor({ state: "detached", timeout: 15_000 });
+  await page.evaluate(
+    (stillMs) =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, stillMs);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, stillMs);
+        });
+        function done() {
+          observer.disconnect();
+          resolve();
+        }
+        observer.observe(document.body, { attributes: true, attributeFilter: ["style"], subtree: true });
+      }),
+    STILL_MS,
+  );
 }

@@ -21,17 +21,26 @@ afterAll(() => browser.close());
 const BERBERA = { latitude: 10.4396 + 0.2, longitude: 45.0143 };
 
 // One turn of the wheel, smaller than a screen as a thumb's would be, then a pause until the list
-// has drawn more rows (it does so between scroll events) or has none left to draw.
+// has drawn more rows (it does so between scroll events). At the end of the rows drawn so far the
+// wheel moves nothing, and the pause lasts until the list has caught up.
 async function scrollOnce(page: Page, by: number): Promise<void> {
   const rows = await page.getByRole("link").count();
+  const position = () =>
+    page.evaluate(() => Math.max(...Array.from(document.querySelectorAll("div"), (div) => div.scrollTop)));
+  const moreRows = (timeout: number) =>
+    page
+      .waitForFunction((n) => document.querySelectorAll('[role="link"]').length !== n, rows, {
+        timeout,
+        // Polled on a timer: a check on every frame leaves the list no time of its own.
+        polling: 100,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+  const before = await position();
   await page.mouse.wheel(0, by);
-  await page
-    .waitForFunction((n) => document.querySelectorAll('[role="link"]').length !== n, rows, {
-      timeout: 400,
-      // Polled on a timer: a check on every frame leaves the list no time of its own.
-      polling: 100,
-    })
-    .catch(() => undefined);
+  if (!(await moreRows(400)) && (await position()) === before) await moreRows(5000);
 }
 
 // The page's own calls to the browser's location service, counted from its first script on.
@@ -44,7 +53,7 @@ describe("the near city", () => {
     const page = await openApp(browser, "/explore", { at: BERBERA });
     const chip = page.getByRole("button", { name: "Berbera", exact: true });
     await page.waitForFunction(() => localStorage.getItem("hd.nearCity") === "berbera");
-    await chip.and(page.locator('[aria-selected="true"]')).waitFor();
+    await chip.and(page.locator('[aria-pressed="true"]')).waitFor();
     const { total } = await search("limit=48&city=berbera");
     await page
       .getByText(`${en("explore.subtitle", { city: "Berbera" })} · ${en("explore.count", { n: total })}`)
@@ -77,7 +86,7 @@ describe("the near city", () => {
     await page.waitForFunction(() => localStorage.getItem("hd.geoAsked") === "1");
     await page
       .getByRole("button", { name: en("home.allCities") })
-      .and(page.locator('[aria-selected="true"]'))
+      .and(page.locator('[aria-pressed="true"]'))
       .waitFor();
     const query = await nextSearch(page, () => page.reload());
     expect(query).toBe("limit=48");
@@ -207,10 +216,8 @@ describe("explore's further pages", () => {
     const target = page.getByRole("link", { name: second.items[0]!.title }).first();
     for (let i = 0; i < 60 && !(await target.isVisible()); i += 1) await scrollOnce(page, 800);
     await target.waitFor();
-    const ids = await page
-      .getByRole("link")
-      .evaluateAll((links) => links.map((l) => l.getAttribute("aria-label")));
-    expect(ids.length).toBeGreaterThan(0);
+    // React names a repeated key in the console: no card came twice.
+    expect(keyWarnings).toEqual([]);
     await closeApp(page);
   });
 });

@@ -1,6 +1,6 @@
 // What the discovery browser tests share: pages with a placed or refusing device, accounts made on
 // the shared server, and direct calls to it to compare the screens with.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
 import { translate, type Locale, type MessageKey } from "../domain";
 import { E2E_API_URL, webUrl } from "./settings";
@@ -113,4 +113,61 @@ export async function countShows(page: Page, n: number): Promise<void> {
 
 export async function firstCardTitle(page: Page): Promise<string> {
   return (await page.getByRole("link").first().getAttribute("aria-label")) ?? "";
+}
+
+/**
+ * The one match on the open tab. Tabs visited before stay in the page at opacity 0 (which still
+ * counts as visible to the browser's tools), and the one left slides away for a moment.
+ */
+export async function onOpenTab(page: Page, locator: Locator): Promise<Locator> {
+  await locator.first().waitFor();
+  for (;;) {
+    const shown = await locator.evaluateAll((elements) =>
+      elements.map((element) => {
+        let node: Element | null = element;
+        while (node) {
+          const style = getComputedStyle(node);
+          if (style.opacity === "0" || style.display === "none") return false;
+          node = node.parentElement;
+        }
+        return true;
+      }),
+    );
+    const at = shown.map((open, index) => (open ? index : -1)).filter((index) => index >= 0);
+    if (at.length === 1) {
+      const candidate = locator.nth(at[0]!);
+      const box = await candidate.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= (page.viewportSize()?.width ?? Infinity))
+        return candidate;
+    }
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  }
+}
+
+/** Waits until the tab bar's pill rests under the open tab and the tab left before has faded out. */
+export async function tabSettles(page: Page, tab: string, left: Locator): Promise<void> {
+  await page.waitForFunction((label) => {
+    const pill = document.querySelector('[data-testid="tab-pill"]');
+    const open = document.querySelector(`[role="tab"][aria-label="${label}"]`);
+    if (!pill || !open) return false;
+    const a = pill.getBoundingClientRect();
+    const b = open.getBoundingClientRect();
+    return a.width > 0 && Math.abs(a.left - b.left) <= 2 && Math.abs(a.width - b.width) <= 2;
+  }, tab);
+  await left.evaluateAll(
+    (elements) =>
+      new Promise<void>((done) => {
+        const faded = () =>
+          elements.every((element) => {
+            let node: Element | null = element;
+            while (node) {
+              if (getComputedStyle(node).opacity === "0") return true;
+              node = node.parentElement;
+            }
+            return false;
+          });
+        const check = () => (faded() ? done() : requestAnimationFrame(check));
+        check();
+      }),
+  );
 }

@@ -42,6 +42,8 @@ it.each(APP_ROUTES)("$name in every language and theme", async (route) => {
         session: route.signedIn ? session : undefined,
         width: WIDTH,
         height: HEIGHT,
+        // Screens as they come to rest, not halfway through a fade.
+        reducedMotion: true,
       });
       await settle(page);
       await page.screenshot({ path: `${GALLERY}/${fileName(route, shot)}` });

@@ -4,7 +4,6 @@ import { mkdirSync } from "node:fs";
 import { serveStatic } from "../scripts/staticServer";
 import { buildServer } from "../server/app";
 import { serveApiControl } from "./apiControl";
-import { startApiSwitch } from "./apiSwitch";
 import { E2E_API_PORT, E2E_API_URL, E2E_DIST } from "./settings";
 
 declare global {
@@ -28,7 +27,5 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_API_CONTROL_URL = control.url;
   const web = await serveStatic(E2E_DIST, 0);
   process.env.E2E_WEB_URL = web.url;
-  const apiSwitch = await startApiSwitch(api);
-  process.env.E2E_API_SWITCH_URL = apiSwitch.url;
-  globalThis.__e2eStop = [web.close, control.close, apiSwitch.close, () => api.close()];
+  globalThis.__e2eStop = [web.close, control.close, () => api.close()];
 }

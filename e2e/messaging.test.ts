@@ -145,3 +145,34 @@ it("holds every accepted message once on both sides after the customer's socket 
     expect((await bubbles(who.page)).every((bubble) => bubble.state === "sent")).toBe(true);
   }
 });
+
+it("keeps both threads whole across a restart of the server: refused sends stay failed, the rest once each", async () => {
+  await openThread(customer.page, conversationId);
+  await openThread(broker.page, conversationId);
+  await write(customer.page, "Before the restart");
+  await untilBubbles(broker.page, (shown) => texts(shown).at(-1) === "Before the restart");
+
+  await server.stop();
+  await write(broker.page, "While the server is down");
+  await untilBubbles(broker.page, (shown) => shown.at(-1)?.state === "failed");
+  await broker.page.getByText(en("mobile.serverError")).waitFor();
+
+  await server.start();
+  // The text came back to the composer: sent again, it goes through.
+  await broker.page.getByRole("button", { name: en("chat.send"), exact: true }).click();
+  await write(customer.page, "After the restart");
+  const stored = (await serverMessages(server, customer, conversationId)).map((message) => message.body);
+  expect(stored.slice(-3)).toEqual(["Before the restart", "While the server is down", "After the restart"]);
+  for (const who of [customer, broker]) {
+    await untilBubbles(
+      who.page,
+      (shown) => {
+        const sent = shown.filter((bubble) => bubble.state === "sent").map((bubble) => bubble.text);
+        return sent.join("\n") === stored.join("\n");
+      },
+      8000,
+    );
+  }
+  // The thread on screen never turned into "not found" while the server was away.
+  expect(await broker.page.getByText(en("error.notFound")).count()).toBe(0);
+});

@@ -116,7 +116,8 @@ describe("the dark theme", () => {
       Array.from(document.querySelectorAll("*"))
         .filter((element) => {
           const style = getComputedStyle(element);
-          return style.borderBottomWidth !== "0px" && element.getBoundingClientRect().bottom < 100;
+          const drawn = style.borderBottomWidth !== "0px" && style.borderBottomColor !== "rgba(0, 0, 0, 0)";
+          return drawn && element.getBoundingClientRect().bottom < 100;
         })
         .map((element) => getComputedStyle(element).borderBottomColor),
     );

@@ -49,7 +49,7 @@ export function localMapStyle(): object {
 }
 
 /** The build settings that point the map at the web server's own copies, where none are set. */
-export function offlineMapEnv(webOrigin: string, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+export function offlineMapEnv<E extends Record<string, string | undefined>>(webOrigin: string, env: E): E {
   const set = (value: string | undefined) => value !== undefined && value !== "";
   return {
     ...env,

@@ -12,7 +12,7 @@ const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 async function main(): Promise<number> {
   const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     stdio: "inherit",
-    env: offlineMapEnv(`http://localhost:${WEB_PORT}`),
+    env: offlineMapEnv(`http://localhost:${WEB_PORT}`, process.env),
   });
   if (build.status !== 0) return build.status ?? 1;
   installOfflineMap("dist");

@@ -1,7 +1,7 @@
 import { View } from "react-native";
 
 import { useSettings } from "../core/settings";
-import { brand, fixedColors, radius, space, type Palette } from "../domain";
+import { fixedColors, radius, space, type Palette } from "../domain";
 import { T } from "./T";
 
 export type BadgeTone = "muted" | "accent" | "demo" | "count";
@@ -16,7 +16,8 @@ function toneColors(tone: BadgeTone, c: Palette): { bg: string; text: string } {
       // The demo amber stays the same in both themes so demo listings read alike everywhere.
       return { bg: fixedColors.demoBg, text: fixedColors.demoText };
     case "count":
-      return { bg: c.danger, text: brand.white };
+      // White would read at 2.8:1 on the dark palette's light red.
+      return { bg: c.danger, text: c.onPrimary };
     default:
       return { bg: c.surfaceMuted, text: c.textMuted };
   }

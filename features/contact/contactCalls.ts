@@ -1,13 +1,23 @@
-import { api, noAnswer } from "../../core/api";
+import { api, noAnswer, type AnswerSchema } from "../../core/api";
 import type { ListingReportReason } from "../../domain";
-import { conversationStartedSchema } from "../../domain/wire";
+
+// The answer names the conversation to open; the wire records have no schema of their own for it,
+// and a check this small need not load the schema library.
+const startedSchema: AnswerSchema<{ conversationId: string }> = {
+  safeParse(value) {
+    const id = (value as { conversationId?: unknown } | null)?.conversationId;
+    return typeof id === "string" && id !== ""
+      ? { success: true, data: { conversationId: id } }
+      : { success: false };
+  },
+};
 
 /** Opens (or reopens) the conversation about a listing with its first message; gives its id. */
 export async function startConversation(propertyId: string, body: string): Promise<string> {
   const answer = await api("/v1/conversations", {
     method: "POST",
     body: { propertyId, body },
-    schema: conversationStartedSchema,
+    schema: startedSchema,
   });
   return answer.conversationId;
 }

@@ -151,12 +151,12 @@ describe("the explore screen", () => {
           : ok({ items: ids(48), total: 52, nextCursor: "p2" });
     await renderScreen();
     await screen.findByText(/52 listings/);
-    await act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     await waitFor(() => expect(shownIds()).toHaveLength(52));
     expect(new Set(shownIds()).size).toBe(52);
     expect(queries()[1]).toBe("limit=48&city=hargeisa&cursor=p2");
 
-    await act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     await screen.findByRole("button", { name: "Try again" });
     expect(shownIds()).toHaveLength(52);
     search = () => ok({ items: ids(1, 60), total: 52, nextCursor: null });

@@ -23,6 +23,7 @@ const CITY_CHIPS = 10;
 const BEDROOMS = [1, 2, 3] as const;
 const TEXT_MAX = 120;
 const SORTS: readonly SearchSort[] = ["newest", "price_asc", "price_desc"];
+const SORT_MIN_WIDTH = 500;
 
 function ChipRow({ children }: { children: ReactNode }) {
   return (
@@ -197,23 +198,30 @@ export function ExploreScreen() {
           />
         ))}
       </ChipRow>
-      <View style={{ paddingHorizontal: space[4] }}>
-        <SegPill
-          label={t("explore.sort")}
-          value={filters.sort ?? "newest"}
-          options={SORTS.map((sort) => ({
-            value: sort,
-            label: t(
-              sort === "newest"
-                ? "explore.sortNewest"
-                : sort === "price_asc"
-                  ? "explore.sortPriceAsc"
-                  : "explore.sortPriceDesc",
-            ),
-          }))}
-          onChange={(value) => setFilters(withFilter(filters, "sort", value as SearchSort))}
-        />
-      </View>
+      {/* The three sort names are long in every language: on a narrow phone the pill scrolls. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: space[4], minWidth: "100%" }}
+      >
+        <View style={{ flex: 1, minWidth: SORT_MIN_WIDTH }}>
+          <SegPill
+            label={t("explore.sort")}
+            value={filters.sort ?? "newest"}
+            options={SORTS.map((sort) => ({
+              value: sort,
+              label: t(
+                sort === "newest"
+                  ? "explore.sortNewest"
+                  : sort === "price_asc"
+                    ? "explore.sortPriceAsc"
+                    : "explore.sortPriceDesc",
+              ),
+            }))}
+            onChange={(value) => setFilters(withFilter(filters, "sort", value as SearchSort))}
+          />
+        </View>
+      </ScrollView>
       {city ? (
         <View style={{ paddingHorizontal: space[4] }}>
           <SaveSearchButton filters={saveFilters} defaultName={suggestedName} />

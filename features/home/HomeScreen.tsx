@@ -212,10 +212,12 @@ export function HomeScreen() {
             {t("home.popularAreas")}
           </T>
           {reference.error ? (
+            // Its retry also reloads the counts, which failed with the cities: without them every
+            // area would read 0 until a pull.
             <StateView
               icon="cloud-offline-outline"
               title={t("mobile.serverError")}
-              action={{ label: t("common.retry"), onPress: reference.retry }}
+              action={{ label: t("common.retry"), onPress: refresh }}
             />
           ) : (
             areas.map((city, n) => (

@@ -6,7 +6,7 @@ import { useAuth } from "../../core/auth";
 import { toggleFavorite, useFavoriteIds } from "../../core/favorites";
 import { useSettings } from "../../core/settings";
 import { fixedColors } from "../../domain";
-import { Icon } from "../../ui";
+import { chosenState, Icon } from "../../ui";
 
 export type FavoriteButtonProps = { publicId: string; size?: number };
 
@@ -38,8 +38,7 @@ export function FavoriteButton({ publicId, size = 24 }: FavoriteButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t(selected ? "saved.saved" : "saved.save")}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...chosenState(selected)}
       hitSlop={HIT}
       onPress={press}
       style={{

@@ -82,7 +82,7 @@ describe("ListingCard", () => {
     const cover = screen.UNSAFE_getByType(Image);
     expect(cover.props.source).toEqual({ uri: `${server.apiUrl}/media/c1.png` });
     expect(cover.props.cachePolicy).toBe("memory-disk");
-    await act(() => cover.props.onError({ error: "404" }));
+    await act(async () => cover.props.onError({ error: "404" }));
     expect(screen.queryByTestId("listing-cover")).toBeNull();
     expect(screen.queryByTestId(/^icon-/)).toBeNull();
   });

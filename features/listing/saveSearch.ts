@@ -1,4 +1,4 @@
-import { api } from "../../core/api";
+import { api, noAnswer } from "../../core/api";
 import type { SavedFilters } from "../../domain";
 
 /** The explore screen's filters that a saved search keeps; unset ones are left out of the body. */
@@ -14,5 +14,6 @@ export function saveSearch(name: string, filters: SearchFilters, alerts: boolean
   return api("/v1/me/saved-searches", {
     method: "POST",
     body: { name: name.trim(), filters: withoutUnset(filters), alerts },
+    schema: noAnswer,
   });
 }

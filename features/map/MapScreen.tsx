@@ -62,7 +62,12 @@ export function MapScreen() {
         action={{ label: t("common.retry"), onPress: map.retry }}
       />
     ) : status === "loading" ? (
-      <ActivityIndicator testID="map-list-loading" color={c.primary} style={{ marginTop: space[8] }} />
+      <ActivityIndicator
+        testID="map-list-loading"
+        accessibilityLabel={t("common.loading")}
+        color={c.primary}
+        style={{ marginTop: space[8] }}
+      />
     ) : (
       <StateView
         icon="search-outline"
@@ -148,7 +153,11 @@ export function MapScreen() {
             />
             {status === "loading" ? (
               <View pointerEvents="none" style={{ position: "absolute", top: space[3], left: 0, right: 0 }}>
-                <ActivityIndicator testID="map-loading" color={c.primary} />
+                <ActivityIndicator
+                  testID="map-loading"
+                  accessibilityLabel={t("common.loading")}
+                  color={c.primary}
+                />
               </View>
             ) : null}
             {selected ? (

@@ -1,6 +1,11 @@
-import { api } from "../../core/api";
+import { api, noAnswer } from "../../core/api";
 import type { Conversation, Message, ReportConversation } from "../../domain";
-import { conversationSchema, conversationsSchema, messagePageSchema, messageSchema } from "../../domain/wire";
+import {
+  conversationListSchema,
+  conversationSchema,
+  messagePageSchema,
+  messageSchema,
+} from "../../domain/wire";
 import type { Page } from "./timeline";
 
 // The calls of the conversation list and the thread, one per endpoint.
@@ -8,7 +13,7 @@ import type { Page } from "./timeline";
 const path = (id: string, rest = "") => `/v1/conversations/${encodeURIComponent(id)}${rest}`;
 
 export async function listConversations(): Promise<Conversation[]> {
-  return (await api("/v1/conversations", { schema: conversationsSchema })).items;
+  return (await api("/v1/conversations", { schema: conversationListSchema })).items;
 }
 
 export function getConversation(id: string): Promise<Conversation> {
@@ -26,13 +31,13 @@ export function sendMessage(id: string, body: string): Promise<Message> {
 }
 
 export async function markConversationRead(id: string): Promise<void> {
-  await api(path(id, "/read"), { method: "POST" });
+  await api(path(id, "/read"), { method: "POST", schema: noAnswer });
 }
 
 export async function reportConversation(id: string, reason: ReportConversation["reason"]): Promise<void> {
-  await api(path(id, "/report"), { method: "POST", body: { reason } });
+  await api(path(id, "/report"), { method: "POST", body: { reason }, schema: noAnswer });
 }
 
 export async function setBlocked(id: string, blocked: boolean): Promise<void> {
-  await api(path(id, "/block"), { method: blocked ? "POST" : "DELETE" });
+  await api(path(id, "/block"), { method: blocked ? "POST" : "DELETE", schema: noAnswer });
 }

@@ -14,11 +14,11 @@ import {
   setBlocked,
 } from "./conversationCalls";
 import { threadEvent } from "./threadEvents";
+import { typingSignalDue } from "./typingSignal";
 import { useOnReconnect } from "./useOnReconnect";
 import { oldestSentAt, timelineReducer, type MessageItem } from "./timeline";
 
 export const TYPING_SHOWN_MS = 4000;
-export const TYPING_SIGNAL_GAP_MS = 2500;
 
 const SEND_FAILURES: readonly FailureRow[] = [
   [withStatus(429), "chat.rateLimited"],
@@ -111,7 +111,7 @@ export function useThread(id: string) {
     (text: string) => {
       setComposer(text);
       const now = Date.now();
-      if (text !== "" && now - lastTypingSignal.current > TYPING_SIGNAL_GAP_MS) {
+      if (typingSignalDue(text, now, lastTypingSignal.current)) {
         lastTypingSignal.current = now;
         sendTyping(id);
       }

@@ -1,11 +1,12 @@
-import { api } from "../../core/api";
+import { api, noAnswer } from "../../core/api";
 import type { Notification, NotifySettings, NotifySettingsPatch } from "../../domain";
-import { itemListSchema, notificationSchema, notifySettingsSchema } from "../../domain/wire";
+import { notificationListSchema, notificationSchema, notifySettingsSchema } from "../../domain/wire";
 
 // The calls of the notification centre and the notification settings, one per endpoint.
 
 export async function listNotifications(): Promise<Notification[]> {
-  const { items } = await api("/v1/notifications", { schema: itemListSchema });
+  // Records are checked one by one, so one the client cannot read never empties the whole inbox.
+  const { items } = await api("/v1/notifications", { schema: notificationListSchema });
   return items.flatMap((item) => {
     const parsed = notificationSchema.safeParse(item);
     return parsed.success ? [parsed.data] : [];
@@ -13,11 +14,11 @@ export async function listNotifications(): Promise<Notification[]> {
 }
 
 export async function markNotificationRead(id: string): Promise<void> {
-  await api(`/v1/notifications/${encodeURIComponent(id)}/read`, { method: "PATCH" });
+  await api(`/v1/notifications/${encodeURIComponent(id)}/read`, { method: "PATCH", schema: noAnswer });
 }
 
 export async function markAllNotificationsRead(): Promise<void> {
-  await api("/v1/notifications/read-all", { method: "POST" });
+  await api("/v1/notifications/read-all", { method: "POST", schema: noAnswer });
 }
 
 export function getNotifySettings(): Promise<NotifySettings> {

@@ -34,6 +34,8 @@ export function PhotoPager({ photos, title, width }: PhotoPagerProps) {
   return (
     <FlatList
       testID="photo-pager"
+      // Keyboard users can reach the strip and page it with the arrow keys.
+      focusable
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

@@ -36,7 +36,12 @@ export function PropertyScreen() {
   if (status === "loading") {
     return (
       <Screen scroll={false}>
-        <ActivityIndicator testID="property-loading" color={c.primary} style={{ flex: 1 }} />
+        <ActivityIndicator
+          testID="property-loading"
+          accessibilityLabel={t("common.loading")}
+          color={c.primary}
+          style={{ flex: 1 }}
+        />
       </Screen>
     );
   }

@@ -1,10 +1,14 @@
 import { api } from "../../core/api";
-import { categoriesAnswerSchema, citiesAnswerSchema } from "../../domain/wire";
+import { categorySchema, citySchema } from "../../domain/wire";
+import { itemsAnswer } from "./itemsAnswer";
+
+const citiesCheck = itemsAnswer(citySchema);
+const categoriesCheck = itemsAnswer(categorySchema);
 
 export function getCities() {
-  return api("/v1/cities", { auth: false, schema: citiesAnswerSchema });
+  return api("/v1/cities", { auth: false, schema: citiesCheck });
 }
 
 export function getCategories() {
-  return api("/v1/categories", { auth: false, schema: categoriesAnswerSchema });
+  return api("/v1/categories", { auth: false, schema: categoriesCheck });
 }

@@ -1,0 +1,182 @@
+import type { Browser, Page } from "playwright-core";
+
+import { startApi, stopApi } from "./apiControl";
+import { launchBrowser } from "./browser";
+import {
+  apiGet,
+  apiSend,
+  closeApp,
+  countShows,
+  en,
+  newAccount,
+  nextSearch,
+  onOpenTab,
+  openApp,
+  search,
+  type Account,
+} from "./discoveryPages";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await startApi();
+  await browser.close();
+});
+
+type SavedSearchRecord = { id: string; name: string; filters: Record<string, unknown>; alerts: boolean };
+const savedSearches = (account: Account) =>
+  apiGet<{ items: SavedSearchRecord[] }>("/v1/me/saved-searches", account.token).then(
+    (answer) => answer.items,
+  );
+const favoriteIds = (account: Account) =>
+  apiGet<{ ids: string[] }>("/v1/me/favorites/ids", account.token).then((answer) => answer.ids);
+
+describe("favourites", () => {
+  it("a listing saved on the server is in the saved tab with a selected heart; unsaving removes it everywhere", async () => {
+    const account = await newAccount();
+    const { items } = await search("limit=48&city=hargeisa");
+    const kept = items[0]!;
+    await apiSend("POST", `/v1/properties/${kept.id}/save`, account.token);
+    const page = await openApp(browser, "/saved", { stored: account.stored });
+    await page.getByRole("button", { name: `${en("saved.favorites")} · 1` }).waitFor();
+    await page.getByRole("link", { name: kept.title }).waitFor();
+    const heart = page.getByRole("button", { name: en("saved.saved"), exact: true });
+    await heart.and(page.locator('[aria-pressed="true"]')).waitFor();
+
+    await Promise.all([
+      page.waitForResponse(
+        (response) =>
+          response.request().method() === "DELETE" &&
+          response.url().endsWith(`/v1/properties/${kept.id}/save`),
+      ),
+      heart.click(),
+    ]);
+    await page.getByRole("button", { name: en("saved.save"), exact: true }).waitFor();
+    expect(await favoriteIds(account)).toEqual([]);
+    // The row stays until the next load; coming back to the tab drops it.
+    await page.getByRole("link", { name: kept.title }).waitFor();
+    await page.getByRole("tab", { name: en("nav.explore") }).click();
+    await page.getByRole("tab", { name: en("nav.saved") }).click();
+    await page.getByRole("button", { name: `${en("saved.favorites")} · 0` }).waitFor();
+    await page.getByText(en("saved.emptyFavorites")).waitFor();
+    await closeApp(page);
+  });
+});
+
+describe("saved searches", () => {
+  it("made on explore, kept with its filters (no text, no sort), its alerts kept on the server, opened and removed", async () => {
+    const account = await newAccount();
+    const page = await openApp(browser, "/explore", { stored: account.stored });
+    await countShows(page, (await search("limit=48")).total);
+    const field = page.getByLabel(en("home.searchLabel"));
+    await nextSearch(page, () => page.getByRole("button", { name: "Hargeisa", exact: true }).click());
+    await nextSearch(page, () => page.getByRole("radio", { name: en("home.rent") }).click());
+    await nextSearch(page, () => page.getByRole("button", { name: en("map.bedroomsMin", { n: 1 }) }).click());
+    await nextSearch(page, () => page.getByRole("button", { name: "House", exact: true }).click());
+    await nextSearch(page, () => page.getByRole("radio", { name: en("explore.sortPriceAsc") }).click());
+    await nextSearch(page, () => field.fill("garden").then(() => field.press("Enter")));
+
+    await page.getByRole("button", { name: en("saved.saveSearch") }).click();
+    const name = page.getByLabel(en("saved.searchName"));
+    expect(await name.inputValue()).toBe("Hargeisa · Rent · House");
+    const saved = page.waitForResponse((response) => response.url().endsWith("/v1/me/saved-searches"));
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.getByRole("button", { name: en("common.save"), exact: true }).click();
+    expect((await saved).status()).toBe(201);
+    await name.waitFor({ state: "detached" });
+    const [record] = await savedSearches(account);
+    expect(record).toMatchObject({
+      name: "Hargeisa · Rent · House",
+      filters: { city: "hargeisa", purpose: "rent", category: "house", bedrooms: 1 },
+      alerts: true,
+    });
+    expect(Object.keys(record!.filters).sort()).toEqual(["bedrooms", "category", "city", "purpose"]);
+
+    await page.getByRole("tab", { name: en("nav.saved") }).click();
+    await page.getByRole("button", { name: `${en("saved.searches")} · 1` }).click();
+    const patched = page.waitForResponse((response) => response.request().method() === "PATCH");
+    await page.getByRole("switch", { name: en("saved.alerts") }).click();
+    await patched;
+    expect((await savedSearches(account))[0]!.alerts).toBe(false);
+
+    const opened = await nextSearch(page, () => page.getByRole("button", { name: record!.name }).click());
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({
+      city: "hargeisa",
+      purpose: "rent",
+      category: "house",
+    });
+    expect(opened).toBe("limit=48&purpose=rent&category=house&city=hargeisa");
+    await countShows(page, (await search(opened)).total);
+
+    await page.getByRole("tab", { name: en("nav.saved") }).click();
+    await page.getByRole("button", { name: `${en("saved.searches")} · 1` }).click();
+    const removed = page.waitForResponse((response) => response.request().method() === "DELETE");
+    await page.getByRole("button", { name: en("saved.remove") }).click();
+    await page.getByText(en("saved.emptySearches")).waitFor();
+    await removed;
+    expect(await savedSearches(account)).toEqual([]);
+    await closeApp(page);
+  });
+});
+
+describe("with the API server stopped", () => {
+  let page: Page;
+  const shown = (text: string) => onOpenTab(page, page.getByText(text));
+  const retry = () => onOpenTab(page, page.getByRole("button", { name: en("common.retry") }));
+  afterEach(() => startApi());
+  afterAll(async () => {
+    if (page) await closeApp(page);
+  });
+
+  it("explore, home and saved show their error states, and recover by retry or pull without a reload", async () => {
+    const account = await newAccount();
+    const { items } = await search("limit=48");
+    await apiSend("POST", `/v1/properties/${items[1]!.id}/save`, account.token);
+    page = await openApp(browser, "/saved", { stored: account.stored });
+    await page.getByRole("button", { name: `${en("saved.favorites")} · 1` }).waitFor();
+
+    await stopApi();
+    await page.getByRole("tab", { name: en("nav.explore") }).click();
+    await shown(en("mobile.serverError"));
+    await page.getByRole("tab", { name: en("nav.home") }).click();
+    await shown(en("home.popularAreas"));
+    await shown(en("mobile.serverError"));
+    await page.getByRole("tab", { name: en("nav.saved") }).click();
+    await shown(en("mobile.serverError"));
+    await page.screenshot({ path: "artifacts/discovery/offline-saved.png" });
+
+    await startApi();
+    await (await retry()).click();
+    await page.getByRole("button", { name: `${en("saved.favorites")} · 1` }).waitFor();
+
+    await page.getByRole("tab", { name: en("nav.explore") }).click();
+    await (await retry()).click();
+    await countShows(page, (await search("limit=48")).total);
+
+    await page.getByRole("tab", { name: en("nav.home") }).click();
+    const stats = await apiGet<{ items: { slug: string; rent: number }[] }>("/v1/properties/stats");
+    const hargeisa = stats.items.find((item) => item.slug === "hargeisa")!;
+    await (await retry()).click();
+    await page
+      .getByRole("button", { name: `Hargeisa: ${hargeisa.rent} ${en("home.forRentShort")}` })
+      .waitFor();
+  });
+
+  it("a search that fails while the filters are set keeps them, and its retry repeats the same search", async () => {
+    await page.getByRole("tab", { name: en("nav.explore") }).click();
+    await nextSearch(page, () => page.getByRole("button", { name: "Burao", exact: true }).click());
+    await stopApi();
+    await page.getByRole("radio", { name: en("home.buy") }).click();
+    await shown(en("map.loadError"));
+    await startApi();
+    const again = await nextSearch(page, async () => (await retry()).click());
+    expect(again).toBe("limit=48&purpose=sale&city=burao");
+    await countShows(page, (await search(again)).total);
+    await page
+      .getByRole("radio", { name: en("home.buy") })
+      .and(page.locator('[aria-checked="true"]'))
+      .waitFor();
+  });
+});

@@ -1,0 +1,232 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Stack } from "expo-router";
+import { renderRouter } from "expo-router/testing-library";
+import { Alert, type AlertButton } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { secure } from "../../core/storage";
+import {
+  deferred,
+  ok,
+  startApiServer,
+  type ApiServer,
+  type Reply,
+  type Seen,
+} from "../../core/testing/apiServer";
+import { USER_A, conversation } from "../../core/testing/fixtures";
+import {
+  FAKE_TIMERS,
+  attachLiveServer,
+  recordClientSockets,
+  until,
+  type LiveConnection,
+  type LiveServer,
+} from "../../core/testing/liveServer";
+import type { MemoryStore } from "../../core/testing/memoryStorage";
+import type { Conversation, Message } from "../../domain";
+
+jest.mock("../../core/storage", () => {
+  const { memoryStore } = require("../../core/testing/memoryStorage");
+  return { prefs: memoryStore(), secure: memoryStore() };
+});
+jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
+
+const ID = "00000000-0000-4000-8000-0000000000c1";
+const BROKER = "00000000-0000-4000-8000-0000000000b0";
+
+let api: ApiServer;
+let socket: LiveServer;
+let ThreadScreen: () => React.JSX.Element;
+let providers: {
+  settings: typeof import("../../core/settings");
+  auth: typeof import("../../core/auth");
+  live: typeof import("../../core/live");
+};
+
+beforeAll(async () => {
+  api = await startApiServer();
+  socket = attachLiveServer(api);
+  process.env.EXPO_PUBLIC_API_URL = api.apiUrl;
+  recordClientSockets();
+  providers = {
+    settings: require("../../core/settings"),
+    auth: require("../../core/auth"),
+    live: require("../../core/live"),
+  };
+  ({ ThreadScreen } = require("./ThreadScreen"));
+});
+afterAll(async () => {
+  await socket.close();
+  await api.close();
+});
+
+let n = 0;
+function message(senderId: string, body: string, sentAt: string): Message {
+  n += 1;
+  return {
+    id: `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`,
+    conversationId: ID,
+    senderId,
+    mine: senderId === USER_A.id,
+    body,
+    sentAt,
+    readAt: null,
+  };
+}
+
+// The server's side: the conversation, its newest page, and what a send answers.
+let held: Conversation;
+let page: Message[];
+let onSend: (request: Seen) => Reply | Promise<Reply>;
+
+beforeEach(() => {
+  n = 0;
+  held = conversation(ID, "Hodan Homes");
+  page = [message(BROKER, "Hello, it is free.", "2026-12-23T10:00:00.000Z")];
+  onSend = (request) =>
+    ok(message(USER_A.id, (request.body as { body: string }).body, "2026-12-23T10:05:00.000Z"));
+  socket.connections.length = 0;
+  socket.onAuth((connection) => connection.send({ type: "ready" }));
+  api.seen.length = 0;
+  api.handle((request) => {
+    const call = `${request.method} ${request.path}`;
+    if (call === "GET /v1/me") return ok(USER_A);
+    if (call === "GET /v1/me/notification-settings")
+      return ok({ push: false, messages: true, alerts: true, account: true });
+    if (call === "GET /v1/conversations") return ok({ items: [held] });
+    if (call === "GET /v1/notifications") return ok({ items: [], unread: 0 });
+    if (call === `GET /v1/conversations/${ID}`) return ok(held);
+    if (call === `GET /v1/conversations/${ID}/messages`) return ok({ items: page, hasMore: false });
+    if (call === `POST /v1/conversations/${ID}/messages`) return onSend(request);
+    return { status: 204 };
+  });
+  (secure as MemoryStore).values.set("hd_at", "A1");
+  (secure as MemoryStore).values.set("hd_rt", "R1");
+});
+afterEach(() => jest.useRealTimers());
+
+function Layout() {
+  const { settings, auth, live } = providers;
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <settings.SettingsProvider>
+        <auth.AuthProvider>
+          <live.LiveProvider>
+            <Stack />
+          </live.LiveProvider>
+        </auth.AuthProvider>
+      </settings.SettingsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function opened(): Promise<LiveConnection> {
+  renderRouter({ _layout: Layout, "messages/[id]": ThreadScreen }, { initialUrl: `/messages/${ID}` });
+  // renderRouter fakes every timer; real sockets need their ticks back, and render outside act.
+  jest.useFakeTimers(FAKE_TIMERS);
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
+  await until(() => screen.queryByText("Hello, it is free.") !== null, "the first page");
+  await until(
+    () => socket.connections.length > 0 && api.calls().includes(`POST /v1/conversations/${ID}/read`),
+  );
+  return socket.connections[0]!;
+}
+
+const field = () => screen.getByLabelText("Write a message…");
+function send(text: string) {
+  fireEvent.changeText(field(), text);
+  fireEvent.press(screen.getByRole("button", { name: "Send" }));
+}
+const bubbles = () => screen.queryAllByTestId(/^bubble-/).map((bubble) => bubble.props.testID as string);
+
+it.each([
+  [429, "You are sending messages too quickly. Please wait a moment."],
+  [403, "This conversation is blocked. Messages cannot be sent."],
+  [500, "Could not reach the Veltrano server. Check your connection and try again."],
+])("a send refused with %i keeps a failed bubble, puts the text back and says why", async (status, text) => {
+  onSend = () => ({ status, body: { code: "x", message: "refused" } });
+  await opened();
+  send("Can I see it today?");
+  await until(() => screen.queryByText(text) !== null, "the error");
+  expect(field().props.value).toBe("Can I see it today?");
+  expect(bubbles()).toContain("bubble-failed");
+});
+
+it("lets the live echo replace the pending bubble before the answer, and the answer adds nothing", async () => {
+  const answer = deferred<Reply>();
+  onSend = () => answer.promise;
+  const connection = await opened();
+  send("Is the price fixed?");
+  await until(() => api.calls().includes(`POST /v1/conversations/${ID}/messages`));
+  expect(bubbles().filter((b) => b === "bubble-pending")).toHaveLength(1);
+  const stored = message(USER_A.id, "Is the price fixed?", "2026-12-23T10:06:00.000Z");
+  connection.send({ type: "message", conversationId: ID, message: { ...stored, mine: false } });
+  await until(() => !bubbles().includes("bubble-pending"), "the echo");
+  answer.resolve(ok(stored));
+  await new Promise((resolve) => setImmediate(resolve));
+  await act(async () => undefined);
+  expect(screen.getAllByText("Is the price fixed?")).toHaveLength(1);
+});
+
+it("marks seen on a read, and shows typing for 4 s from the last signal until a message ends it", async () => {
+  const connection = await opened();
+  send("Thank you");
+  await until(() => screen.queryByText("✓ Sent") !== null, "the sent mark");
+
+  connection.send({ type: "typing", conversationId: ID });
+  await until(() => screen.queryByText("Hodan Homes is typing…") !== null, "typing");
+  act(() => jest.advanceTimersByTime(3000));
+  // The read frame behind the second typing frame shows when that one has been handled too.
+  connection.send({ type: "typing", conversationId: ID });
+  connection.send({ type: "read", conversationId: ID, at: "2026-12-23T10:05:00.000Z" });
+  await until(() => screen.queryByText("✓✓ Seen") !== null, "the seen mark");
+  act(() => jest.advanceTimersByTime(3000));
+  expect(screen.queryByText("Hodan Homes is typing…")).not.toBeNull();
+  act(() => jest.advanceTimersByTime(1100));
+  expect(screen.queryByText("Hodan Homes is typing…")).toBeNull();
+
+  connection.send({ type: "typing", conversationId: ID });
+  await until(() => screen.queryByTestId("typing-bubble") !== null, "the dots");
+  connection.send({
+    type: "message",
+    conversationId: ID,
+    message: message(BROKER, "Welcome", "2026-12-23T10:07:00.000Z"),
+  });
+  await until(() => screen.queryByTestId("typing-bubble") === null, "typing ended by the message");
+});
+
+it("offers report and block in the menu, and after a block only the notice and unblock", async () => {
+  const alert = jest.spyOn(Alert, "alert");
+  await opened();
+  await until(() => screen.queryByRole("button", { name: "Report" }) !== null, "the menu button");
+  fireEvent.press(screen.getByRole("button", { name: "Report" }));
+  const [title, , buttons] = alert.mock.calls.at(-1)!;
+  expect(title).toBe("Hodan Homes");
+  expect((buttons as AlertButton[]).map((button) => [button.text, button.style])).toEqual([
+    ["Report", undefined],
+    ["Block", "destructive"],
+    ["Cancel", "cancel"],
+  ]);
+  (buttons as AlertButton[])[1]!.onPress!();
+  await until(() => screen.queryByText("This conversation is blocked. Messages cannot be sent.") !== null);
+  expect(screen.queryByLabelText("Write a message…")).toBeNull();
+  expect(api.calls()).toContain(`POST /v1/conversations/${ID}/block`);
+
+  fireEvent.press(screen.getByRole("button", { name: "Report" }));
+  const again = alert.mock.calls.at(-1)![2] as AlertButton[];
+  expect(again[1]!.text).toBe("Unblock");
+  again[0]!.onPress!();
+  const reasons = alert.mock.calls.at(-1)!;
+  expect(reasons[0]).toBe("Report this conversation");
+  expect((reasons[2] as AlertButton[]).map((button) => button.text)).toEqual([
+    "Spam",
+    "Fraud or scam",
+    "Something else",
+  ]);
+  alert.mockRestore();
+});
