@@ -82,6 +82,7 @@ module.exports = defineConfig([
       "node_modules/**",
       ".data/**",
       "artifacts/**",
+      ".tmp/**",
     ],
   },
   // Layers: domain <- core <- ui <- features <- app. Each folder's rule lists everything it may not

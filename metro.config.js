@@ -17,7 +17,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith("@expo-google-fonts/material-symbols")) {
     return { type: "sourceFile", filePath: NO_MATERIAL_SYMBOLS };
   }
-  if (moduleName === "../locales/index.js" && context.originModulePath.includes(`${path.sep}zod${path.sep}`)) {
+  if (
+    moduleName === "../locales/index.js" &&
+    context.originModulePath.includes(`${path.sep}zod${path.sep}`)
+  ) {
     return { type: "sourceFile", filePath: ZOD_ENGLISH_ONLY };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -1,13 +1,14 @@
-// Loads core/answerSchemas.ts once, on first use, as a chunk of its own on the web build.
+// Loads the wire schemas once, on first use: on the web build they are a chunk of their own, the same
+// one that domain/wire's stand-ins load, so the schema library is fetched once and never up front.
 import type { AnswerSchema, LazySchema } from "./api";
 
-export type AnswerSchemas = typeof import("./answerSchemas");
+export type AnswerSchemas = typeof import("../domain/wireSchemas");
 
 let loading: Promise<AnswerSchemas> | undefined;
 
 /** The core's checks; a failed load (the chunk could not be fetched) is tried again next time. */
 export function loadAnswerSchemas(): Promise<AnswerSchemas> {
-  loading ??= import("./answerSchemas").catch((error: unknown) => {
+  loading ??= import("../domain/wireSchemas").catch((error: unknown) => {
     loading = undefined;
     throw error;
   });

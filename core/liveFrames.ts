@@ -1,6 +1,6 @@
 // The live channel's frames from the server, checked as they arrive: a frame of a known type that
 // does not match its record is dropped, so one bad frame can never reach a screen. Frames of other
-// types pass on unchecked; nothing reads them. The checks live in core/answerSchemas.ts.
+// types pass on unchecked; nothing reads them. The checks live in domain/wireAnswers.ts.
 import type { z } from "zod";
 
 import type { AnswerSchemas } from "./answerChecks";

@@ -5,3 +5,4 @@ export * from "./wireAccounts";
 export * from "./wireListings";
 export * from "./wireMessaging";
 export * from "./wireBrokers";
+export * from "./wireAnswers";

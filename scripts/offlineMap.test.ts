@@ -8,11 +8,21 @@ import { installOfflineMap, offlineMapEnv } from "./offlineMap";
 
 describe("the offline map of npm start", () => {
   it("points the build at the web server's copies unless other addresses are set", () => {
-    expect(offlineMapEnv("http://localhost:8081", {})).toMatchObject({
+    // Built on the real environment, whose type requires NODE_ENV where Expo's types are loaded.
+    const unset = {
+      ...process.env,
+      EXPO_PUBLIC_MAP_LIBRARY_URL: undefined,
+      EXPO_PUBLIC_MAP_STYLE_URL: undefined,
+    };
+    expect(offlineMapEnv("http://localhost:8081", unset)).toMatchObject({
       EXPO_PUBLIC_MAP_LIBRARY_URL: "http://localhost:8081/maplibre",
       EXPO_PUBLIC_MAP_STYLE_URL: "http://localhost:8081/map-style.json",
     });
-    const chosen = { EXPO_PUBLIC_MAP_LIBRARY_URL: "https://cdn.test/dist", EXPO_PUBLIC_MAP_STYLE_URL: "" };
+    const chosen = {
+      ...unset,
+      EXPO_PUBLIC_MAP_LIBRARY_URL: "https://cdn.test/dist",
+      EXPO_PUBLIC_MAP_STYLE_URL: "",
+    };
     expect(offlineMapEnv("http://localhost:8081", chosen)).toMatchObject({
       EXPO_PUBLIC_MAP_LIBRARY_URL: "https://cdn.test/dist",
       EXPO_PUBLIC_MAP_STYLE_URL: "http://localhost:8081/map-style.json",

@@ -1,19 +1,12 @@
-// The checks of what the server sends to the core and the account screens, in one module loaded on
-// first use (core/answerChecks.ts): the schema library stays out of the first download, and a visitor
-// who never signs in never fetches it.
 import { z } from "zod";
 
-import {
-  conversationSchema,
-  meSchema,
-  messageSchema,
-  notificationSchema,
-  notifySettingsSchema,
-  sessionTokensSchema,
-  uuidField,
-} from "../domain/wireSchemas";
+import { sessionTokensSchema } from "./wireAccounts";
+import { conversationSchema, messageSchema, notificationSchema } from "./wireMessaging";
+import { uuidField } from "./wireRules";
 
-export { conversationSchema, meSchema, notifySettingsSchema, sessionTokensSchema };
+// The core's answer and frame schemas beside the records, so every check the app makes comes from one
+// module: on the web build one chunk of its own, loaded on demand by the stand-ins and the core alike
+// (two chunks that both held zod would put it in the common chunk that every route loads first).
 
 // The refresh answer is a session record, of which only the pair is read.
 export const refreshAnswerSchema = sessionTokensSchema.pick({ accessToken: true, refreshToken: true });
