@@ -64,6 +64,10 @@ describe("screenshots", () => {
       );
       await settled(page);
       await page.screenshot({ path: name("home") });
+      // The rest of the page: the areas, the broker and trust cards.
+      await page.getByText(t("home.trustTitle")).scrollIntoViewIfNeeded();
+      await settled(page);
+      await page.screenshot({ path: name("home-end") });
 
       await page.getByRole("tab", { name: t("nav.explore") }).click();
       await onOpenTab(page, page.getByTestId("explore-count"));

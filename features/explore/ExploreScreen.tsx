@@ -23,7 +23,7 @@ const CITY_CHIPS = 10;
 const BEDROOMS = [1, 2, 3] as const;
 const TEXT_MAX = 120;
 const SORTS: readonly SearchSort[] = ["newest", "price_asc", "price_desc"];
-const SORT_MIN_WIDTH = 500;
+const SORT_MIN_WIDTH = 640;
 
 function ChipRow({ children }: { children: ReactNode }) {
   return (

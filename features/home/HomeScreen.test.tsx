@@ -22,6 +22,7 @@ const STATS = [
 
 let server: ApiServer;
 let renderHome: () => Promise<unknown>;
+let down = false;
 
 beforeAll(async () => {
   server = await startApiServer();
@@ -33,6 +34,7 @@ beforeAll(async () => {
   renderHome = () =>
     renderAs(<HomeScreen />, undefined, {
       handler: (request) => {
+        if (down) return { status: 503 };
         if (request.path === "/v1/cities") return ok({ items: CITIES });
         if (request.path === "/v1/categories") return ok({ items: [category("land")] });
         if (request.path === "/v1/properties/stats") return ok({ items: STATS });
@@ -43,6 +45,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe("the home screen", () => {
+  // First in the file, while the reference data is not cached yet.
+  it("without the server shows the error in the popular areas; its retry brings back cities and counts", async () => {
+    down = true;
+    await renderHome();
+    await screen.findByText("Could not reach the Veltrano server. Check your connection and try again.");
+    expect(screen.getByRole("button", { name: "Search" })).toBeOnTheScreen();
+    down = false;
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByRole("button", { name: "Hargeisa: 100 for rent" });
+  });
+
   it("orders the areas near city first, then by listings, with the counts of the statistics", async () => {
     await renderHome();
     await screen.findByRole("button", { name: "Hargeisa: 100 for rent" });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useAuth } from "../../core/auth";
 import { HeaderActions } from "../live/HeaderActions";
 import { useSettings } from "../../core/settings";
 import { brand, categoryTints, minTouchTarget, radius, space, type Purpose } from "../../domain";
@@ -19,6 +20,7 @@ const TILE = 96;
 export function HomeScreen() {
   const { c, t, locale, dark } = useSettings();
   const router = useRouter();
+  const { me } = useAuth();
   const insets = useSafeAreaInsets();
   const reference = useReference();
   const nearCity = useNearCity(reference.cities);
@@ -87,7 +89,14 @@ export function HomeScreen() {
                 {brand.name}
               </T>
             </View>
-            <HeaderActions />
+            {/* On a white pill: the header's icons are drawn in the text colour, not for the hero. */}
+            {me ? (
+              <View
+                style={{ backgroundColor: c.surface, borderRadius: radius.pill, paddingHorizontal: space[1] }}
+              >
+                <HeaderActions />
+              </View>
+            ) : null}
           </View>
           <FadeIn style={{ gap: space[2] }}>
             <T
