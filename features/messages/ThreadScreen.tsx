@@ -99,7 +99,13 @@ export function ThreadScreen() {
     );
   }
   if (!conversation || !timeline) {
-    return <ActivityIndicator color={c.primary} style={{ marginTop: 32 }} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel={t("common.loading")}
+        color={c.primary}
+        style={{ marginTop: 32 }}
+      />
+    );
   }
 
   return (
@@ -256,10 +262,12 @@ const MessageRow = memo(function MessageRow({ item, mark }: { item: MessageItem;
 });
 
 function Bubble({ item }: { item: MessageItem }) {
-  const { c, locale } = useSettings();
+  const { c, dark, locale } = useSettings();
   const own = item.mine;
   const failed = item.failed === true;
-  const background = failed ? fixedColors.failedBubble : own ? c.primary : c.surface;
+  // The pale red would leave the dark theme's light danger text unreadable; the quiet panel keeps it clear.
+  const failedBackground = dark ? c.surfaceMuted : fixedColors.failedBubble;
+  const background = failed ? failedBackground : own ? c.primary : c.surface;
   const color = failed ? c.danger : own ? c.onPrimary : c.text;
   const state = item.pending ? "pending" : failed ? "failed" : "sent";
   return (
