@@ -195,6 +195,8 @@ function MessageList({ thread }: { thread: Thread }) {
   return (
     <FlatList
       inverted
+      // Bubbles take no focus, so the list itself does: a keyboard can then scroll the history.
+      focusable
       style={{ flex: 1 }}
       // Spacing lives inside the rows: the web build's list leaves a container's gap out of its
       // measures, and a wheel could then never reach the oldest message.
