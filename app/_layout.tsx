@@ -22,7 +22,7 @@ import type { Palette } from "../domain";
 import { HeaderBack, HeaderTitle } from "../ui";
 
 // A link or push tap that opens a screen directly still finds the tabs beneath it, so back always
-// leads somewhere.
+// leads somewhere. The web's lazy routes skip this; there the header's back control leads home.
 export const unstable_settings = { initialRouteName: "(tabs)" };
 
 // The navigators draw their headers, their hairlines and their screens' backgrounds from this.

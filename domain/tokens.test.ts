@@ -53,6 +53,7 @@ const DRAWN: readonly Pair[] = [
   ["textMuted", "accent", TEXT, "unread notifications' times"],
   ["danger", "bg", TEXT, "error lines on a screen"],
   ["danger", "surface", TEXT, "error lines and warnings in cards"],
+  ["danger", "surfaceMuted", TEXT, "the dark failed message bubble"],
   ["success", "surface", TEXT, "success lines in cards"],
   ["primary", "surfaceMuted", MARK, "the state view's icon in its bubble, notices' icons"],
   ["primary", "surface", MARK, "unread dots, the banner's bar, typing"],
@@ -73,6 +74,8 @@ test.each([
   ["the demo badge", TEXT, fixedColors.demoText, fixedColors.demoBg],
   ["the broker card's title", TEXT, brand.white, fixedColors.brokerCard],
   ["the broker card's subtitle", TEXT, fixedColors.brokerCardSubtitle, fixedColors.brokerCard],
+  ["the light failed message", TEXT, colors.light.danger, fixedColors.failedBubble],
+  ["the light failed message's time", TEXT, colors.light.textMuted, fixedColors.failedBubble],
 ])("%s reaches %d:1", (_, least, foreground, background) => {
   expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(least);
 });

@@ -205,6 +205,8 @@ it("signs in with Enter and a number in Arabic-Indic digits, and names a refused
   await page.getByRole("button", { name: en("common.signIn") }).click();
   await page.getByLabel(en("auth.identifier")).fill(arabic);
   const password = page.getByLabel(en("auth.password"), { exact: true });
+  // Password managers offer the saved password here and a new one on registration.
+  expect(await password.getAttribute("autocomplete")).toBe("current-password");
   await password.fill("secret-12");
   await password.press("Enter");
   await signedInAs(page, "Ayaan Yusuf");
@@ -218,8 +220,10 @@ it("signs in with Enter and a number in Arabic-Indic digits, and names a refused
   await page.getByRole("radio", { name: en("auth.createAccount") }).click();
   await page.getByLabel(en("auth.name"), { exact: true }).fill("A".repeat(81));
   await page.getByLabel(en("auth.phone"), { exact: true }).fill(localNumber());
-  await page.getByLabel(en("auth.passwordNew")).fill("secret-12");
-  await page.getByLabel(en("auth.passwordConfirm")).fill("secret-12");
+  for (const key of ["auth.passwordNew", "auth.passwordConfirm"] as const) {
+    expect(await page.getByLabel(en(key)).getAttribute("autocomplete")).toBe("new-password");
+    await page.getByLabel(en(key)).fill("secret-12");
+  }
   await page.getByLabel(en("auth.passwordConfirm")).press("Enter");
   await page.getByText(en("auth.nameLength")).waitFor();
   expect(signups).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 
+import { accessibilityProblems } from "./axe";
 import { launchBrowser } from "./browser";
 import {
   bubbles,
@@ -41,8 +42,8 @@ afterEach(async () => {
   for (const who of open) await who.context.close();
   open = [];
 });
-async function signedIn(phone: string, still = false): Promise<Person> {
-  const who = await person(browser, server, phone, { still });
+async function signedIn(phone: string, still = false, theme?: "dark"): Promise<Person> {
+  const who = await person(browser, server, phone, { still, theme });
   open.push(who);
   return who;
 }
@@ -149,7 +150,8 @@ function oldestShown(page: Page): Promise<{ count: number; text: string; y: numb
 }
 
 it("blocks and unblocks: a send into a blocked conversation fails with its text back, then goes through", async () => {
-  const customer = await signedIn(DEMO.customer);
+  // In the dark theme, where the failed bubble's colours are hardest to read.
+  const customer = await signedIn(DEMO.customer, true, "dark");
   const broker = await signedIn(DEMO.broker);
   const conversation = await conversationAbout(server, customer, "HD-DEMO001");
   await openThread(customer.page, conversation.id);
@@ -167,6 +169,7 @@ it("blocks and unblocks: a send into a blocked conversation fails with its text 
   await customer.page.getByText(en("chat.blocked")).waitFor();
   expect(await composer(customer.page).inputValue()).toBe("Are you still there?");
   expect((await bubbles(customer.page)).at(-1)).toEqual({ text: "Are you still there?", state: "failed" });
+  expect(await accessibilityProblems(customer.page)).toEqual([]);
 
   await menu(en("chat.unblock"));
   await composer(broker.page).waitFor();

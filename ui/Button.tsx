@@ -39,7 +39,7 @@ export function Button({
   icon,
   style,
 }: ButtonProps) {
-  const { c } = useSettings();
+  const { c, t } = useSettings();
   const look = lookOf(variant, c);
   const inert = disabled || busy;
   return (
@@ -68,7 +68,11 @@ export function Button({
     >
       <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "center", gap: space[2] }}>
         {busy ? (
-          <ActivityIndicator testID="button-spinner" color={look.foreground} />
+          <ActivityIndicator
+            testID="button-spinner"
+            accessibilityLabel={t("common.loading")}
+            color={look.foreground}
+          />
         ) : icon ? (
           <Icon name={icon} size={20} color={look.foreground} />
         ) : null}

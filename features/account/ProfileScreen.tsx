@@ -51,7 +51,7 @@ export function ProfileScreen() {
     <Screen>
       {loading ? (
         <Card style={{ minHeight: ACCOUNT_CARD_HEIGHT, justifyContent: "center" }}>
-          <ActivityIndicator color={c.primary} />
+          <ActivityIndicator accessibilityLabel={t("common.loading")} color={c.primary} />
         </Card>
       ) : user ? (
         <Card style={{ gap: space[3], minHeight: ACCOUNT_CARD_HEIGHT }}>

@@ -61,7 +61,11 @@ export function MessagesScreen() {
 
   const empty =
     conversations === undefined && !failed ? (
-      <ActivityIndicator color={c.primary} style={{ marginTop: space[8] }} />
+      <ActivityIndicator
+        accessibilityLabel={t("common.loading")}
+        color={c.primary}
+        style={{ marginTop: space[8] }}
+      />
     ) : failed ? (
       <StateView
         icon="cloud-offline-outline"

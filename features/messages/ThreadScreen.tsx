@@ -99,7 +99,13 @@ export function ThreadScreen() {
     );
   }
   if (!conversation || !timeline) {
-    return <ActivityIndicator color={c.primary} style={{ marginTop: 32 }} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel={t("common.loading")}
+        color={c.primary}
+        style={{ marginTop: 32 }}
+      />
+    );
   }
 
   return (
@@ -189,6 +195,8 @@ function MessageList({ thread }: { thread: Thread }) {
   return (
     <FlatList
       inverted
+      // Bubbles take no focus, so the list itself does: a keyboard can then scroll the history.
+      focusable
       style={{ flex: 1 }}
       // Spacing lives inside the rows: the web build's list leaves a container's gap out of its
       // measures, and a wheel could then never reach the oldest message.
@@ -256,10 +264,12 @@ const MessageRow = memo(function MessageRow({ item, mark }: { item: MessageItem;
 });
 
 function Bubble({ item }: { item: MessageItem }) {
-  const { c, locale } = useSettings();
+  const { c, dark, locale } = useSettings();
   const own = item.mine;
   const failed = item.failed === true;
-  const background = failed ? fixedColors.failedBubble : own ? c.primary : c.surface;
+  // The pale red would leave the dark theme's light danger text unreadable; the quiet panel keeps it clear.
+  const failedBackground = dark ? c.surfaceMuted : fixedColors.failedBubble;
+  const background = failed ? failedBackground : own ? c.primary : c.surface;
   const color = failed ? c.danger : own ? c.onPrimary : c.text;
   const state = item.pending ? "pending" : failed ? "failed" : "sent";
   return (

@@ -96,7 +96,14 @@ export function NotificationSettingsScreen() {
       />
     );
   }
-  if (!settings) return <ActivityIndicator color={c.primary} style={{ marginTop: space[8] }} />;
+  if (!settings)
+    return (
+      <ActivityIndicator
+        accessibilityLabel={t("common.loading")}
+        color={c.primary}
+        style={{ marginTop: space[8] }}
+      />
+    );
 
   return (
     <Screen>

@@ -85,7 +85,11 @@ export function NotificationsScreen() {
 
   const empty =
     items === undefined && !failed ? (
-      <ActivityIndicator color={c.primary} style={{ marginTop: space[8] }} />
+      <ActivityIndicator
+        accessibilityLabel={t("common.loading")}
+        color={c.primary}
+        style={{ marginTop: space[8] }}
+      />
     ) : failed ? (
       <StateView
         icon="cloud-offline-outline"
