@@ -11,6 +11,7 @@ export { HeaderBack, type HeaderBackProps } from "./HeaderBack";
 export { HeaderTitle, type HeaderTitleProps } from "./HeaderTitle";
 export { Icon, type IconName, type IconProps } from "./Icon";
 export { PasswordField, type PasswordFieldProps } from "./PasswordField";
+export { Photo, prefetchPhoto, type PhotoProps } from "./Photo";
 export { PillTabBar, type PillTabBarProps } from "./PillTabBar";
 export { PurposeSwitch, type PurposeSwitchProps } from "./PurposeSwitch";
 export { reduceMotion, useReduceMotion } from "./reduceMotion";

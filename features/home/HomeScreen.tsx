@@ -107,7 +107,7 @@ export function HomeScreen() {
             >
               {t("home.heroTitle")}
             </T>
-            <T size={15} style={{ color: heroText, textAlign: "center", opacity: 0.9 }}>
+            <T size={15} style={{ color: heroText, textAlign: "center" }}>
               {t("home.heroSubtitle")}
             </T>
           </FadeIn>

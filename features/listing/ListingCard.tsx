@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import { useRouter } from "expo-router";
 import { memo, useState } from "react";
 import { Pressable, View } from "react-native";
@@ -6,7 +5,7 @@ import { Pressable, View } from "react-native";
 import { mediaSource } from "../../core/config";
 import { useSettings } from "../../core/settings";
 import { periodSuffix, price, radius, space, type MapItem, type Translate } from "../../domain";
-import { Badge, Icon, T } from "../../ui";
+import { Badge, Icon, Photo, T } from "../../ui";
 import { categoryIcon } from "./categoryIcon";
 
 export type ListingCardProps = { item: MapItem; onPress?: () => void };
@@ -46,16 +45,15 @@ function Thumbnail({ item }: { item: MapItem }) {
   return (
     <View style={frame}>
       {failed ? null : (
-        <Image
+        <Photo
           testID="listing-cover"
-          source={mediaSource(item.coverUrl)}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          transition={FADE_MS}
+          uri={mediaSource(item.coverUrl).uri}
+          label={item.title}
+          fadeMs={FADE_MS}
           recyclingKey={item.id}
           onError={() => setFailed(true)}
-          style={{ width: THUMB, height: THUMB }}
-          accessible={false}
+          width={THUMB}
+          height={THUMB}
         />
       )}
     </View>

@@ -1,10 +1,10 @@
-import { Image } from "expo-image";
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
 import { mediaSource } from "../../core/config";
 import { useSettings } from "../../core/settings";
 import { radius, type PropertyDetail } from "../../domain";
+import { Photo, prefetchPhoto } from "../../ui";
 
 export type PhotoPagerProps = { photos: PropertyDetail["photos"]; title: string; width: number };
 
@@ -21,7 +21,7 @@ export function PhotoPager({ photos, title, width }: PhotoPagerProps) {
 
   useEffect(() => {
     const next = photos[page + 1];
-    if (next) Image.prefetch(mediaSource(next.url).uri, "memory-disk").catch(() => undefined);
+    if (next) prefetchPhoto(mediaSource(next.url).uri);
   }, [photos, page]);
 
   const onScrollEnd = useCallback(
@@ -51,14 +51,12 @@ export function PhotoPager({ photos, title, width }: PhotoPagerProps) {
       style={{ width, height: PHOTO_HEIGHT, borderRadius: radius.lg, backgroundColor: c.surfaceMuted }}
       renderItem={({ item }) => (
         <View style={{ width, height: PHOTO_HEIGHT, backgroundColor: c.surfaceMuted }}>
-          <Image
-            source={mediaSource(item.url)}
-            accessibilityLabel={title}
-            accessible
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            transition={FADE_MS}
-            style={{ width, height: PHOTO_HEIGHT }}
+          <Photo
+            uri={mediaSource(item.url).uri}
+            label={title}
+            fadeMs={FADE_MS}
+            width={width}
+            height={PHOTO_HEIGHT}
           />
         </View>
       )}
