@@ -206,8 +206,11 @@ describe("signed in", () => {
   it("counts unread messages and notifications, connects, and refreshes the counts on ready", async () => {
     await signedInAndConnected();
     expect(connection(0).frames[0]).toEqual({ type: "auth", token: "A1" });
-    expect(count("GET /v1/conversations")).toBe(2);
-    expect(count("GET /v1/notifications")).toBe(2);
+    // The refresh on "ready" may still be on its way when the first counts are shown.
+    await until(
+      () => count("GET /v1/conversations") === 2 && count("GET /v1/notifications") === 2,
+      "the refresh on ready",
+    );
   });
 
   it("sets the notification count from its frame", async () => {
