@@ -124,14 +124,15 @@ export function SavedScreen() {
                 </View>
               </View>
             ) : (
+              // Dimmed by its quiet panel colour rather than by opacity, which took its muted text
+              // below a readable contrast.
               <View
                 style={{
-                  opacity: 0.75,
                   flexDirection: "row",
                   alignItems: "center",
                   gap: space[3],
                   padding: space[3],
-                  backgroundColor: c.surface,
+                  backgroundColor: c.surfaceMuted,
                   borderColor: c.border,
                   borderWidth: 1,
                   borderRadius: radius.lg,
