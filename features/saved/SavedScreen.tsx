@@ -126,7 +126,6 @@ export function SavedScreen() {
             ) : (
               <View
                 style={{
-                  opacity: 0.75,
                   flexDirection: "row",
                   alignItems: "center",
                   gap: space[3],
