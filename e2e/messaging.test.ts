@@ -160,7 +160,12 @@ it("keeps both threads whole across a restart of the server: refused sends stay 
   await server.start();
   // The text came back to the composer: sent again, it goes through.
   await broker.page.getByRole("button", { name: en("chat.send"), exact: true }).click();
+  const sent = (text: string) => (shown: { text: string; state: string }[]) =>
+    shown.some((bubble) => bubble.text === text && bubble.state === "sent");
+  // Each send is confirmed before the next, so the server's order is the order written here.
+  await untilBubbles(broker.page, sent("While the server is down"));
   await write(customer.page, "After the restart");
+  await untilBubbles(customer.page, sent("After the restart"));
   const stored = (await serverMessages(server, customer, conversationId)).map((message) => message.body);
   expect(stored.slice(-3)).toEqual(["Before the restart", "While the server is down", "After the restart"]);
   for (const who of [customer, broker]) {
