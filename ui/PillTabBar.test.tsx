@@ -92,10 +92,11 @@ describe("PillTabBar", () => {
     });
   });
 
-  it("has no visible pill before the track is measured, then one slot wide under the selected tab", async () => {
+  it("lies under the selected tab in shares before the track is measured, then one slot wide", async () => {
     const { props } = navigatorProps(0);
     const { rerender } = await renderWithProviders(<PillTabBar {...props} />, { fakeTimers: true });
-    expect(pillStyle()).toEqual({ width: 0, translateX: 0 });
+    // The white label must never sit on the bare track, even in the first frame.
+    expect(screen.getByTestId("tab-pill")).toHaveStyle({ flex: 1, backgroundColor: colors.light.primary });
     layout(screen.getByTestId("tab-track"), 510);
     expect(pillStyle()).toEqual({ width: 100, translateX: 0 });
     rerender(<PillTabBar {...navigatorProps(3).props} />);

@@ -35,8 +35,8 @@ export type SegmentTrackProps = Omit<ViewProps, "style" | "onLayout"> & {
 
 /**
  * The rounded track of the segmented selectors and the tab bar: its segments, and a highlight in
- * `primary` one segment wide that slides under the chosen one. Before the first layout the highlight
- * has no width.
+ * `primary` one segment wide that slides under the chosen one. Before the first layout it already lies
+ * under the chosen segment, in shares of the track, so a selected label never sits on the bare track.
  */
 export function SegmentTrack({
   children,
@@ -52,6 +52,8 @@ export function SegmentTrack({
   const [width, setWidth] = useState(0);
   const position = useSpringIndex(index, spring);
   const segment = segmentWidth(width, count, inset);
+  const pill: ViewStyle = { borderRadius: radius.pill, backgroundColor: c.primary };
+  const within: ViewStyle = { position: "absolute", top: inset, bottom: inset, left: inset };
   return (
     <View
       {...view}
@@ -68,20 +70,23 @@ export function SegmentTrack({
         style,
       ]}
     >
-      <Animated.View
-        testID={highlightTestID}
-        pointerEvents="none"
-        style={{
-          position: "absolute",
-          top: inset,
-          bottom: inset,
-          left: inset,
-          width: segment,
-          borderRadius: radius.pill,
-          backgroundColor: c.primary,
-          transform: [{ translateX: Animated.multiply(position, segment) }],
-        }}
-      />
+      {width > 0 ? (
+        <Animated.View
+          testID={highlightTestID}
+          pointerEvents="none"
+          style={[
+            within,
+            pill,
+            { width: segment, transform: [{ translateX: Animated.multiply(position, segment) }] },
+          ]}
+        />
+      ) : (
+        <View pointerEvents="none" style={[within, { right: inset, flexDirection: "row" }]}>
+          <View style={{ flex: index }} />
+          <View testID={highlightTestID} style={[pill, { flex: 1 }]} />
+          <View style={{ flex: count - index - 1 }} />
+        </View>
+      )}
       {children}
     </View>
   );

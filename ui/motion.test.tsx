@@ -141,14 +141,14 @@ describe("SegPill", () => {
     { value: "sale", label: "Buy" },
   ];
 
-  it("has a highlight of width 0 before its first layout, then one segment wide", async () => {
+  it("has a highlight a share wide before its first layout, then one segment wide", async () => {
     await renderWithProviders(
       <SegPill options={options} value="rent" onChange={jest.fn()} label="Purpose" />,
       {
         fakeTimers: true,
       },
     );
-    expect(styleOf("segpill-highlight").width).toBe(0);
+    expect(styleOf("segpill-highlight").flex).toBe(1);
     layout(screen.getByLabelText("Purpose"), 308);
     expect(styleOf("segpill-highlight").width).toBe(100);
     expect(shift("segpill-highlight")).toBe(100);
