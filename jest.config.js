@@ -21,6 +21,11 @@ module.exports = {
   testTimeout: 15000,
   setupFilesAfterEnv: ["<rootDir>/jest/setup.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/bench/"],
-  // supercluster ships only ES modules; jest loads its bundled CommonJS build instead.
-  moduleNameMapper: { "^supercluster$": "<rootDir>/node_modules/supercluster/dist/supercluster.js" },
+  moduleNameMapper: {
+    // supercluster ships only ES modules; jest loads its bundled CommonJS build instead.
+    "^supercluster$": "<rootDir>/node_modules/supercluster/dist/supercluster.js",
+    // The app imports expo-notifications module by module (core/expoNotifications.ts); in tests each
+    // is the package itself, so one mock of it stands in for all.
+    "^expo-notifications/build/.+$": "expo-notifications",
+  },
 };

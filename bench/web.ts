@@ -1,10 +1,11 @@
 import { execFile, execFileSync } from "node:child_process";
-import { readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { readFileSync, readdirSync, rmSync } from "node:fs";
 import net from "node:net";
 import path from "node:path";
 import { promisify } from "node:util";
 
 import { launchBrowser } from "../e2e/browser";
+import { readAndroidExport } from "../scripts/androidBundle";
 import { BUDGETS, FIRST_ROUTE } from "../scripts/budgets";
 import { routeLoad, total, type RouteLoad } from "../scripts/routeLoads";
 import { serveStatic } from "../scripts/staticServer";
@@ -33,28 +34,14 @@ function exportApp(platform: "web" | "android", dir: string, apiUrl: string): vo
   });
 }
 
-type ExportMetadata = {
-  fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }>;
-};
-
 function androidRows(apiUrl: string): WebBenchRow[] {
   exportApp("android", DIST_ANDROID, apiUrl);
-  const metadata = JSON.parse(
-    readFileSync(path.join(DIST_ANDROID, "metadata.json"), "utf8"),
-  ) as ExportMetadata;
-  const android = metadata.fileMetadata.android;
-  if (!android) throw new Error("the Android export has no bundle");
-  const size = (file: string) => statSync(path.join(DIST_ANDROID, file)).size;
-  const fonts = android.assets.filter((asset) => ["ttf", "otf"].includes(asset.ext));
+  const { bundleBytes, fontBytes } = readAndroidExport(DIST_ANDROID);
   return [
-    {
-      figure: "Android Hermes bundle",
-      value: kb(size(android.bundle)),
-      goal: `≤ ${kb(BUDGETS.androidBundle)}`,
-    },
+    { figure: "Android Hermes bundle", value: kb(bundleBytes), goal: `≤ ${kb(BUDGETS.androidBundle)}` },
     {
       figure: "Android fonts",
-      value: fonts.map((font) => kb(size(font.path))).join(" + ") || "none",
+      value: fontBytes.map(kb).join(" + ") || "none",
       goal: "only fonts the app draws",
     },
   ];

@@ -1,5 +1,5 @@
 import Constants from "expo-constants";
-import * as Notifications from "expo-notifications";
+import * as Notifications from "./expoNotifications";
 
 import { brand } from "../domain";
 import { currentSignIn } from "./api";

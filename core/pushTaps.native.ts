@@ -1,4 +1,4 @@
-import * as Notifications from "expo-notifications";
+import * as Notifications from "./expoNotifications";
 import { useMemo } from "react";
 
 import type { PushTap } from "./pushTaps";
