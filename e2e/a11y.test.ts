@@ -1,10 +1,11 @@
-import type { Browser, Page, Route } from "playwright-core";
+import type { Browser } from "playwright-core";
 
+import { holdApi } from "./apiHold";
 import { openApp, settle, signInDemoCustomer, newAppPage, type Session } from "./appPage";
 import { accessibilityProblems } from "./axe";
 import { launchBrowser } from "./browser";
 import { APP_ROUTES, routePath, seededIds, type AppRoute, type SeededIds } from "./routes";
-import { E2E_API_URL, webUrl } from "./settings";
+import { webUrl } from "./settings";
 
 let browser: Browser;
 let session: Session;
@@ -33,20 +34,6 @@ describe.each(["light", "dark"] as const)("in the %s theme", (theme) => {
     await page.close();
   });
 });
-
-// Holds every API answer until released, so the check sees the screen as it first draws.
-async function holdApi(page: Page): Promise<() => void> {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(`${E2E_API_URL}/**`, (request) => {
-    if (released) return request.continue();
-    held.push(request);
-  });
-  return () => {
-    released = true;
-    for (const request of held.splice(0)) void request.continue().catch(() => undefined);
-  };
-}
 
 it.each(APP_ROUTES)("$name has no serious accessibility problem while its data loads", async (route) => {
   const page = await newAppPage(browser, { theme: "light", session: sessionFor(route), reducedMotion: true });

@@ -11,6 +11,7 @@ import { Button, Card, FadeIn, Icon, PurposeSwitch, StateView, T } from "../../u
 import { categoryIcon } from "../listing/categoryIcon";
 import { pick, useNearCity, useReference } from "../reference";
 import { AreaCard } from "./AreaCard";
+import { AreaPlaceholders, CategoryPlaceholders } from "./HomePlaceholders";
 import { getCityStats } from "./cityStats";
 import { exploreLink, popularOrder, type CityCount } from "./homeRules";
 import { WhatsAppButton } from "./WhatsAppButton";
@@ -58,6 +59,7 @@ export function HomeScreen() {
     router.push(exploreLink(purpose, text, nearCity, extra));
   const heroText = dark ? c.text : c.onPrimary;
   const areas = popularOrder(reference.cities, stats, nearCity);
+  const firstLoad = reference.loading && reference.cities.length === 0;
 
   return (
     <View style={{ flex: 1, backgroundColor: c.bg }}>
@@ -174,6 +176,7 @@ export function HomeScreen() {
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={{ gap: space[3], paddingHorizontal: space[4] }}
           >
+            {firstLoad ? <CategoryPlaceholders tile={TILE} /> : null}
             {reference.categories.map((category, n) => {
               const tint = categoryTints[n % categoryTints.length]!;
               const name = pick(category.name, locale);
@@ -220,6 +223,7 @@ export function HomeScreen() {
           <T size={20} weight="700" accessibilityRole="header">
             {t("home.popularAreas")}
           </T>
+          {firstLoad ? <AreaPlaceholders /> : null}
           {reference.error ? (
             // Its retry also reloads the counts, which failed with the cities: without them every
             // area would read 0 until a pull.
