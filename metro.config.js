@@ -8,15 +8,19 @@ const config = getDefaultConfig(__dirname);
 
 config.cacheVersion = `${config.cacheVersion ?? ""}:public-${publicSettingsDigest(process.env)}`;
 
+// The message tables without the groups only the website and the back office show.
+config.transformer.babelTransformerPath = path.join(__dirname, "scripts/metro/catalogueTransformer.js");
+
 // Only expo-router's native tabs draw Material Symbols, and the app uses none: keep the font out.
 const NO_MATERIAL_SYMBOLS = path.join(__dirname, "scripts/metro/noMaterialSymbols.js");
-const ZOD_ENGLISH_ONLY = path.join(__dirname, "scripts/metro/zodEnglishOnly.js");
 
 // Parts of packages the app never runs, each replaced by a stand-in that keeps their names: zod's
-// compiler and JSON Schema tools (by file name, as zod imports them relatively), and the Compose
-// views of expo-router's Android toolbar.
+// compiler, JSON Schema tools and error texts (by the name zod imports them with, or the file name),
+// and the Compose views of expo-router's Android toolbar.
 const inZod = (origin) => origin.includes(`${path.sep}zod${path.sep}`);
 const ZOD_LEFT_OUT = {
+  "../locales/index.js": "zodErrorTextsLeftOut.js",
+  "../locales/en.js": "zodErrorTextsLeftOut.js",
   "compile.js": "zodCompilerLeftOut.js",
   "json-schema-generator.js": "zodJsonSchemaReaderLeftOut.js",
   "from-json-schema.js": "zodJsonSchemaReaderLeftOut.js",
@@ -28,7 +32,7 @@ const EXPO_ROUTER_LEFT_OUT = {
   "@expo/ui/jetpack-compose/modifiers": "composeModifiersLeftOut.js",
 };
 
-// React Native's iOS-only modules, as its index and Share name them, on Android.
+// React Native's iOS-only modules, as its index names them, on Android.
 const IOS_ONLY = new Set([
   "./Libraries/ActionSheetIOS/ActionSheetIOS",
   "./Libraries/PushNotificationIOS/PushNotificationIOS",
@@ -42,7 +46,9 @@ function leftOutPart(moduleName, origin, platform) {
   ) {
     return "iosOnlyLeftOut.js";
   }
-  if (moduleName.startsWith(".") && inZod(origin)) return ZOD_LEFT_OUT[path.basename(moduleName)];
+  if (moduleName.startsWith(".") && inZod(origin)) {
+    return ZOD_LEFT_OUT[moduleName] ?? ZOD_LEFT_OUT[path.basename(moduleName)];
+  }
   if (origin.includes(`${path.sep}expo-router${path.sep}`)) return EXPO_ROUTER_LEFT_OUT[moduleName];
   return undefined;
 }
@@ -51,9 +57,6 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith("@expo-google-fonts/material-symbols")) {
     return { type: "sourceFile", filePath: NO_MATERIAL_SYMBOLS };
-  }
-  if (moduleName === "../locales/index.js" && inZod(context.originModulePath)) {
-    return { type: "sourceFile", filePath: ZOD_ENGLISH_ONLY };
   }
   const leftOut = leftOutPart(moduleName, context.originModulePath, platform);
   if (leftOut) return { type: "sourceFile", filePath: path.join(__dirname, "scripts/metro", leftOut) };
