@@ -201,10 +201,17 @@ async function main(): Promise<void> {
       rows.push(...androidRows(apiUrl));
     }
     if (!skip.has("sections")) {
-      for (const section of await sections()) {
-        console.log(`section ${section.name}…`);
-        const found = await section.run({ browser, webUrl: web.url, apiUrl });
-        rows.push(...found.map((row) => ({ ...row, figure: `${section.name}: ${row.figure}` })));
+      // A browser of their own: in one with Lighthouse's debugging port open, the explore section's
+      // wheel turns never bring its second page.
+      const plain = await launchBrowser();
+      try {
+        for (const section of await sections()) {
+          console.log(`section ${section.name}…`);
+          const found = await section.run({ browser: plain, webUrl: web.url, apiUrl });
+          rows.push(...found.map((row) => ({ ...row, figure: `${section.name}: ${row.figure}` })));
+        }
+      } finally {
+        await plain.close();
       }
     }
   } finally {
