@@ -207,7 +207,10 @@ async function main(): Promise<void> {
       try {
         for (const section of await sections()) {
           console.log(`section ${section.name}…`);
-          const found = await section.run({ browser: plain, webUrl: web.url, apiUrl });
+          // A section that fails is reported in the table; the other figures still print.
+          const found = await section
+            .run({ browser: plain, webUrl: web.url, apiUrl })
+            .catch((error: unknown): WebBenchRow[] => [{ figure: "failed", value: String(error), goal: "" }]);
           rows.push(...found.map((row) => ({ ...row, figure: `${section.name}: ${row.figure}` })));
         }
       } finally {
