@@ -88,7 +88,10 @@ async function loadSecondPage(page: Page): Promise<void> {
       })
       .catch(() => undefined);
   }
-  if (!paged) throw new Error("the second page did not load");
+  if (!paged) {
+    await page.screenshot({ path: "artifacts/bench-web/explore-no-second-page.png" });
+    throw new Error("the second page did not load (artifacts/bench-web/explore-no-second-page.png)");
+  }
   await page.waitForFunction(() => document.querySelectorAll('[role="link"]').length >= 48, undefined, {
     polling: 100,
   });
