@@ -128,22 +128,22 @@ const explore: WebBenchSection = async ({ browser, webUrl }) => {
   const long = frames.filter((frame) => frame > 1000 / 50).length;
   return [
     {
-      figure: "explore: chip tap to new cards painted, median",
+      figure: "chip tap to new cards painted, median",
       value: `${median(taps).toFixed(0)} ms`,
       goal: "< 100 ms",
     },
     {
-      figure: "explore: chip tap to new cards painted, p90",
+      figure: "chip tap to new cards painted, p90",
       value: `${percentile(taps, 90).toFixed(0)} ms`,
       goal: "< 100 ms",
     },
     {
-      figure: `explore: scrolling 96 cards (${cards} drawn), frame rate`,
+      figure: `scrolling 96 cards (${cards} drawn), frame rate`,
       value: `${fps.toFixed(0)} fps`,
       goal: "60 fps",
     },
     {
-      figure: "explore: scrolling 96 cards, frames over 20 ms",
+      figure: "scrolling 96 cards, frames over 20 ms",
       value: `${long} of ${frames.length} (worst ${Math.max(...frames).toFixed(0)} ms)`,
       goal: "0",
     },
