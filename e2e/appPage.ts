@@ -59,7 +59,8 @@ export async function newAppPage(browser: Browser, setup: PageSetup = {}): Promi
     viewport: { width: setup.width ?? 360, height: setup.height ?? 780 },
   });
   const page = await context.newPage();
-  page.once("close", () => void context.close());
+  // Not awaited by anyone: a context the browser's own close got to first must not fail the file.
+  page.once("close", () => void context.close().catch(() => undefined));
   // The page runs this function's text: no loops or destructuring, which the test's compiler would
   // turn into helpers the page does not have.
   await page.addInitScript((values: Record<string, string>) => {
