@@ -13,7 +13,13 @@ import {
   write,
   type Person,
 } from "./messagingPages";
-import { DEMO, removeServerFolder, startMessagingServer, type MessagingServer } from "./messagingServer";
+import {
+  DEMO,
+  call,
+  removeServerFolder,
+  startMessagingServer,
+  type MessagingServer,
+} from "./messagingServer";
 import { webUrl } from "./settings";
 
 // Two people side by side: the demo customer and the broker of the demo listing they asked about.
@@ -59,8 +65,17 @@ it("shows a message live on the other side, with the count, typing, and the seen
   // The button's name carries its count once there is one.
   const messagesButton = header.getByRole("button", { name: new RegExp(`^${en("chat.title")}`) }).first();
   await messagesButton.waitFor();
-  const badge = messagesButton.getByTestId("count-badge");
-  const countBefore = (await badge.count()) > 0 ? Number(await badge.textContent()) : 0;
+  // The broker's unread count as the server has it, shown before the message goes: read off the
+  // badge, it could be taken before the header's counts had loaded.
+  const { items } = await call<{ items: { unread: number }[] }>(
+    server,
+    broker.session,
+    "GET",
+    "/v1/conversations",
+  );
+  const countBefore = items.reduce((sum, conversation) => sum + conversation.unread, 0);
+  if (countBefore > 0)
+    await messagesButton.getByTestId("count-badge").getByText(String(countBefore)).waitFor();
 
   await openThread(customer.page, conversationId);
   await write(customer.page, "Is the flat still free on Saturday?");
