@@ -418,8 +418,13 @@ describe("the area circle", () => {
     await map.post({ type: "area", ...HARGEISA });
     release?.();
     await map.waitFor((message) => message.type === "move", "the first move");
-    await settle(map);
-    expect(near(await pixelAt(map.page, 200, 300), tint)).toBe(true);
+    // The area joins the style once it has loaded, and paints in a frame after that: watch for it.
+    let shaded = false;
+    for (let frame = 0; frame < 120 && !shaded; frame += 1) {
+      await settle(map);
+      shaded = near(await pixelAt(map.page, 200, 300), tint);
+    }
+    expect(shaded).toBe(true);
   });
 });
 
