@@ -304,13 +304,43 @@ export function lockDataFile(file: string): () => void {
 
 export type OpenOptions = { file: string | null; reset: boolean };
 
-// file null opens an in-memory database. reset removes an existing file first, so it is seeded anew.
+function isBusy(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === "SQLITE_BUSY" || code === "SQLITE_LOCKED";
+}
+
+// Opens the file and holds SQLite's exclusive lock on it until the database is closed. The lock
+// belongs to the file itself (SQLite keys it by device and inode), so another server that reaches
+// the same file through a hard or symbolic link is refused too, which a lock file beside a path
+// cannot see.
+function openExclusive(file: string): Db {
+  // Never wait for a lock: with it held, no one else may have one to wait for.
+  const db = new Database(file, { timeout: 0 });
+  try {
+    db.pragma("locking_mode = EXCLUSIVE");
+    db.exec("BEGIN EXCLUSIVE; COMMIT");
+  } catch (error) {
+    db.close();
+    if (isBusy(error))
+      throw new DataFileLocked(
+        `Another server has ${file} open (perhaps under another name); stop it first, or give this one another --data file.`,
+      );
+    throw error;
+  }
+  return db;
+}
+
+// file null opens an in-memory database. reset removes an existing file first, so it is seeded anew,
+// but only once no other server holds it.
 export function openDb({ file, reset }: OpenOptions): Db {
   if (file !== null) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    if (reset) for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
+    if (reset && fs.existsSync(file)) {
+      openExclusive(file).close();
+      for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
+    }
   }
-  const db = new Database(file ?? ":memory:");
+  const db = file === null ? new Database(":memory:") : openExclusive(file);
   if (file !== null) db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("synchronous = NORMAL");

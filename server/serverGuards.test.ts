@@ -102,6 +102,25 @@ describe("one server per data file", () => {
     await next.close();
   });
 
+  it.each([
+    ["a hard link", (target: string, link: string) => fs.linkSync(target, link)],
+    ["a symbolic link", (target: string, link: string) => fs.symlinkSync(target, link)],
+  ])("refuses a second server that reaches the file through %s", async (_name, makeLink) => {
+    const file = path.join(dir, "data.sqlite");
+    const link = path.join(dir, "other-name.sqlite");
+    const first = await buildServer({ dataFile: file, listings: 5, onPush: () => undefined });
+    makeLink(file, link);
+    const users = (): number | undefined =>
+      first.ctx.db.prepare<[], number>("SELECT COUNT(*) FROM users").pluck().get();
+    const seeded = users();
+    for (const reset of [false, true])
+      await expect(buildServer({ dataFile: link, reset, listings: 5 })).rejects.toThrow(DataFileLocked);
+    expect(users()).toBe(seeded);
+    // The refused server left no lock of its own behind.
+    expect(fs.existsSync(`${link}.lock`)).toBe(false);
+    await first.close();
+  });
+
   it("takes over the lock of a server that has ended", async () => {
     const file = path.join(dir, "data.sqlite");
     // No process has id 2^22 + 1 here: pids stay below 2^22.
