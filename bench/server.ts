@@ -7,6 +7,7 @@ import { CITIES, CATEGORIES } from "../server/referenceData";
 // 20000 seeded listings. Each query list is run once to warm up, then timed several times over.
 // Two groups are never repeated, because what they measure is the cost of a query the server has not
 // seen: one-letter searches, and filtered map views whose minPrice changes with every request.
+// A last section times searches while other clients keep sending bodies nested thousands deep.
 
 const SIZES = [300, 20_000];
 const ROUNDS = 8;
@@ -93,6 +94,41 @@ async function measure(
 
 const ms = (n: number): string => `${n.toFixed(2)} ms`;
 
+const DEEP_LISTINGS = 300;
+const DEEP_SENDERS = 8;
+const DEEP_LEVELS = 4000;
+const DEEP_SEARCHES = 400;
+
+// Search latency of one client while DEEP_SENDERS others post deeply nested JSON without pause.
+async function underDeepSenders(base: string): Promise<void> {
+  const body = "[".repeat(DEEP_LEVELS) + "]".repeat(DEEP_LEVELS);
+  let sending = true;
+  const answers = new Map<number, number>();
+  const sender = async (): Promise<void> => {
+    while (sending) {
+      const res = await fetch(`${base}/v1/auth/login`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Accept: "application/json" },
+        body,
+      });
+      await res.arrayBuffer();
+      answers.set(res.status, (answers.get(res.status) ?? 0) + 1);
+    }
+  };
+  const senders = Array.from({ length: DEEP_SENDERS }, sender);
+  const timed: number[] = [];
+  const search = searchQueries();
+  for (let i = 0; i < DEEP_SEARCHES; i++)
+    timed.push(await time(`${base}/v1/properties/search?${search[i % search.length] ?? ""}`));
+  sending = false;
+  await Promise.all(senders);
+  timed.sort((a, b) => a - b);
+  const statuses = [...answers].map(([status, n]) => `${n}×${status}`).join(", ");
+  process.stdout.write(
+    `  search under ${DEEP_SENDERS} senders of ${DEEP_LEVELS}-deep JSON: p50 ${ms(percentile(timed, 50))}  p95 ${ms(percentile(timed, 95))}  max ${ms(timed[timed.length - 1] ?? NaN)}  (senders got ${statuses})\n`,
+  );
+}
+
 async function main(): Promise<void> {
   for (const listings of SIZES) {
     const started = performance.now();
@@ -116,6 +152,11 @@ async function main(): Promise<void> {
     }
     await app.close();
   }
+  const app = await buildServer({ dataFile: null, listings: DEEP_LISTINGS });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  process.stdout.write(`${DEEP_LISTINGS} listings, deep JSON\n`);
+  await underDeepSenders(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`);
+  await app.close();
 }
 
 main().catch((error: unknown) => {

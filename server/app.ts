@@ -10,6 +10,7 @@ import { addCorsHeaders, installCors } from "./cors";
 import { isSeeded, lockDataFile, openDb } from "./db";
 import { frameworkFailure, installErrorHandling } from "./errors";
 import { createEventHub } from "./events";
+import { installJsonBody } from "./jsonBody";
 import { liveRoutes } from "./live";
 import { loadReference } from "./listings";
 import { createMapClusters } from "./mapClusters";
@@ -127,6 +128,7 @@ async function startServer(options: ServerOptions, unlock: () => void): Promise<
       phoneChange: createRateLimiter(limits.phoneChange, now),
       emailChange: createRateLimiter(limits.emailChange, now),
       reports: createRateLimiter(limits.reports, now),
+      refusedBodies: createRateLimiter(limits.refusedBodies, now),
     },
     ref,
     map: createMapClusters(db, ref),
@@ -154,6 +156,7 @@ async function startServer(options: ServerOptions, unlock: () => void): Promise<
   installErrorHandling(app);
   app.addHook("onRequest", async (request, reply) => addAnswerHeaders(request, reply));
   installCors(app);
+  installJsonBody(app, ctx.limiters.refusedBodies);
   refuseMalformedText(app);
   // The live channel's route is a WebSocket route of this instance. Its plugin must mark upgrade
   // requests before the site-key check may refuse one, so that the refused socket is closed.

@@ -18,6 +18,8 @@ export type RateLimits = {
   emailChange: RateRule;
   // Reports of listings and conversations by one member.
   reports: RateRule;
+  // Bodies from one address refused unread: not UTF-8, or nested too deep.
+  refusedBodies: RateRule;
 };
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -29,6 +31,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   phoneChange: { limit: 5, windowMs: 60 * 60_000 },
   emailChange: { limit: 5, windowMs: 60 * 60_000 },
   reports: { limit: 10, windowMs: 60 * 60_000 },
+  refusedBodies: { limit: 20, windowMs: 60_000 },
 };
 
 export type ServerSettings = {

@@ -5,6 +5,8 @@ export type RateRule = { limit: number; windowMs: number };
 export type RateLimiter = {
   // Counts one attempt under key; gives the seconds to wait when the key is over its limit.
   hit(key: string): number | null;
+  // The seconds to wait when the key is over its limit, without counting an attempt.
+  wait(key: string): number | null;
   reset(key: string): void;
 };
 
@@ -18,13 +20,17 @@ export function createRateLimiter({ limit, windowMs }: RateRule, now: () => numb
     }
     return entry;
   };
-  const wait = (entry: { start: number }): number => (entry.start + windowMs - now()) / 1000;
+  const secondsLeft = (entry: { start: number }): number => (entry.start + windowMs - now()) / 1000;
   return {
     hit(key) {
       const entry = current(key) ?? { start: now(), count: 0 };
       entry.count += 1;
       windows.set(key, entry);
-      return entry.count > limit ? wait(entry) : null;
+      return entry.count > limit ? secondsLeft(entry) : null;
+    },
+    wait(key) {
+      const entry = current(key);
+      return entry !== undefined && entry.count > limit ? secondsLeft(entry) : null;
     },
     reset(key) {
       windows.delete(key);

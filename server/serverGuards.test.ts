@@ -3,10 +3,12 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 
+import { apiErrorSchema } from "../domain/wire";
 import { buildServer } from "./app";
 import { DataFileLocked } from "./db";
 import { expectError } from "./expectError.testing";
-import { startTestServer, type TestServer } from "./testServer";
+import { BODY_DEPTH_MAX } from "./jsonBody";
+import { startTestServer, type Answer, type TestServer } from "./testServer";
 
 // What every answer carries, texts that are not well-formed, slow requests, and one server per data file.
 
@@ -63,6 +65,79 @@ describe("texts that are not well-formed Unicode", () => {
     });
     expect(answer.status).toBe(201);
     expect((answer.body as { name: string }).name).toBe("Home 🏠");
+  });
+});
+
+describe("bodies and queries that no client of ours sends", () => {
+  const nested = (levels: number): string => "[".repeat(levels) + "]".repeat(levels);
+  const message = (answer: Answer): string => apiErrorSchema.parse(answer.body).message;
+
+  it.each([
+    ["one level too deep", BODY_DEPTH_MAX + 1],
+    ["deeper than the call stack reaches", 30_000],
+  ])("refuses a body nested %s with 400", async (_name, levels) => {
+    const answer = await server.call("/v1/auth/login", { method: "POST", raw: nested(levels) });
+    expectError(answer, 400, "validation_failed");
+    expect(message(answer)).toMatch(/nested deeper/);
+  });
+
+  it("reads a body nested as deep as allowed", async () => {
+    const raw = `{"identifier":${nested(BODY_DEPTH_MAX - 1)}}`;
+    const answer = await server.call("/v1/auth/login", { method: "POST", raw });
+    expectError(answer, 400, "validation_failed");
+    expect(message(answer)).not.toMatch(/nested deeper/);
+  });
+
+  it("refuses a body that is not UTF-8 and stores nothing", async () => {
+    const users = (): number | undefined =>
+      server.app.ctx.db.prepare<[], number>("SELECT COUNT(*) FROM users").pluck().get();
+    const before = users();
+    const body = Buffer.concat([
+      Buffer.from('{"name":"Nasra '),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('","phone":"+252634999002","country":"somaliland","locale":"en","password":"long enough"}'),
+    ]);
+    const res = await fetch(`${server.base}/v1/auth/signup`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Accept: "application/json" },
+      body,
+    });
+    expectError(
+      { status: res.status, body: await res.json(), text: "", headers: res.headers },
+      400,
+      "validation_failed",
+    );
+    expect(users()).toBe(before);
+  });
+
+  it.each([
+    ["a percent escape that is no UTF-8", "q=%FF"],
+    ["a truncated sequence", "q=caf%C3"],
+  ])("refuses a query with %s", async (_name, query) => {
+    expectError(await server.call(`/v1/properties/search?${query}`), 400, "validation_failed");
+  });
+
+  it("reads a query in UTF-8 as before", async () => {
+    expect((await server.call("/v1/properties/search?q=caf%C3%A9")).status).toBe(200);
+  });
+
+  it("makes an address that keeps sending such bodies wait", async () => {
+    const strict = await startTestServer({
+      listings: 5,
+      rateLimits: { refusedBodies: { limit: 2, windowMs: 60_000 } },
+    });
+    try {
+      const deep = { method: "POST", raw: nested(BODY_DEPTH_MAX + 1) };
+      for (let i = 0; i < 3; i++)
+        expectError(await strict.call("/v1/auth/login", deep), 400, "validation_failed");
+      // Even a sound body waits now.
+      const sound = { method: "POST", body: { identifier: "amina@example.com", password: "wrong guess" } };
+      const answer = await strict.call("/v1/auth/login", sound);
+      expectError(answer, 429, "rate_limited");
+      expect(Number(answer.headers.get("retry-after"))).toBeGreaterThan(0);
+    } finally {
+      await strict.close();
+    }
   });
 });
 
