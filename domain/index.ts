@@ -6,6 +6,7 @@ export * from "./tokens";
 export * from "./money";
 export * from "./phone";
 export * from "./accountLimits";
+export * from "./textRules";
 export * from "./notifications";
 export * from "./cities";
 export * from "./i18n";

@@ -17,6 +17,7 @@ import {
   hasAnyMember,
   NOTHING_TO_UPDATE,
   queryInt,
+  shownField,
   textField,
   trimmedField,
   uuidField,
@@ -27,7 +28,7 @@ export const marketCodeSchema = z.enum(MARKET_CODES);
 export const localeSchema = z.enum(LOCALES);
 
 const trimmedWithin = ({ min, max }: LengthBounds) => trimmedField(min, max);
-const nameField = trimmedWithin(NAME_LENGTH);
+const nameField = shownField(NAME_LENGTH.min, NAME_LENGTH.max, "line");
 export const phoneField = trimmedWithin(PHONE_TEXT_LENGTH);
 export const passwordField = textField(PASSWORD_LENGTH.min, PASSWORD_LENGTH.max, "At least 8 characters");
 const passwordProof = textField(PASSWORD_PROOF_LENGTH.min, PASSWORD_PROOF_LENGTH.max);

@@ -1,10 +1,10 @@
 import { z } from "zod";
 
 import { listingFiltersShape, mapItemSchema, pricePeriodSchema, withPriceRules } from "./wireListings";
-import { afterMembers, hasAnyMember, NOTHING_TO_UPDATE, trimmedField, uuidField } from "./wireRules";
+import { afterMembers, hasAnyMember, NOTHING_TO_UPDATE, shownField, uuidField } from "./wireRules";
 import { LISTING_REPORT_REASONS, MESSAGE_MAX, NOTIFICATION_EVENTS } from "./wireVocabulary";
 
-export const messageBodySchema = trimmedField(1, MESSAGE_MAX);
+export const messageBodySchema = shownField(1, MESSAGE_MAX, "lines");
 export const listingIdSchema = z.string().regex(/^HD-[A-Z0-9]{6,10}$/);
 
 export const startConversationSchema = z.strictObject({
@@ -16,7 +16,7 @@ export const sendMessageSchema = z.strictObject({ body: messageBodySchema });
 
 export const reportConversationSchema = z.strictObject({
   reason: z.enum(["spam", "fraud", "abuse", "other"]),
-  note: trimmedField(0, 1000).optional(),
+  note: shownField(0, 1000, "lines").optional(),
 });
 
 export const messageSchema = z.object({
@@ -82,14 +82,14 @@ export const pushDeviceSchema = z.strictObject({
 export const savedFiltersSchema = withPriceRules(z.strictObject(listingFiltersShape));
 
 export const savedSearchInputSchema = z.strictObject({
-  name: trimmedField(1, 80),
+  name: shownField(1, 80, "line"),
   filters: savedFiltersSchema,
   alerts: z.boolean().default(true),
 });
 
 export const savedSearchPatchSchema = z
   .strictObject({
-    name: trimmedField(1, 80).optional(),
+    name: shownField(1, 80, "line").optional(),
     alerts: z.boolean().optional(),
   })
   .refine(hasAnyMember, { message: NOTHING_TO_UPDATE, ...afterMembers });
@@ -113,7 +113,7 @@ export const favoriteSchema = z.object({
 
 export const reportListingSchema = z.strictObject({
   reason: z.enum(LISTING_REPORT_REASONS),
-  note: trimmedField(0, 1000).optional(),
+  note: shownField(0, 1000, "lines").optional(),
 });
 
 export const resolveReportSchema = z.strictObject({

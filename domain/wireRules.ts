@@ -1,6 +1,13 @@
 import { z } from "zod";
 
 import { EMAIL_PATTERN } from "./accountLimits";
+import {
+  hasHidingCharacters,
+  hasVisibleText,
+  HIDING_TEXT_MESSAGE,
+  INVISIBLE_TEXT_MESSAGE,
+  type TextKind,
+} from "./textRules";
 
 // Building blocks that every wire record shares.
 
@@ -42,6 +49,20 @@ export function textField(min: number, max: number, tooShort?: string) {
 // Text with surrounding whitespace removed first; the bounds apply to what remains.
 export function trimmedField(min: number, max: number) {
   return z.string().trim().check(unitBounds(min, max));
+}
+
+// Text that people read, trimmed: `min` to `max` units, nothing that hides or reorders it, and, when
+// min is above 0 or anything was given, something visible.
+export function shownField(min: number, max: number, kind: TextKind) {
+  return trimmedField(min, max).check(
+    z.check<string>((payload) => {
+      const text = payload.value;
+      if (hasHidingCharacters(text, kind))
+        payload.issues.push({ code: "custom", message: HIDING_TEXT_MESSAGE, input: text });
+      else if (text !== "" && !hasVisibleText(text))
+        payload.issues.push({ code: "custom", message: INVISIBLE_TEXT_MESSAGE, input: text });
+    }),
+  );
 }
 
 export const uuidField = z.guid();

@@ -8,7 +8,7 @@ import { buildServer } from "./app";
 import { DataFileLocked } from "./db";
 import { expectError } from "./expectError.testing";
 import { BODY_DEPTH_MAX } from "./jsonBody";
-import { startTestServer, type Answer, type TestServer } from "./testServer";
+import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
 
 // What every answer carries, texts that are not well-formed, slow requests, and one server per data file.
 
@@ -65,6 +65,58 @@ describe("texts that are not well-formed Unicode", () => {
     });
     expect(answer.status).toBe(201);
     expect((answer.body as { name: string }).name).toBe("Home 🏠");
+  });
+});
+
+describe("texts that show nothing or hide something", () => {
+  // Rows of the tables these texts go to, and every member's name.
+  const stored = (): string | undefined =>
+    server.app.ctx.db
+      .prepare<[], string>(
+        "SELECT (SELECT COUNT(*) FROM saved_searches) || ' ' || (SELECT COUNT(*) FROM messages) || ' ' || (SELECT group_concat(name) FROM users)",
+      )
+      .pluck()
+      .get();
+  const signup = (name: string): CallOptions => ({
+    method: "POST",
+    body: { name, phone: "+252634999003", country: "somaliland", locale: "en", password: "long enough" },
+  });
+  const message = (body: string): CallOptions => ({
+    method: "POST",
+    body: { propertyId: "HD-DEMO001", body },
+  });
+
+  it.each<[string, string, (text: string) => CallOptions, string]>([
+    ["a name of zero-width spaces", "/v1/auth/signup", signup, "\u200b\u200b\u200b"],
+    ["a name of Hangul fillers", "/v1/auth/signup", signup, "\u3164\u3164"],
+    ["a name with a NUL", "/v1/auth/signup", signup, "Nasra\u0000 Yusuf"],
+    ["a name with a right-to-left override", "/v1/auth/signup", signup, "Nasra \u202eFusuy"],
+    ["a new name of fillers", "/v1/me", (name) => ({ method: "PATCH", body: { name } }), "\u3164\u3164"],
+    ["a message of zero-width spaces", "/v1/conversations", message, "\u200b\u200c\u200d"],
+    ["a message with an escape control", "/v1/conversations", message, "Hi \u001b[2J"],
+    ["a message with tag characters", "/v1/conversations", message, "Hi\u{e0068}\u{e0069}"],
+    [
+      "a saved search named with a direction isolate",
+      "/v1/me/saved-searches",
+      (name) => ({ method: "POST", body: { name, filters: {} } }),
+      "Flat \u2066x",
+    ],
+  ])("refuses %s with 400 and stores nothing", async (_name, address, options, text) => {
+    const customer = await server.newCustomer();
+    const before = stored();
+    const answer = await server.call(address, { ...options(text), token: customer.accessToken });
+    expectError(answer, 400, "validation_failed");
+    expect(stored()).toBe(before);
+  });
+
+  it("keeps names and messages in any script, emoji and line breaks included", async () => {
+    const customer = await server.newCustomer({ name: "ዳዊት 👩‍💻" });
+    expect(customer.user.name).toBe("ዳዊት 👩‍💻");
+    const answer = await server.call("/v1/conversations", {
+      ...message("Salaan,\nguriga ma bannaan yahay? عَلِي"),
+      token: customer.accessToken,
+    });
+    expect(answer.status).toBe(201);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   PASSWORD_PROOF_LENGTH,
   PHONE_TEXT_LENGTH,
   isEmail,
+  isShownText,
   normalizePhone,
   withinBounds,
   type MarketCode,
@@ -25,7 +26,8 @@ export function phoneProblem(typed: string, country: MarketCode): Problem {
 }
 
 export function nameProblem(name: string): Problem {
-  return withinBounds(name.trim(), NAME_LENGTH) ? undefined : "auth.nameLength";
+  const trimmed = name.trim();
+  return withinBounds(trimmed, NAME_LENGTH) && isShownText(trimmed, "line") ? undefined : "auth.nameLength";
 }
 
 /** An optional address: empty passes. */
