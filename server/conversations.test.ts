@@ -10,11 +10,12 @@ import {
   type TestSession,
 } from "./testServer";
 import { expectError } from "./expectError.testing";
+import { signedInLive } from "./liveClient.testing";
 
 // The clock stands still, as it may between two quick messages: their times must still differ.
 const clock = Date.parse("2026-12-10T09:00:00.000Z");
 let server: TestServer;
-let broker: SessionTokens;
+let broker: TestSession;
 let listingId: string;
 
 beforeAll(async () => {
@@ -381,6 +382,70 @@ describe("blocking", () => {
     await as(customer, `/v1/conversations/${id}/block`, { method: "POST" });
     expect((await as(broker, `/v1/conversations/${id}/block`, { method: "POST" })).status).toBe(204);
     expectError(await as(broker, `/v1/conversations/${id}/block`, { method: "DELETE" }), 403, "forbidden");
+  });
+});
+
+describe("a block between two members", () => {
+  it("refuses a new conversation about another listing of the same broker, and nothing reaches the broker", async () => {
+    const customer = await newCustomer();
+    const id = await start(customer);
+    expect((await as(customer, `/v1/conversations/${id}/block`, { method: "POST" })).status).toBe(204);
+    const brokerLive = await signedInLive(server, broker.accessToken, broker.user.id);
+    try {
+      for (const propertyId of ["HD-DEMO001", "HD-DEMO002"])
+        expectError(
+          await as(customer, "/v1/conversations", { method: "POST", body: { propertyId, body: "Hi again" } }),
+          403,
+          "forbidden",
+        );
+      await brokerLive.sync();
+      expect(brokerLive.pending()).toEqual([]);
+    } finally {
+      await brokerLive.close();
+    }
+    // Lifted by the member who set it, the pair may talk again, about any listing.
+    expect((await as(customer, `/v1/conversations/${id}/block`, { method: "DELETE" })).status).toBe(204);
+    expect((await start(customer, "Hi again", "HD-DEMO001")).length).toBeGreaterThan(0);
+  });
+
+  it("blocks the pair's other conversations too", async () => {
+    const customer = await newCustomer();
+    const first = await start(customer, "About the first", "HD-DEMO001");
+    const second = await start(customer, "About the second", "HD-DEMO002");
+    expect((await as(broker, `/v1/conversations/${second}/block`, { method: "POST" })).status).toBe(204);
+    expect((await conversation(customer, first)).blocked).toBe(true);
+    expectError(await send(customer, first, { body: "Still there?" }), 403, "forbidden");
+    expectError(
+      await as(customer, `/v1/conversations/${first}/block`, { method: "DELETE" }),
+      403,
+      "forbidden",
+    );
+    expect((await as(broker, `/v1/conversations/${first}/block`, { method: "DELETE" })).status).toBe(204);
+    expect((await conversation(customer, second)).blocked).toBe(false);
+  });
+
+  it.each([
+    ["the blocked member reads", "broker"],
+    ["the member who blocked reads", "customer"],
+  ] as const)("sends no read mark or typing across it: %s", async (_name, reader) => {
+    const customer = await newCustomer();
+    const id = await start(customer);
+    expect((await send(broker, id, { body: "It is free" })).status).toBe(201);
+    expect((await as(customer, `/v1/conversations/${id}/block`, { method: "POST" })).status).toBe(204);
+    const [who, other] = reader === "broker" ? [broker, customer] : [customer, broker];
+    const readerLive = await signedInLive(server, who.accessToken, who.user.id);
+    const otherLive = await signedInLive(server, other.accessToken, other.user.id);
+    try {
+      expect((await as(who, `/v1/conversations/${id}/read`, { method: "POST" })).status).toBe(204);
+      readerLive.send({ type: "typing", conversationId: id });
+      await readerLive.flush();
+      await otherLive.sync();
+      expect(otherLive.pending()).toEqual([]);
+      expect((await conversation(other, id)).counterpartReadAt).toBeNull();
+      expect((await conversation(who, id)).unread).toBe(0);
+    } finally {
+      await Promise.all([readerLive.close(), otherLive.close()]);
+    }
   });
 });
 

@@ -42,6 +42,34 @@ export const messageGroup = (conversationId: string): string => `conversation:${
 export const otherParty = (row: ConversationRow, userId: string): string =>
   row.customer_id === userId ? row.broker_user_id : row.customer_id;
 
+// A block stands between two members, whichever conversation it was set in: while any conversation of
+// the pair is blocked, all of them are, and no new one opens.
+const PAIR = "((customer_id = @a AND broker_user_id = @b) OR (customer_id = @b AND broker_user_id = @a))";
+
+export function pairBlocked(db: Db, a: string, b: string): boolean {
+  return (
+    db
+      .prepare(`SELECT 1 FROM conversations WHERE ${PAIR} AND blocked_by IS NOT NULL LIMIT 1`)
+      .get({ a, b }) !== undefined
+  );
+}
+
+// Blocks every open conversation of the pair in the blocker's name; a block the other side set stays.
+export function blockPair(db: Db, blocker: string, other: string): void {
+  db.prepare(`UPDATE conversations SET blocked_by = @a WHERE ${PAIR} AND blocked_by IS NULL`).run({
+    a: blocker,
+    b: other,
+  });
+}
+
+// Lifts the blocks the member set on the pair.
+export function unblockPair(db: Db, blocker: string, other: string): void {
+  db.prepare(`UPDATE conversations SET blocked_by = NULL WHERE ${PAIR} AND blocked_by = @a`).run({
+    a: blocker,
+    b: other,
+  });
+}
+
 // The conversation with this id when the user takes part in it; anyone else is told it does not exist.
 export function conversationOf(db: Db, userId: string, id: string): ConversationRow {
   return ownedRow(
@@ -225,6 +253,7 @@ export function openConversation(
         "validation_failed",
         "You cannot start a conversation about your own listing",
       );
+    if (pairBlocked(ctx.db, customerId, brokerUserId)) throw forbidden("This conversation is blocked");
     const now = ctx.nowIso();
     const row: ConversationRow = {
       id: crypto.randomUUID(),
@@ -301,7 +330,8 @@ export function postMessage(
 }
 
 // The reader has now read every message of the other side. Their read mark moves up to the newest
-// message, and the other side is told when it moved.
+// message, and the other side is told when it moved. Across a block the reader's own count clears,
+// but the mark stays where it was and nothing is told.
 export function markRead(ctx: ServerContext, conversation: ConversationRow, readerId: string): void {
   const column = conversation.customer_id === readerId ? "customer_read_at" : "broker_read_at";
   const at = ctx.db.transaction(() => {
@@ -310,6 +340,7 @@ export function markRead(ctx: ServerContext, conversation: ConversationRow, read
         "UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL",
       )
       .run(ctx.nowIso(), conversation.id, readerId);
+    if (pairBlocked(ctx.db, conversation.customer_id, conversation.broker_user_id)) return null;
     const newest = ctx.db
       .prepare<[string], { sent_at: string }>(
         "SELECT sent_at FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1",

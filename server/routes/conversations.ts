@@ -7,12 +7,15 @@ import { requireCaller } from "../auth";
 import { createBrokerSimulator, DEFAULT_TIMING } from "../brokerSimulator";
 import type { RouteOptions } from "../context";
 import {
+  blockPair,
   conversationOf,
   listConversations,
   markRead,
   messagePage,
   openConversation,
+  otherParty,
   postMessage,
+  unblockPair,
   viewConversation,
   type ConversationRow,
 } from "../conversations";
@@ -121,15 +124,13 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     return reply.code(204).send();
   });
 
-  // Either side may block; a block stays until the member who set it lifts it.
+  // Either side may block; a block stays until the member who set it lifts it, and holds between the
+  // two members in every conversation they have.
   app.post<IdParams>("/v1/conversations/:id/block", async (request, reply) => {
     const { user } = requireCaller(ctx, request);
     const conversation = conversationOf(db, user.id, request.params.id);
     requireEmptyBody(request);
-    db.prepare("UPDATE conversations SET blocked_by = ? WHERE id = ? AND blocked_by IS NULL").run(
-      user.id,
-      conversation.id,
-    );
+    blockPair(db, user.id, otherParty(conversation, user.id));
     return reply.code(204).send();
   });
 
@@ -139,7 +140,7 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     requireEmptyBody(request);
     if (conversation.blocked_by !== null && conversation.blocked_by !== user.id)
       throw forbidden("Only the member who blocked can unblock");
-    db.prepare("UPDATE conversations SET blocked_by = NULL WHERE id = ?").run(conversation.id);
+    unblockPair(db, user.id, otherParty(conversation, user.id));
     return reply.code(204).send();
   });
 };
