@@ -4,7 +4,7 @@ import { ACCESS_TTL_MS, REFRESH_TTL_MS } from "./auth";
 import { CLOSE_UNAUTHENTICATED } from "./live";
 import { signedInLive } from "./liveClient.testing";
 import { DEMO_ACCOUNTS } from "./seed";
-import { startTestServer, type Answer, type TestServer } from "./testServer";
+import { NEW_CUSTOMER_PASSWORD, startTestServer, type Answer, type TestServer } from "./testServer";
 import { expectError as sharedExpectError } from "./expectError.testing";
 
 let clock = Date.parse("2026-12-01T10:00:00Z");
@@ -454,5 +454,94 @@ describe("own account", () => {
       403,
       "forbidden",
     );
+  });
+});
+
+describe("an account that is gone", () => {
+  let own: TestServer;
+  beforeEach(async () => {
+    own = await startTestServer({ listings: 20 });
+  });
+  afterEach(() => own.close());
+
+  const as = (
+    who: { accessToken: string },
+    path: string,
+    options: { method?: string; body?: unknown } = {},
+  ) => own.call(path, { token: who.accessToken, ...options });
+  const notificationsOf = (userId: string): number | undefined =>
+    own.app.ctx.db
+      .prepare<[string], number>("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
+      .pluck()
+      .get(userId);
+  const deleteAccount = async (who: { accessToken: string }, password: string): Promise<void> => {
+    expect((await as(who, "/v1/me", { method: "DELETE", body: { password } })).status).toBe(204);
+  };
+  const mapIds = async (): Promise<string[]> => {
+    const answer = await own.call("/v1/properties/map?bbox=43.9%2C9.4%2C44.2%2C9.7&zoom=17");
+    return (answer.body as { items: { id: string }[] }).items.map((item) => item.id);
+  };
+
+  it("takes a deleted broker's listings off, and nothing new reaches the broker", async () => {
+    const someone = await own.newCustomer();
+    const opened = await as(someone, "/v1/conversations", {
+      method: "POST",
+      body: { propertyId: "HD-DEMO001", body: "Is it free?" },
+    });
+    const { conversationId } = opened.body as { conversationId: string };
+    const broker = await own.signIn("broker");
+    expect(await mapIds()).toContain("HD-DEMO001");
+    await deleteAccount(broker, PASSWORD);
+    const before = notificationsOf(broker.user.id);
+
+    for (const id of ["HD-DEMO001", "HD-DEMO002"])
+      expectError(await own.call(`/v1/properties/${id}`), 404, "not_found");
+    expect(await mapIds()).not.toContain("HD-DEMO001");
+    const published = own.app.ctx.db
+      .prepare<[string], number>(
+        "SELECT COUNT(*) FROM properties p JOIN brokers b ON b.id = p.broker_id WHERE b.user_id = ? AND p.status = 'active'",
+      )
+      .pluck()
+      .get(broker.user.id);
+    expect(published).toBe(0);
+    expectError(
+      await as(someone, "/v1/conversations", {
+        method: "POST",
+        body: { propertyId: "HD-DEMO002", body: "Hi" },
+      }),
+      404,
+      "not_found",
+    );
+    expectError(
+      await as(someone, `/v1/conversations/${conversationId}/messages`, {
+        method: "POST",
+        body: { body: "Hello?" },
+      }),
+      403,
+      "forbidden",
+    );
+    expect(notificationsOf(broker.user.id)).toBe(before);
+    const seen = await as(someone, `/v1/conversations/${conversationId}`);
+    expect((seen.body as { counterpart: { verified: boolean } }).counterpart.verified).toBe(false);
+  });
+
+  it("refuses messages to a deleted customer and stores nothing for them", async () => {
+    const leaving = await own.newCustomer();
+    const opened = await as(leaving, "/v1/conversations", {
+      method: "POST",
+      body: { propertyId: "HD-DEMO001", body: "Is it free?" },
+    });
+    const { conversationId } = opened.body as { conversationId: string };
+    await deleteAccount(leaving, NEW_CUSTOMER_PASSWORD);
+    const broker = await own.signIn("broker");
+    expectError(
+      await as(broker, `/v1/conversations/${conversationId}/messages`, {
+        method: "POST",
+        body: { body: "Yes" },
+      }),
+      403,
+      "forbidden",
+    );
+    expect(notificationsOf(leaving.user.id)).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { ServerContext } from "./context";
 import { markRead, postMessage, type ConversationRow } from "./conversations";
 import { publishListing } from "./newListings";
+import { isActiveMember } from "./users";
 
 // Lets brokers answer customers so that messaging can be tried alone: a moment after a customer
 // writes, the broker reads the conversation and starts typing, then replies. A broker who is signed
@@ -70,6 +71,7 @@ export function createBrokerSimulator(
     guarded(() => {
       const conversation = current(conversationId);
       if (conversation === undefined || conversation.blocked_by !== null) return;
+      if (!isActiveMember(ctx.db, conversation.customer_id)) return;
       if (ctx.events.listenerCount(conversation.broker_user_id) > 0) return;
       step(conversation);
     });

@@ -7,6 +7,7 @@ import { ApiFailure, forbidden, notFound } from "./errors";
 import { ownedRow, type OwnedKey } from "./owned";
 import type { Reference } from "./listings";
 import { notify, readGroup } from "./notifications";
+import { isActiveMember } from "./users";
 
 // Conversations between a customer and the broker of a listing: reading them as each side sees them,
 // storing messages with their live events and notifications, and read marks.
@@ -285,7 +286,7 @@ function senderName(db: Db, conversation: ConversationRow, senderId: string): st
   return row?.name ?? "";
 }
 
-// Sends a message into a conversation that is not blocked; both sides' sockets receive it, and the
+// Sends a message into a conversation that is not blocked and whose other side still has an account; both sides' sockets receive it, and the
 // recipient's inbox gathers it under the conversation's notification.
 export function postMessage(
   ctx: ServerContext,
@@ -293,14 +294,15 @@ export function postMessage(
   senderId: string,
   body: string,
 ): Message {
+  const recipient = otherParty(conversation, senderId);
   const row = ctx.db.transaction(() => {
     const blocked = ctx.db
       .prepare<[string], { blocked_by: string | null }>("SELECT blocked_by FROM conversations WHERE id = ?")
       .get(conversation.id);
     if (blocked?.blocked_by !== null) throw forbidden("This conversation is blocked");
+    if (!isActiveMember(ctx.db, recipient)) throw forbidden("This member's account is closed");
     return insertMessage(ctx.db, conversation.id, senderId, body, ctx.now());
   })();
-  const recipient = otherParty(conversation, senderId);
   for (const userId of [senderId, recipient]) {
     ctx.events.publish(userId, {
       type: "message",

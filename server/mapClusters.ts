@@ -35,6 +35,8 @@ export type MapClusters = {
   query(query: MapQuery): MapResponse;
   // A listing published since the start joins the map.
   added(rowid: number): void;
+  // Listings no longer published leave it.
+  removed(rowids: readonly number[]): void;
 };
 
 function cacheKey(query: MapQuery): string {
@@ -158,6 +160,10 @@ export function createMapClusters(db: Db, ref: Reference): MapClusters {
       if (row === undefined) return;
       summaries.set(rowid, toMapItem(row, ref));
       cache.clear();
+    },
+    removed(rowids) {
+      for (const rowid of rowids) summaries.delete(rowid);
+      if (rowids.length > 0) cache.clear();
     },
     query(query) {
       const { west, south, east, north } = query.bbox;

@@ -5,6 +5,7 @@ import type { ServerContext } from "./context";
 import type { Db } from "./db";
 import { ownedRow, type OwnedKey } from "./owned";
 import { pushNotification } from "./push";
+import { isActiveMember } from "./users";
 
 // The in-app inbox: adding notifications (repeated events of one group gather into one unread row),
 // reading them, and telling the user's live sockets the new unread count and their phones the news.
@@ -101,6 +102,8 @@ export function notify(
   userId: string,
   note: Omit<NewNotification, "createdAt" | "read">,
 ): void {
+  // A deleted account keeps nothing and is told nothing.
+  if (!isActiveMember(ctx.db, userId)) return;
   const stored = storeNotification(ctx.db, userId, { ...note, createdAt: ctx.nowIso() });
   publishUnread(ctx, userId);
   pushNotification(ctx, userId, stored);

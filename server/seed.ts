@@ -540,7 +540,13 @@ export function addListing(
   const category =
     plan.category === undefined ? choose(rng, CATEGORIES) : CATEGORIES.find((c) => c.slug === plan.category);
   if (city === undefined || category === undefined) throw new Error("no such city or category");
-  const brokers = db.prepare<[], string>("SELECT id FROM brokers ORDER BY rowid").pluck().all();
+  // A broker whose account was deleted publishes nothing.
+  const brokers = db
+    .prepare<[], string>(
+      "SELECT b.id FROM brokers b JOIN users u ON u.id = b.user_id WHERE u.status = 'active' ORDER BY b.rowid",
+    )
+    .pluck()
+    .all();
   const taken = db.prepare<[string], number>("SELECT 1 FROM properties WHERE public_id = ?").pluck();
   let id = publicId(rng);
   while (taken.get(id) !== undefined) id = publicId(rng);

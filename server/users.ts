@@ -44,3 +44,8 @@ export function toMe(row: UserRow): Me {
     mustChangePassword: row.must_change_password === 1,
   };
 }
+
+// Whether the member still has an account (a deleted one keeps its row for the conversations).
+export function isActiveMember(db: Db, userId: string): boolean {
+  return db.prepare("SELECT 1 FROM users WHERE id = ? AND status = 'active'").get(userId) !== undefined;
+}

@@ -219,8 +219,19 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const body = parse(deleteMeSchema, bodyOrEmpty(request));
     if (user.is_staff === 1) throw forbidden("Staff accounts are closed from the back office");
     if (user.password_hash !== null) await checkPassword(ctx, user, body.password);
-    db.transaction(() => {
+    const withdrawn = db.transaction(() => {
       endSessions(ctx, user.id);
+      // A broker who leaves takes their listings along: none is shown or can be asked about.
+      const listings = db
+        .prepare<[string], number>(
+          "SELECT p.rowid FROM properties p JOIN brokers b ON b.id = p.broker_id WHERE b.user_id = ? AND p.status = 'active'",
+        )
+        .pluck()
+        .all(user.id);
+      db.prepare(
+        "UPDATE properties SET status = 'withdrawn' WHERE status = 'active' AND broker_id IN (SELECT id FROM brokers WHERE user_id = ?)",
+      ).run(user.id);
+      db.prepare("UPDATE brokers SET status = 'closed' WHERE user_id = ?").run(user.id);
       for (const table of [
         "favorites",
         "saved_searches",
@@ -235,7 +246,9 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         `UPDATE users SET status = 'deleted', name = 'Deleted account', phone = NULL, email = NULL, password_hash = NULL, deleted_at = ?
          WHERE id = ?`,
       ).run(ctx.nowIso(), user.id);
+      return listings;
     })();
+    ctx.map.removed(withdrawn);
     return reply.code(204).send();
   });
 
