@@ -1,6 +1,6 @@
 import { type SessionTokens } from "../domain";
 import { meSchema, sessionTokensSchema } from "../domain/wire";
-import { ACCESS_TTL_MS, REFRESH_TTL_MS } from "./auth";
+import { ACCESS_TTL_MS, REFRESH_TTL_MS, SESSION_MAX_AGE_MS } from "./auth";
 import { CLOSE_UNAUTHENTICATED } from "./live";
 import { signedInLive } from "./liveClient.testing";
 import { DEMO_ACCOUNTS } from "./seed";
@@ -272,6 +272,81 @@ describe("tokens", () => {
     expectError(await server.call("/v1/me", { token: other.accessToken }), 401, "unauthenticated");
     expectError(await post("/v1/auth/refresh", { refreshToken: other.refreshToken }), 401, "unauthenticated");
     expect((await server.call("/v1/me", { token: second.accessToken })).status).toBe(200);
+  });
+
+  it("ends a session 90 days after its sign-in, however often it was refreshed", async () => {
+    const session = await signUp();
+    const start = clock;
+    try {
+      let refreshToken = session.refreshToken ?? "";
+      // A refresh every 20 days keeps it going until the 90th day.
+      for (let day = 20; day < 90; day += 20) {
+        clock = start + day * 24 * 60 * 60_000;
+        const answer = await post("/v1/auth/refresh", { refreshToken });
+        expect(answer.status).toBe(200);
+        const tokens = sessionTokensSchema.parse(answer.body);
+        refreshToken = tokens.refreshToken ?? "";
+        // No token it hands out outlives the session.
+        expect(Date.parse(tokens.accessExpiresAt ?? "")).toBeLessThanOrEqual(start + SESSION_MAX_AGE_MS);
+      }
+      clock = start + SESSION_MAX_AGE_MS;
+      expectError(await post("/v1/auth/refresh", { refreshToken }), 401, "unauthenticated");
+    } finally {
+      clock = start;
+    }
+  });
+
+  it("signs out everywhere with all, closing every session's sockets", async () => {
+    const session = await signUp();
+    const other = sessionTokensSchema.parse(
+      (await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" })).body,
+    );
+    const theirs = await signedInLive(server, other.accessToken ?? "", other.user.id);
+    expect(
+      (await post("/v1/auth/logout", { refreshToken: session.refreshToken, all: true }, session.accessToken))
+        .status,
+    ).toBe(204);
+    expect(await theirs.closed).toBe(CLOSE_UNAUTHENTICATED);
+    for (const tokens of [session, other]) {
+      expectError(await server.call("/v1/me", { token: tokens.accessToken }), 401, "unauthenticated");
+      expectError(
+        await post("/v1/auth/refresh", { refreshToken: tokens.refreshToken }),
+        401,
+        "unauthenticated",
+      );
+    }
+  });
+
+  it("lets an old, used refresh token end no session but its own", async () => {
+    const session = await signUp();
+    const other = sessionTokensSchema.parse(
+      (await post("/v1/auth/login", { identifier: session.user.phone, password: "long enough" })).body,
+    );
+    expect((await post("/v1/auth/refresh", { refreshToken: session.refreshToken })).status).toBe(200);
+    expect((await post("/v1/auth/logout", { refreshToken: session.refreshToken, all: true })).status).toBe(
+      204,
+    );
+    expect((await server.call("/v1/me", { token: other.accessToken })).status).toBe(200);
+  });
+
+  it.each([
+    ["a logout with its access token", (s: SessionTokens) => post("/v1/auth/logout", {}, s.accessToken)],
+    [
+      "a logout with its refresh token",
+      (s: SessionTokens) => post("/v1/auth/logout", { refreshToken: s.refreshToken }),
+    ],
+    [
+      "a second use of its refresh token",
+      async (s: SessionTokens) => {
+        await post("/v1/auth/refresh", { refreshToken: s.refreshToken });
+        return post("/v1/auth/refresh", { refreshToken: s.refreshToken });
+      },
+    ],
+  ])("closes the session's socket at once after %s", async (_name, end) => {
+    const session = await signUp();
+    const mine = await signedInLive(server, session.accessToken ?? "", session.user.id);
+    await end(session);
+    expect(await mine.closed).toBe(CLOSE_UNAUTHENTICATED);
   });
 
   it("logout without any credential answers 401", async () => {

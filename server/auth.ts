@@ -10,6 +10,8 @@ import type { UserRow } from "./users";
 
 export const ACCESS_TTL_MS = 15 * 60_000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60_000;
+// However often it is refreshed, a session ends this long after its sign-in.
+export const SESSION_MAX_AGE_MS = 90 * 24 * 60 * 60_000;
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
@@ -56,10 +58,11 @@ function digest(token: string): string {
 
 export type TokenPair = { accessToken: string; refreshToken: string; accessExpiresAt: string };
 
-function addTokens(db: Db, sessionId: string, now: number): TokenPair {
+// Tokens never outlive their session: `sessionEnds` is its sign-in plus SESSION_MAX_AGE_MS.
+function addTokens(db: Db, sessionId: string, now: number, sessionEnds: number): TokenPair {
   const accessToken = newToken();
   const refreshToken = newToken();
-  const accessExpires = now + ACCESS_TTL_MS;
+  const accessExpires = Math.min(now + ACCESS_TTL_MS, sessionEnds);
   db.prepare("INSERT INTO access_tokens (digest, session_id, expires_at) VALUES (?, ?, ?)").run(
     digest(accessToken),
     sessionId,
@@ -68,7 +71,7 @@ function addTokens(db: Db, sessionId: string, now: number): TokenPair {
   db.prepare("INSERT INTO refresh_tokens (digest, session_id, expires_at) VALUES (?, ?, ?)").run(
     digest(refreshToken),
     sessionId,
-    now + REFRESH_TTL_MS,
+    Math.min(now + REFRESH_TTL_MS, sessionEnds),
   );
   db.prepare("DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?").run(sessionId, now);
   return { accessToken, refreshToken, accessExpiresAt: new Date(accessExpires).toISOString() };
@@ -81,7 +84,7 @@ export function openSession(ctx: ServerContext, userId: string): TokenPair {
     ctx.db
       .prepare("INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)")
       .run(sessionId, userId, new Date(now).toISOString());
-    return addTokens(ctx.db, sessionId, now);
+    return addTokens(ctx.db, sessionId, now, now + SESSION_MAX_AGE_MS);
   })();
 }
 
@@ -90,6 +93,7 @@ type RefreshRow = {
   expires_at: number;
   used_at: number | null;
   revoked_at: string | null;
+  created_at: string;
   status: string;
   user_id: string;
 };
@@ -104,7 +108,7 @@ export function rotateSession(
   return ctx.db.transaction(() => {
     const row = ctx.db
       .prepare<[string], RefreshRow>(
-        `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at, u.status, u.id AS user_id
+        `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at, s.created_at, u.status, u.id AS user_id
          FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id JOIN users u ON u.id = s.user_id
          WHERE r.digest = ?`,
       )
@@ -116,8 +120,10 @@ export function rotateSession(
     if (row === undefined || row.revoked_at !== null || row.expires_at <= now || row.status !== "active") {
       return null;
     }
+    const sessionEnds = Date.parse(row.created_at) + SESSION_MAX_AGE_MS;
+    if (sessionEnds <= now) return null;
     ctx.db.prepare("UPDATE refresh_tokens SET used_at = ? WHERE digest = ?").run(now, digest(refreshToken));
-    return { tokens: addTokens(ctx.db, row.session_id, now), userId: row.user_id };
+    return { tokens: addTokens(ctx.db, row.session_id, now, sessionEnds), userId: row.user_id };
   })();
 }
 
@@ -146,11 +152,20 @@ export function endSessions(ctx: ServerContext, userId: string, except: string |
   for (const id of sessions) if (id !== except) revokeSession(ctx, id);
 }
 
-export function sessionOfRefreshToken(ctx: ServerContext, refreshToken: string): string | null {
+// The session of a refresh token, and whether the token would still work (unused and unexpired).
+export function sessionOfRefreshToken(
+  ctx: ServerContext,
+  refreshToken: string,
+): { sessionId: string; userId: string; usable: boolean } | null {
   const row = ctx.db
-    .prepare<[string], { session_id: string }>("SELECT session_id FROM refresh_tokens WHERE digest = ?")
-    .get(digest(refreshToken));
-  return row?.session_id ?? null;
+    .prepare<[number, string], { session_id: string; user_id: string; usable: number }>(
+      `SELECT r.session_id, s.user_id, (r.used_at IS NULL AND r.expires_at > ?) AS usable
+       FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.digest = ?`,
+    )
+    .get(ctx.now(), digest(refreshToken));
+  return row === undefined
+    ? null
+    : { sessionId: row.session_id, userId: row.user_id, usable: row.usable === 1 };
 }
 
 export type Caller = { user: UserRow; sessionId: string };

@@ -40,6 +40,8 @@ import { findUser, toMe, type UserRow } from "../users";
 
 // The body of DELETE /v1/me: the current password, when the account has one.
 const deleteMeSchema = loginSchema.pick({ password: true }).partial();
+// Logout ends the session of its tokens; with `all`, every session of the account (sign-out everywhere).
+const logoutSchema = refreshSchema.extend({ all: z.boolean().optional() });
 // PATCH /v1/me may carry the current password beside the changes; an e-mail change needs it.
 const currentPasswordSchema = z.object({ password: loginSchema.shape.password.optional() });
 
@@ -165,12 +167,17 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   });
 
   app.post("/v1/auth/logout", async (request, reply) => {
-    const { refreshToken } = parse(refreshSchema, bodyOrEmpty(request));
+    const { refreshToken, all } = parse(logoutSchema, bodyOrEmpty(request));
     const caller = optionalCaller(ctx, request);
     const refreshSession = refreshToken === undefined ? null : sessionOfRefreshToken(ctx, refreshToken);
     if (caller === null && refreshSession === null) throw unauthenticated();
+    // Only tokens that still work may end the other sessions; an old copy ends its own at most.
+    if (all === true) {
+      const owners = [caller?.user.id, refreshSession?.usable === true ? refreshSession.userId : undefined];
+      for (const userId of new Set(owners)) if (userId !== undefined) endSessions(ctx, userId);
+    }
     if (caller !== null) revokeSession(ctx, caller.sessionId);
-    if (refreshSession !== null) revokeSession(ctx, refreshSession);
+    if (refreshSession !== null) revokeSession(ctx, refreshSession.sessionId);
     return reply.code(204).send();
   });
 
