@@ -124,6 +124,7 @@ async function startServer(options: ServerOptions, unlock: () => void): Promise<
     limiters: {
       login: createRateLimiter(limits.login, now),
       passwordChecks: createRateLimiter(limits.passwordChecks, now),
+      accountPasswordChecks: createRateLimiter(limits.accountPasswordChecks, now),
       signup: createRateLimiter(limits.signup, now),
       phoneChange: createRateLimiter(limits.phoneChange, now),
       emailChange: createRateLimiter(limits.emailChange, now),

@@ -8,9 +8,12 @@ import type { RateLimiter, RateRule } from "./rateLimit";
 export type RateLimits = {
   // Every sign-in attempt from one address.
   login: RateRule;
-  // Password checks of one account (sign-in, password and phone change, deletion, e-mail change), or
-  // sign-ins with one unknown identifier, so a password cannot be guessed from many addresses.
+  // Password checks of one account (sign-in, password and phone change, deletion, e-mail change) from
+  // one address, or sign-ins with one unknown identifier from anywhere.
   passwordChecks: RateRule;
+  // Password checks of one account from all addresses together, so a password cannot be guessed from
+  // many addresses either.
+  accountPasswordChecks: RateRule;
   signup: RateRule;
   // Phone changes of one account.
   phoneChange: RateRule;
@@ -27,6 +30,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   // account are what stops password guessing.
   login: { limit: 60, windowMs: 60_000 },
   passwordChecks: { limit: 8, windowMs: 15 * 60_000 },
+  accountPasswordChecks: { limit: 40, windowMs: 15 * 60_000 },
   signup: { limit: 30, windowMs: 10 * 60_000 },
   phoneChange: { limit: 5, windowMs: 60 * 60_000 },
   emailChange: { limit: 5, windowMs: 60 * 60_000 },

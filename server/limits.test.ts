@@ -1,3 +1,5 @@
+import http from "node:http";
+
 import { apiErrorSchema } from "../domain/wire";
 import { CLOSE_TOO_MANY, SOCKETS_PER_USER, TYPING_RELAY_MS } from "./live";
 import { openLive, signedInLive, type SignedInLive } from "./liveClient.testing";
@@ -30,6 +32,32 @@ const rateLimited = (answer: Answer): boolean =>
 
 const login = (identifier: string, password: string, country?: string): Promise<Answer> =>
   server.call("/v1/auth/login", { method: "POST", body: { identifier, password, country } });
+
+// Another loopback address than the one every other request comes from.
+const OTHER_ADDRESS = "127.0.0.2";
+
+// A sign-in sent from a chosen loopback address, which the server sees as the client's address.
+function loginFrom(
+  localAddress: string,
+  identifier: string,
+  password: string,
+  target: TestServer = server,
+): Promise<{ status: number }> {
+  const url = `${target.base}/v1/auth/login`;
+  const body = JSON.stringify({ identifier, password });
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: "POST", localAddress, headers: { "Content-Type": "application/json" } },
+      (response) => {
+        response.resume();
+        response.on("end", () => resolve({ status: response.statusCode ?? 0 }));
+      },
+    );
+    request.on("error", reject);
+    request.end(body);
+  });
+}
 
 describe("password guessing", () => {
   it("counts every spelling of one phone number against the one account", async () => {
@@ -69,6 +97,39 @@ describe("password guessing", () => {
       for (let i = 0; i < 3; i++) answers.push(await login(spelling, "wrong guess"));
     expect(answers.slice(0, CHECKS).map((a) => a.status)).toEqual(Array(CHECKS).fill(401));
     expect(rateLimited(answers[CHECKS]!)).toBe(true);
+  });
+
+  it("locks out only the guessing address: the owner's right password from another address works", async () => {
+    const account = await server.newCustomer();
+    for (let i = 0; i < CHECKS; i++)
+      expect((await login(account.user.phone, "wrong guess")).status).toBe(401);
+    expect(rateLimited(await login(account.user.phone, NEW_CUSTOMER_PASSWORD))).toBe(true);
+    const elsewhere = await loginFrom(OTHER_ADDRESS, account.user.phone, NEW_CUSTOMER_PASSWORD);
+    expect(elsewhere.status).toBe(200);
+  });
+
+  it("keeps a ceiling for guesses from many addresses together", async () => {
+    const strict = await startTestServer({
+      listings: 5,
+      rateLimits: {
+        passwordChecks: { limit: 2, windowMs: 60_000 },
+        accountPasswordChecks: { limit: 3, windowMs: 60_000 },
+      },
+    });
+    try {
+      const account = await strict.newCustomer();
+      const statuses: number[] = [];
+      for (const address of ["127.0.0.2", "127.0.0.3", "127.0.0.4"])
+        for (let i = 0; i < 2; i++)
+          statuses.push((await loginFrom(address, account.user.phone, "wrong guess", strict)).status);
+      // Two from the first address, one from the second, and the ceiling is reached.
+      expect(statuses).toEqual([401, 401, 401, 429, 429, 429]);
+      expect((await loginFrom("127.0.0.5", account.user.phone, NEW_CUSTOMER_PASSWORD, strict)).status).toBe(
+        429,
+      );
+    } finally {
+      await strict.close();
+    }
   });
 
   const inSession: [string, (who: TestSession, password: string) => Promise<Answer>][] = [

@@ -76,19 +76,25 @@ async function passwordMatches(user: UserRow, password: string | undefined): Pro
   return verifyPassword(password, user.password_hash);
 }
 
-// Password checks of an account, at sign-in or inside a session, share one limit per account: each
-// attempt counts before the check, so parallel guesses are counted too, and a right password clears it.
+// Password checks of an account, at sign-in or inside a session, share two limits: one per account
+// and address, and above it a higher one per account, so that guesses from one address lock out that
+// address alone, while guesses from many still meet a ceiling. Each attempt counts before the check,
+// so parallel guesses are counted too, and a right password clears both.
 const accountKey = (user: UserRow): string => `account:${user.id}`;
+const addressKey = (user: UserRow, request: FastifyRequest): string => `account:${user.id} ${request.ip}`;
 
 async function checkPassword(
   ctx: ServerContext,
+  request: FastifyRequest,
   user: UserRow,
   password: string | undefined,
   status: 400 | 401 = 400,
 ): Promise<void> {
-  limit(ctx, "passwordChecks", accountKey(user));
+  limit(ctx, "passwordChecks", addressKey(user, request));
+  limit(ctx, "accountPasswordChecks", accountKey(user));
   if (!(await passwordMatches(user, password))) throw invalidCredentials(status);
-  ctx.limiters.passwordChecks.reset(accountKey(user));
+  ctx.limiters.passwordChecks.reset(addressKey(user, request));
+  ctx.limiters.accountPasswordChecks.reset(accountKey(user));
 }
 
 // Answers that carry tokens must not be kept by any cache on the way.
@@ -121,7 +127,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       await verifyAgainstDecoy(body.password);
       throw invalidCredentials(401);
     }
-    await checkPassword(ctx, user, body.password, 401);
+    await checkPassword(ctx, request, user, body.password, 401);
     noStore(reply);
     return sessionAnswer(user, openSession(ctx, user.id));
   });
@@ -198,7 +204,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
         throw validationFailed([
           { path: "password", message: "The current password is required to change the e-mail address" },
         ]);
-      await checkPassword(ctx, user, currentPassword);
+      await checkPassword(ctx, request, user, currentPassword);
     }
     if (email !== undefined && email !== null) {
       const other = db.prepare("SELECT id FROM users WHERE email = ? AND id <> ?").get(email, user.id);
@@ -225,7 +231,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { user } = requireCaller(ctx, request);
     const body = parse(deleteMeSchema, bodyOrEmpty(request));
     if (user.is_staff === 1) throw forbidden("Staff accounts are closed from the back office");
-    if (user.password_hash !== null) await checkPassword(ctx, user, body.password);
+    if (user.password_hash !== null) await checkPassword(ctx, request, user, body.password);
     const withdrawn = db.transaction(() => {
       endSessions(ctx, user.id);
       // A broker who leaves takes their listings along: none is shown or can be asked about.
@@ -262,7 +268,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.post("/v1/me/password", async (request, reply) => {
     const { user, sessionId } = requireCaller(ctx, request);
     const body = parse(changePasswordSchema, request.body);
-    if (user.password_hash !== null) await checkPassword(ctx, user, body.currentPassword);
+    if (user.password_hash !== null) await checkPassword(ctx, request, user, body.currentPassword);
     const hash = await hashPassword(body.newPassword);
     db.transaction(() => {
       db.prepare("UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?").run(
@@ -279,7 +285,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     const { user } = requireCaller(ctx, request);
     limit(ctx, "phoneChange", user.id);
     const body = parse(changePhoneSchema, request.body);
-    await checkPassword(ctx, user, body.password);
+    await checkPassword(ctx, request, user, body.password);
     if (
       db.prepare("SELECT 1 FROM users WHERE phone = ? AND id <> ?").get(body.phone, user.id) !== undefined
     ) {
