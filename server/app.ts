@@ -61,6 +61,8 @@ export type ServerOptions = {
 };
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+// Node keeps an idle kept-alive connection open this much longer than its keepAliveTimeout.
+const NODE_KEEP_ALIVE_GRACE_MS = 1000;
 
 // Headers of every answer, those of errors raised before any hook included.
 function addAnswerHeaders(request: FastifyRequest, reply: FastifyReply): void {
@@ -136,6 +138,7 @@ async function startServer(options: ServerOptions, unlock: () => void): Promise<
   };
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeout = 2 * requestTimeout;
   const app = Fastify({
     logger: false,
     genReqId: () => crypto.randomUUID(),
@@ -143,7 +146,10 @@ async function startServer(options: ServerOptions, unlock: () => void): Promise<
     // A request that arrives slowly (half-sent headers or body) is cut off, so such requests cannot
     // pile up until the server runs out of connections.
     requestTimeout,
-    connectionTimeout: 2 * requestTimeout,
+    connectionTimeout: idleTimeout,
+    // Between two requests on one connection, too, it closes once idle that long (Fastify's own
+    // default would keep it 72 s).
+    keepAliveTimeout: Math.max(1, idleTimeout - NODE_KEEP_ALIVE_GRACE_MS),
     http: {
       headersTimeout: requestTimeout,
       connectionsCheckingInterval: Math.min(5000, Math.max(50, requestTimeout / 4)),

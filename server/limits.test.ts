@@ -1,7 +1,7 @@
 import http from "node:http";
 
 import { apiErrorSchema } from "../domain/wire";
-import { CLOSE_TOO_MANY, SOCKETS_PER_USER, TYPING_RELAY_MS } from "./live";
+import { CLOSE_TOO_MANY, FRAME_BURST, FRAME_RATE, SOCKETS_PER_USER, TYPING_RELAY_MS } from "./live";
 import { openLive, signedInLive, type SignedInLive } from "./liveClient.testing";
 import { PUSH_DEVICES_MAX } from "./routes/me";
 import {
@@ -202,7 +202,8 @@ describe("floods", () => {
     const broker = await server.signIn("broker");
     const id = await conversation(customer);
     const [mine, theirs] = [await live(customer), await live(broker)];
-    for (let i = 0; i < 500; i++) mine.send({ type: "typing", conversationId: id });
+    // The auth frame took one frame of the budget.
+    for (let i = 0; i < FRAME_BURST - 1; i++) mine.send({ type: "typing", conversationId: id });
     await mine.flush();
     await theirs.sync();
     expect(theirs.pending().filter((f) => f.type === "typing")).toHaveLength(1);
@@ -211,6 +212,21 @@ describe("floods", () => {
     await mine.flush();
     await theirs.sync();
     expect(theirs.pending().filter((f) => f.type === "typing")).toHaveLength(2);
+  });
+
+  it("closes a socket that sends above its frame budget, before its frames reach anyone", async () => {
+    const customer = await server.newCustomer();
+    const broker = await server.signIn("broker");
+    const id = await conversation(customer);
+    const [mine, theirs] = [await live(customer), await live(broker)];
+    // A second later the budget has room for FRAME_RATE more, and no more.
+    clock += 1000;
+    for (let i = 0; i < FRAME_BURST + FRAME_RATE; i++) mine.send({ type: "typing", conversationId: id });
+    expect(await mine.closed).toBe(CLOSE_TOO_MANY);
+    await theirs.sync();
+    expect(theirs.pending().filter((f) => f.type === "typing")).toHaveLength(1);
+    // Its place among the user's sockets is free again.
+    for (let i = 0; i < SOCKETS_PER_USER; i++) await live(customer);
   });
 
   it(`serves at most ${SOCKETS_PER_USER} sockets of one user`, async () => {

@@ -24,6 +24,11 @@ export const TYPING_RELAY_MS = 1000;
 // CLOSE_TOO_MANY, and the app tries again with its usual back-off.
 export const SOCKETS_PER_USER = 10;
 export const CLOSE_TOO_MANY = 1008;
+// Frames one socket may send: a burst of FRAME_BURST, then FRAME_RATE a second. The app sends a
+// typing signal every 2.5 s at most; a socket above the budget is closed with CLOSE_TOO_MANY before
+// its frames cost anything.
+export const FRAME_BURST = 100;
+export const FRAME_RATE = 50;
 
 const authFrameSchema = z.object({ type: z.literal("auth"), token: z.string() });
 const typingFrameSchema = z.object({ type: z.literal("typing"), conversationId: uuidField });
@@ -62,6 +67,17 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   const connect = (socket: WebSocket): void => {
     let caller: Caller | null = null;
     let unsubscribe: (() => void) | null = null;
+    // A token bucket of frames, filled at FRAME_RATE a second up to FRAME_BURST.
+    let frames = FRAME_BURST;
+    let filledAt = ctx.now();
+    const frameAllowed = (): boolean => {
+      const now = ctx.now();
+      frames = Math.min(FRAME_BURST, frames + ((now - filledAt) * FRAME_RATE) / 1000);
+      filledAt = now;
+      if (frames < 1) return false;
+      frames -= 1;
+      return true;
+    };
 
     const release = (): void => {
       if (unsubscribe === null || caller === null) return;
@@ -110,6 +126,10 @@ export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
     socket.on("message", (data, isBinary) => {
       if (socket.readyState !== socket.OPEN) return;
+      if (!frameAllowed()) {
+        release();
+        return socket.close(CLOSE_TOO_MANY, "too many frames");
+      }
       const frame = readFrame(data, isBinary);
       if (caller === null) return authenticate(frame);
       if (!stillSignedIn()) return refuse();

@@ -206,6 +206,23 @@ it("cuts off a request whose body never finishes", async () => {
   expect(received === "" || received.startsWith("HTTP/1.1 408")).toBe(true);
 });
 
+it("closes a kept-alive connection that stays idle after its answer", async () => {
+  const port = Number(new URL(server.base).port);
+  const socket = net.connect(port, "127.0.0.1");
+  let received = "";
+  const answered = new Promise<void>((resolve) =>
+    socket.on("data", (chunk: Buffer) => {
+      received += chunk.toString("utf8");
+      if (received.includes("\r\n\r\n")) resolve();
+    }),
+  );
+  const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
+  socket.write("GET /api/v1/categories HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n");
+  await answered;
+  expect(received.startsWith("HTTP/1.1 200")).toBe(true);
+  await closed;
+});
+
 describe("one server per data file", () => {
   let dir: string;
   beforeEach(() => {
