@@ -75,8 +75,17 @@ export function sendFailure(reply: FastifyReply, request: FastifyRequest, failur
   return reply.code(failure.status).type("application/json").send(body);
 }
 
+// A write that found no room: the disk (or the database's size limit) is full. Codes are read alone,
+// since errors may come from another realm under jest.
+function isStorageFull(error: unknown): boolean {
+  const code = typeof error === "object" && error !== null && "code" in error ? error.code : undefined;
+  return code === "SQLITE_FULL" || code === "ENOSPC";
+}
+
 // The failure for an error raised by Fastify itself: a 4xx keeps its status, anything else is ours.
 function failureOf(error: FastifyError): ApiFailure {
+  // Nothing was stored; the client may try again once there is room.
+  if (isStorageFull(error)) return new ApiFailure(507, "internal_error", "The server's storage is full");
   const status = typeof error.statusCode === "number" ? error.statusCode : 500;
   if (status >= 400 && status < 500) return new ApiFailure(status, codeForStatus(status), error.message);
   return new ApiFailure(500, "internal_error", "Something went wrong");
@@ -96,7 +105,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     if (error instanceof ApiFailure) return sendFailure(reply, request, error);
     const failure = failureOf(error);
-    if (failure.status === 500) {
+    if (failure.status >= 500) {
       // Details of an unexpected fault stay in the server's own output, never in the answer.
       process.stderr.write(
         `[${request.id}] ${request.method} ${request.routeOptions.url ?? ""}: ${error.stack ?? error.message}\n`,

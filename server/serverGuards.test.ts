@@ -223,6 +223,37 @@ it("closes a kept-alive connection that stays idle after its answer", async () =
   await closed;
 });
 
+it("answers 507 with the server's error code when its storage is full, and works again once there is room", async () => {
+  const full = await startTestServer({ listings: 5 });
+  const stderr = jest.spyOn(process.stderr, "write").mockImplementation(() => true);
+  try {
+    const { db } = full.app.ctx;
+    const room = db.pragma("max_page_count", { simple: true }) as number;
+    db.pragma(`max_page_count = ${db.pragma("page_count", { simple: true }) as number}`);
+    let accounts = 0;
+    const signup = (): Promise<Answer> =>
+      full.call("/v1/auth/signup", {
+        method: "POST",
+        body: {
+          name: "Nasra Yusuf",
+          phone: `+25263499${String(accounts++).padStart(4, "0")}`,
+          country: "somaliland",
+          locale: "en",
+          password: "long enough",
+        },
+      });
+    // Signups fill what room the last pages had, until one finds none.
+    let answer = await signup();
+    while (answer.status === 201) answer = await signup();
+    expectError(answer, 507, "internal_error");
+    db.pragma(`max_page_count = ${room}`);
+    expect((await signup()).status).toBe(201);
+  } finally {
+    stderr.mockRestore();
+    await full.close();
+  }
+});
+
 describe("one server per data file", () => {
   let dir: string;
   beforeEach(() => {
