@@ -6,7 +6,13 @@ import {
   searchResponseSchema,
   sessionTokensSchema,
 } from "../domain/wire";
-import { startTestServer, type Answer, type CallOptions, type TestServer } from "./testServer";
+import {
+  NEW_CUSTOMER_PASSWORD,
+  startTestServer,
+  type Answer,
+  type CallOptions,
+  type TestServer,
+} from "./testServer";
 import { expectError } from "./expectError.testing";
 
 let server: TestServer;
@@ -228,6 +234,38 @@ describe("push devices", () => {
     expect(devices()).toEqual([{ token, platform: "android" }]);
     expect((await as("/v1/me/push-devices/remove", { method: "POST", body: { token } })).status).toBe(204);
     expect(devices()).toEqual([]);
+  });
+
+  it("moves a token another member holds only with a sign-in on the device after that registration", async () => {
+    let clock = Date.parse("2026-12-20T08:00:00Z");
+    const own = await startTestServer({ listings: 5, now: () => clock });
+    try {
+      const register = (who: SessionTokens): Promise<Answer> =>
+        own.call("/v1/me/push-devices", {
+          method: "POST",
+          token: who.accessToken,
+          body: { token, platform: "android" },
+        });
+      const holder = (): unknown =>
+        own.app.ctx.db.prepare("SELECT user_id FROM push_devices WHERE token = ?").pluck().get(token);
+      const first = await own.newCustomer();
+      const second = await own.newCustomer();
+      clock += 1000;
+      expect((await register(first)).status).toBe(204);
+      clock += 1000;
+      // A session older than the registration cannot take the device over.
+      expectError(await register(second), 409, "conflict");
+      expect(holder()).toBe(first.user.id);
+      // Signed in on the device again, the other member registers it afresh.
+      const signedIn = await own.call("/v1/auth/login", {
+        method: "POST",
+        body: { identifier: second.user.phone, password: NEW_CUSTOMER_PASSWORD },
+      });
+      expect((await register(sessionTokensSchema.parse(signedIn.body))).status).toBe(204);
+      expect(holder()).toBe(second.user.id);
+    } finally {
+      await own.close();
+    }
   });
 
   it("refuses a token not in the push service's form", async () => {

@@ -156,11 +156,21 @@ export const meRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) =
   });
 
   // A device's token can change (a reinstall, a new phone); beyond the cap the oldest are dropped,
-  // since those are the ones that stopped working.
+  // since those are the ones that stopped working. A token another member registered moves to the
+  // caller only from a session opened after that registration, as when someone else signs in on the
+  // device; an older session (a stale app, a copied token) cannot take the device's pushes over.
   app.post("/v1/me/push-devices", async (request, reply) => {
-    const { user } = requireCaller(ctx, request);
+    const { user, sessionId } = requireCaller(ctx, request);
     const body = parse(pushDeviceSchema, request.body);
     db.transaction(() => {
+      const holder = db
+        .prepare<[string, string], { registered: string; opened: string }>(
+          `SELECT d.created_at AS registered, s.created_at AS opened
+           FROM push_devices d, sessions s WHERE d.token = ? AND s.id = ? AND d.user_id <> s.user_id`,
+        )
+        .get(body.token, sessionId);
+      if (holder !== undefined && holder.opened < holder.registered)
+        throw conflict("This device is registered to another member; sign in on it again to move it");
       db.prepare(
         `INSERT INTO push_devices (token, user_id, platform, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, created_at = excluded.created_at`,
