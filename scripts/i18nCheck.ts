@@ -21,7 +21,12 @@ function problemsOf(
     "placeholder mismatch": shared
       .filter((key) => names(texts[key]) !== names(reference[key]))
       .map((key) => `${key}: en has {${names(reference[key])}}, ${locale} has {${names(texts[key])}}`),
-    "same as English": shared.filter((key) => texts[key] === reference[key] && !sameAsEnglish.includes(key)),
+    "same as English": shared.filter(
+      (key) =>
+        texts[key] === reference[key] &&
+        !sameAsEnglish.includes(key) &&
+        !catalogue.isWordless(reference[key] ?? ""),
+    ),
   };
 }
 

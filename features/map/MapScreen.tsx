@@ -131,7 +131,7 @@ export function MapScreen() {
             minHeight: 40,
           }}
         >
-          <T muted size={14} numberOfLines={1} style={{ flex: 1 }} testID="map-status">
+          <T muted size={14} numberOfLines={2} style={{ flex: 1 }} testID="map-status">
             {line ? t(line.key, line.n === undefined ? undefined : { n: line.n }) : ""}
           </T>
           {map.mapFailed ? null : (
