@@ -111,7 +111,7 @@ export const am: Record<MessageKey, string> = {
   "auth.emailOptional": "ኢሜይል (አማራጭ)",
   "auth.signinSubtitle": "በስልክ ቁጥርዎ ወይም በኢሜይልዎ እና በይለፍ ቃልዎ ይግቡ።",
   "auth.identifierInvalid": "የመለያዎን ስልክ ቁጥር ወይም የኢሜይል አድራሻ ያስገቡ።",
-  "auth.nameLength": "ከ2 እስከ 80 ፊደላት ያለው ስም ያስገቡ።",
+  "auth.nameLength": "ከ2 እስከ 80 ቁምፊዎች ያለው ስም ያስገቡ።",
   "auth.emailInvalid": "ትክክለኛ የኢሜይል አድራሻ ያስገቡ፣ ወይም ባዶ ይተዉት።",
   "auth.passwordTooLong": "የይለፍ ቃል ከ128 ቁምፊዎች መብለጥ የለበትም።",
 
