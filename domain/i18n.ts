@@ -53,9 +53,13 @@ export function placeholders(text: string): string[] {
   return Array.from(text.matchAll(PLACEHOLDER), (match) => match[1] ?? "");
 }
 
+// Latin (with its accents) and Ethiopic letters, the scripts of the catalogue; spelt out rather than
+// \p{L}, which not every engine the app runs on compiles.
+const LETTER = /[A-Za-z\u00C0-\u024F\u1200-\u137F]/;
+
 /** Whether a text is only placeholders and punctuation (a separator), which reads alike in every language. */
 export function isWordless(text: string): boolean {
-  return !/\p{L}/u.test(text.replace(PLACEHOLDER, ""));
+  return !LETTER.test(text.replace(PLACEHOLDER, ""));
 }
 
 // String() writes very large and very small numbers in exponent form; a text wants plain digits.

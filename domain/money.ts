@@ -54,7 +54,7 @@ function withSign(
   number: (magnitude: number) => string,
 ) {
   const sign = currencySign(currency, locale);
-  const text = /\p{L}$/u.test(sign)
+  const text = /[A-Za-z\u1200-\u137F]$/.test(sign)
     ? `${sign} ${number(Math.abs(value))}`
     : `${sign}${number(Math.abs(value))}`;
   return value < 0 ? `-${text}` : text;

@@ -19,6 +19,8 @@ export const SOMALI_MONTHS = [
 
 /** Whether this engine's date formatter knows Somali. */
 export function hasSomaliDates(): boolean {
+  // An engine that cannot say is trusted to format Somali itself.
+  if (typeof Intl.DateTimeFormat.supportedLocalesOf !== "function") return true;
   return Intl.DateTimeFormat.supportedLocalesOf(["so"]).length > 0;
 }
 
