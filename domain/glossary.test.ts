@@ -48,6 +48,29 @@ describe("glossary", () => {
     ["pwa.title", "Install Veltrano", "Veltranoን ይጫኑ", "am"],
     ["notifications.title", "Notifications", "ማስታወቂያዎች", "am"],
     ["common.error", "Something went wrong.", "የሆነ ችግር ተፈጥሯል.", "am"],
+    [
+      "notifications.listingRejected",
+      "“{title}” was not approved: {reason}. Your payment is refunded.",
+      "“{title}” lama oggolaan: {reason}. Lacagtaadii waa lagu celiyay.",
+      "so",
+    ],
+    ["listing.deposit", "Deposit / advance", "Dammaanad / horudhac", "so"],
+    [
+      "terms.5.1",
+      "Never send a deposit to someone you have not met.",
+      "Weligaa lacag hormar ah ha u dirin.",
+      "so",
+    ],
+    [
+      "mobile.accountNotLoaded",
+      "Your account could not be loaded.",
+      "Akoonkaaga lama soo gelin karin.",
+      "so",
+    ],
+    ["chat.safety", "Never pay before you have seen the property.", "Waligaa lacag ha bixin.", "so"],
+    ["getapp.iphone", "On iPhone, use the website.", "iPhone-ka, isticmaal barnaamijka.", "so"],
+    ["chat.tooLong", "A message can be at most {max} characters.", "መልእክት ከ{max} ፊደላት መብለጥ አይችልም።", "am"],
+    ["listing.deposit", "Deposit / advance", "ቅድመ ክፍያ", "am"],
   ])("catches %s as “%s” was once translated", (key, en, text, locale) => {
     const broken = GLOSSARY_RULES.filter(
       (rule) => rule.locale === locale && glossaryBreaches(rule, [{ key, en, text }]).length > 0,

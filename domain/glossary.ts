@@ -76,9 +76,24 @@ export const GLOSSARY_RULES: readonly GlossaryRule[] = [
   { locale: "so", term: "withdraw a listing: suuqa ka qaad", whereEnglish: /withdr/i, must: /suuqa/i },
   {
     locale: "so",
-    term: "one spelling: abaartamanti, sharaxaad, xusuusin, galitaan, isbeddello, milkiile",
-    mustNot: /abaartman|sharrax|xasuus|gelitaan|isbeddela|mulkiil/i,
+    term: "one spelling: abaartamanti, sharaxaad, xusuusin, galitaan, isbeddello, milkiile, weligaa, xataa, bannaan",
+    mustNot: /abaartman|sharrax|xasuus|gelitaan|isbeddela|mulkiil|\bwaligaa|\bxitaa\b|\bbanaan/i,
   },
+  { locale: "so", term: "deposit: dammaanad", whereEnglish: /deposit/i, must: /dammaanad/i },
+  {
+    locale: "so",
+    term: "advance (a sum paid ahead): hormar",
+    whereEnglish: /\badvance\b/i,
+    unlessEnglish: /in advance/i,
+    must: /hormar/i,
+  },
+  { locale: "so", term: "preview: horudhac", whereEnglish: /preview/i, must: /horudhac/i },
+  { locale: "so", term: "horudhac is a preview only", unlessEnglish: /preview/i, mustNot: /horudhac/i },
+  // Loading is soo rar; soo geli is to upload.
+  { locale: "so", term: "load: soo rar, never soo geli", whereEnglish: /(?<!up)load/i, mustNot: /soo gel/i },
+  { locale: "so", term: "app: barnaamij", whereEnglish: /\bapps?\b/i, must: /barnaamij/i },
+  { locale: "so", term: "website: bogga internetka", whereEnglish: /website/i, must: /bog\w* internet/i },
+  { locale: "so", term: "a refund to you: laguu celi, never lagu celiyay", mustNot: /lagu celiyay/i },
   { locale: "so", term: "unit: m² as in the listing form", whereEnglish: /m²/, must: /m²/ },
 
   { locale: "am", term: "listing: ማስታወቂያ", whereEnglish: /\blistings?\b/i, must: /ማስታወቂያ/ },
@@ -115,6 +130,9 @@ export const GLOSSARY_RULES: readonly GlossaryRule[] = [
   { locale: "am", term: "መግቢያ is signing in only", unlessEnglish: /sign.?in/i, mustNot: /መግቢያ/ },
   { locale: "am", term: "title of a listing: ርዕስ", whereEnglish: /\btitle\b/i, must: /ርዕስ/ },
   { locale: "am", term: "address: አድራሻ", whereEnglish: /address/i, must: /አድራሻ/ },
+  { locale: "am", term: "characters: ቁምፊ", whereEnglish: /characters?\b/i, must: /ቁምፊ/ },
+  { locale: "am", term: "message: the spelling መልዕክት, never መልእክት", mustNot: /መልእክ/ },
+  { locale: "am", term: "deposit: ማስያዣ", whereEnglish: /deposit/i, must: /ማስያዣ/ },
   { locale: "am", term: "መሣሪያ is a device only", unlessEnglish: /device|system/i, mustNot: /መሣሪያ|መሳሪያ/ },
   {
     locale: "am",

@@ -1,4 +1,13 @@
-import { localeMeta, messages, negotiateLocale, placeholders, translate, type MessageKey } from "./i18n";
+import {
+  joinList,
+  localeMeta,
+  messages,
+  negotiateLocale,
+  placeholders,
+  pluralCategory,
+  translate,
+  type MessageKey,
+} from "./i18n";
 
 describe("translate", () => {
   it("fills placeholders in the chosen locale and falls back to English for other codes", () => {
@@ -47,6 +56,75 @@ describe("translate", () => {
     [-2.5e-7, "-0.00000025"],
   ])("writes the number %p as %s", (value, text) => {
     expect(translate("en", "listing.size", { n: value })).toBe(`${text} m²`);
+  });
+
+  describe("plural forms", () => {
+    const expiring = (days: number | string) => ({ title: "Villa", days });
+    it.each([
+      ["en", "explore.count", { n: 0 }, "0 listings"],
+      ["en", "explore.count", { n: 1 }, "1 listing"],
+      ["en", "explore.count", { n: 12 }, "12 listings"],
+      ["en", "map.results", { n: 1 }, "1 listing in this area"],
+      ["en", "map.results", { n: 2 }, "2 listings in this area"],
+      ["en", "saved.matches", { n: 1 }, "1 listing now"],
+      ["en", "saved.matches", { n: 0 }, "0 listings now"],
+      [
+        "en",
+        "notifications.listingExpiring",
+        expiring(1),
+        "“Villa” expires in 1 day. Renew to keep it live.",
+      ],
+      // A notification's count arrives from the wire as text.
+      [
+        "en",
+        "notifications.listingExpiring",
+        expiring("1"),
+        "“Villa” expires in 1 day. Renew to keep it live.",
+      ],
+      [
+        "en",
+        "notifications.listingExpiring",
+        expiring("3"),
+        "“Villa” expires in 3 days. Renew to keep it live.",
+      ],
+      ["en", "listing.photoCredit", { n: 1 }, "Photo"],
+      ["en", "listing.photoCredit", { n: 3 }, "Photos"],
+      ["en", "mobile.unreadCount", { what: "Messages", n: "99+" }, "Messages, 99+ unread"],
+      ["so", "explore.count", { n: 0 }, "0 xayeysiis"],
+      ["so", "explore.count", { n: 1 }, "1 xayeysiis"],
+      ["so", "explore.count", { n: 7 }, "7 xayeysiis"],
+      ["am", "explore.count", { n: 0 }, "0 ማስታወቂያ"],
+      ["am", "explore.count", { n: 1 }, "1 ማስታወቂያ"],
+      ["am", "explore.count", { n: 7 }, "7 ማስታወቂያ"],
+      ["am", "listing.photoCredit", { n: 1 }, "ፎቶ"],
+      ["am", "listing.photoCredit", { n: 2 }, "ፎቶዎች"],
+    ] as const)("%s %s %j reads %s", (locale, key, params, expected) => {
+      expect(translate(locale, key, params)).toBe(expected);
+    });
+
+    it("chooses by the language's rule, and by the English one where the engine has none", () => {
+      expect(pluralCategory("am", 0)).toBe("one");
+      expect(pluralCategory("en", 0)).toBe("other");
+      const rules = Intl.PluralRules;
+      Object.defineProperty(Intl, "PluralRules", { value: undefined, configurable: true, writable: true });
+      try {
+        expect(pluralCategory("en", 1)).toBe("one");
+        expect(translate("en", "explore.count", { n: 1 })).toBe("1 listing");
+        expect(translate("en", "explore.count", { n: 0 })).toBe("0 listings");
+      } finally {
+        Object.defineProperty(Intl, "PluralRules", { value: rules, configurable: true, writable: true });
+      }
+    });
+  });
+
+  it.each([
+    ["en", [], ""],
+    ["en", ["Berbera"], "Berbera"],
+    ["en", ["A", "B", "C"], "A, B, C"],
+    ["so", ["A", "B"], "A, B"],
+    ["am", ["በርበራ", "ሐርጌሳ"], "በርበራ፣ ሐርጌሳ"],
+  ] as const)("joins a list in %s: %j", (locale, items, expected) => {
+    expect(joinList(items, (key, params) => translate(locale, key, params))).toBe(expected);
   });
 
   it("uses English for a key that a locale's table lacks", () => {

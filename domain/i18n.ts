@@ -1,5 +1,6 @@
 import { messages } from "./messages";
 import type { en } from "./messages.en";
+import { localeTag } from "./money";
 import { DEFAULT_LOCALE, isLocale, type Locale } from "./vocabulary";
 
 export { hasMessages, loadMessages, messages, PROPER_NAME_KEYS, type MessageTable } from "./messages";
@@ -52,6 +53,15 @@ export function placeholders(text: string): string[] {
   return Array.from(text.matchAll(PLACEHOLDER), (match) => match[1] ?? "");
 }
 
+// Latin (with its accents) and Ethiopic letters, the scripts of the catalogue; spelt out rather than
+// \p{L}, which not every engine the app runs on compiles.
+const LETTER = /[A-Za-z\u00C0-\u024F\u1200-\u137F]/;
+
+/** Whether a text is only placeholders and punctuation (a separator), which reads alike in every language. */
+export function isWordless(text: string): boolean {
+  return !LETTER.test(text.replace(PLACEHOLDER, ""));
+}
+
 // String() writes very large and very small numbers in exponent form; a text wants plain digits.
 function plainNumber(value: number): string {
   const text = String(value);
@@ -70,19 +80,64 @@ function lookup(table: Readonly<Record<string, string>>, key: string): string | 
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+/** The parameters that count something, in the order a text's plural form is chosen by. */
+const COUNT_PARAMS = ["n", "days"] as const;
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural category of `count` in `locale` ("one", "other", …). */
+export function pluralCategory(locale: Locale, count: number): string {
+  // Engines without PluralRules (older Hermes builds) get the English rule, right for so and am too.
+  if (typeof Intl.PluralRules !== "function") return count === 1 ? "one" : "other";
+  let rules = pluralRules.get(locale);
+  if (!rules) {
+    rules = new Intl.PluralRules(localeTag(locale));
+    pluralRules.set(locale, rules);
+  }
+  return rules.select(count);
+}
+
+function countOf(params: MessageParams | undefined): number | undefined {
+  if (params === undefined) return undefined;
+  for (const name of COUNT_PARAMS) {
+    const value = Object.hasOwn(params, name) ? params[name] : undefined;
+    if (typeof value === "number") return value;
+    // Counts read from the wire (a notification's "days") arrive as digits.
+    if (typeof value === "string" && /^\d+$/.test(value)) return Number(value);
+  }
+  return undefined;
+}
+
+// A key's plural forms sit beside it as "key.one", "key.other" and so on; the key itself is the form
+// for every category that has none of its own.
+function textIn(
+  table: Readonly<Record<string, string>> | undefined,
+  locale: Locale,
+  key: string,
+  count: number | undefined,
+): string | undefined {
+  if (table === undefined) return undefined;
+  const form = count === undefined ? undefined : lookup(table, `${key}.${pluralCategory(locale, count)}`);
+  return form ?? lookup(table, key);
+}
+
 /**
  * The text of `key` in `locale` (English for an unknown locale or a missing text) with its placeholders
- * filled from `params`. Without params the text comes back as written; placeholders without a value stay.
+ * filled from `params`. A count in "n" (else "days") picks the plural form for the locale. Without
+ * params the text comes back as written; placeholders without a value stay.
  */
 export function translate(
   locale: string | null | undefined,
   key: MessageKey,
   params?: MessageParams,
 ): string {
+  const chosen = isLocale(locale) ? locale : DEFAULT_LOCALE;
+  const count = countOf(params);
   // On the web build a table that has not loaded yet reads as English.
-  const table: Readonly<Record<string, string>> | undefined =
-    messages[isLocale(locale) ? locale : DEFAULT_LOCALE];
-  const text = (table && lookup(table, key)) ?? lookup(messages[DEFAULT_LOCALE], key) ?? "";
+  const text =
+    textIn(messages[chosen], chosen, key, count) ??
+    textIn(messages[DEFAULT_LOCALE], DEFAULT_LOCALE, key, count) ??
+    "";
   if (params === undefined) return text;
   // One left-to-right pass: replace() never rescans what it inserted.
   return text.replace(PLACEHOLDER, (whole, name: string) => {
@@ -90,4 +145,10 @@ export function translate(
     const value = params[name];
     return typeof value === "number" ? plainNumber(value) : String(value);
   });
+}
+
+/** Items joined with the locale's list separator: "A, B, C" in English, "A፣ B፣ C" in Amharic. */
+export function joinList(items: readonly string[], t: Translate): string {
+  const [head = "", ...rest] = items;
+  return rest.reduce((joined, item) => t("common.listPair", { first: joined, second: item }), head);
 }

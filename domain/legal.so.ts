@@ -23,7 +23,7 @@ export const LEGAL_SO: LegalDocumentSet = {
       {
         h: "Isticmaalka habboon",
         p: [
-          "Ha soo gelin xayeysiis been ah, marin-habaabin ah ama soo noqnoqda, hana xayeysiin hanti aadan xaq u lahayn inaad kireyso ama iibiso.",
+          "Ha daabicin xayeysiis been ah, marin-habaabin ah ama soo noqnoqda, hana xayeysiin hanti aadan xaq u lahayn inaad kireyso ama iibiso.",
           "Ha dhibin, ha cabsi gelin, hana caayin isticmaalayaasha kale, hana dirin fariimo qashin ah (spam). Fariimaha Veltrano waxaa loogu talagalay oo keliya su’aalo iyo jawaabo ku saabsan hantida.",
           "Marka isticmaale soo sheego wada-hadal, kooxdayadu way akhrin kartaa si ay u hubiso waxa la soo sheegay una ilaaliso dadka ay khusayso.",
         ],
@@ -38,7 +38,7 @@ export const LEGAL_SO: LegalDocumentSet = {
       {
         h: "Badbaadadaada",
         p: [
-          "Had iyo jeer hantida indhahaaga ku arag oo hubi waraaqaha lahaanshaha ka hor intaadan lacag bixin ama heshiis saxiixin. Weligaa lacag hormar ah ha u dirin qof aadan la kulmin.",
+          "Had iyo jeer hantida indhahaaga ku arag oo hubi waraaqaha lahaanshaha ka hor intaadan lacag bixin ama heshiis saxiixin. Weligaa lacag dammaanad ah ha u dirin qof aadan la kulmin.",
           "Goobaha khariidadda ku muuqda waa qiyaas. Dilaalka ayaa si toos ah kuugu sheegaya cinwaanka saxda ah.",
         ],
       },
@@ -139,10 +139,10 @@ export const LEGAL_SO: LegalDocumentSet = {
         ],
       },
       {
-        h: "Waxa xayeysiis kasta ku jiraa",
+        h: "Waxa looga baahan yahay xayeysiis kasta",
         p: [
           "Magac cad iyo sharaxaad daacad ah oo ku saabsan hantida sida ay maanta tahay.",
-          "Qiimaha dhabta ah iyo lacagta uu ku qoran yahay, iyo haddii uu kiro yahay, muddada lagu bixiyo. Lacagta hormarka ah iyo khidmadda dilaalka waxaa loo muujiyaa si ka gooni ah qiimaha.",
+          "Qiimaha dhabta ah iyo lacagta uu ku qoran yahay, iyo haddii uu kiro yahay, muddada lagu bixiyo. Dammaanadda iyo khidmadda dilaalka waxaa loo muujiyaa si ka gooni ah qiimaha.",
           "Sawirro cusub oo dhab ah oo hantida lafteeda ah, ugu yaraan hal sawir.",
           "Goobta hantida iyo oggolaanshaha milkiilaha ee xayeysiinteeda.",
         ],

@@ -3,7 +3,7 @@ import type { MessageKey } from "./i18n";
 // Same keys and order as the English table. A count stands before a noun in its counted (singular) form or after a colon, so every number reads right.
 export const so: Record<MessageKey, string> = {
   "app.name": "Veltrano",
-  "app.slogan": "Guryo iyo hanti ka yimid dilaaliin la xaqiijiyay",
+  "app.slogan": "Hel hoygaaga cusub.",
 
   "nav.home": "Hoyga",
   "nav.explore": "Daalaco",
@@ -22,7 +22,7 @@ export const so: Record<MessageKey, string> = {
   "common.cancel": "Jooji",
   "common.continue": "Sii wad",
   "common.back": "Dib u noqo",
-  "common.signIn": "Gal",
+  "common.signIn": "Soo gal",
   "common.signOut": "Ka bax",
   "common.language": "Luqadda",
   "common.theme": "Muuqaalka",
@@ -31,12 +31,16 @@ export const so: Record<MessageKey, string> = {
   "common.themeDark": "Mugdi",
   "common.demo": "Tijaabo",
   "common.skipToContent": "U gudub nuxurka",
-  "common.offline": "Internetka kuma xidhnid. Waxyaabaha qaar ma soo bixi karaan ilaa aad dib ugu xidhmayso.",
+  "common.offline":
+    "Internetka kuma xidhnid. Waxyaabaha qaar ayaa laga yaabaa inaysan soo bixin ilaa aad dib ugu xidhmayso.",
   "common.close": "Xidh",
+  "common.labelValue": "{label}: {value}",
+  "common.listPair": "{first}, {second}",
+  "common.sentence": "{text}.",
 
   "mobile.serverError": "Lama gaadhi karo adeegaha Veltrano. Hubi xidhiidhkaaga oo isku day mar kale.",
   "mobile.unreadCount": "{what}, {n} aan la akhrin",
-  "mobile.accountNotLoaded": "Akoonkaaga lama soo gelin karin. Hubi xidhiidhkaaga oo isku day mar kale.",
+  "mobile.accountNotLoaded": "Akoonkaaga lama soo rari karin. Hubi xidhiidhkaaga oo isku day mar kale.",
 
   "home.heroTitle": "Hel hoygaaga cusub.",
   "home.heroSubtitle":
@@ -44,23 +48,23 @@ export const so: Record<MessageKey, string> = {
   "home.searchLabel": "Ku raadi magaalo, degmo ama eray",
   "home.searchPlaceholder": "tusaale: guri 3 qol jiif ah oo Hargeysa ku yaal",
   "home.search": "Raadi",
-  "home.rent": "Kiro",
+  "home.rent": "Kiraysi",
   "home.buy": "Iibsi",
   "home.purpose": "Waxaan doonayaa",
   "home.chooseCity": "Dooro magaalo",
   "home.allCities": "Dhammaan magaalooyinka",
-  "home.categories": "Ku daalaco nooc ahaan",
+  "home.categories": "Daalaco noocyada hantida",
   "home.popularAreas": "Xaafadaha la jecel yahay",
   "home.listingsTitle": "Xayeysiisyo aad ku kalsoonaan karto",
   "home.listingsBody":
     "Xayeysiis kastaa wuxuu leeyahay qiime cad, sawirro dhab ah iyo goob qiyaas ah, waana la hubiyaa ka hor inta aan la daabicin.",
   "home.brokerTitle": "Ma dilaal baad tahay?",
   "home.brokerBody":
-    "Hanti kasta ku xayeysii $5 30-kii maalmoodba. Diiwaangelintu waa bilaash, dilaal kastana aqoonsigiisa waa la xaqiijiyaa ka hor inta uusan wax daabicin.",
+    "Hanti kasta ku xayeysii {fee} muddo {days} maalmood ah. Diiwaangelintu waa bilaash, dilaal kastana aqoonsigiisa waa la xaqiijiyaa ka hor inta uusan wax daabicin.",
   "home.brokerCta": "Isku diiwaangeli dilaal ahaan",
   "home.launchUnconfirmed":
     "Veltrano waa nooc horudhac ah. Suuqyada iyo magaalooyinka lagu bilaabayo weli lama xaqiijin.",
-  "home.trustTitle": "Maxay ka dhigan tahay “la xaqiijiyay”",
+  "home.trustTitle": "Micnaha “la xaqiijiyay”",
   "home.trustBody":
     "Calaamadda xaqiijintu waxay ka dhigan tahay in Veltrano ay hubisay aqoonsiga dilaalka. Dammaanad uma aha lahaanshaha hantida.",
   "home.seeAll": "Eeg dhammaan",
@@ -68,9 +72,9 @@ export const so: Record<MessageKey, string> = {
   "home.forSaleShort": "iib ah",
   "home.latest": "Xayeysiisyadii ugu dambeeyay",
 
-  "auth.title": "Gal ama samee akoon",
+  "auth.title": "Soo gal ama samee akoon",
   "auth.subtitle":
-    "Daalacashadu waa bilaash, akoon la’aan. Gal si aad u kaydsato kuwa aad jeceshahay, ula sheekaysato dilaaliinta oo aad u hesho ogeysiisyo.",
+    "Daalacashadu waa bilaash, akoon la’aan. Soo gal si aad u kaydsato kuwa aad jeceshahay, ula sheekaysato dilaaliinta oo aad u hesho ogeysiisyo.",
   "auth.phone": "Lambarka taleefanka",
   "auth.phoneHint": "Lambarkan waxaan u diri doonnaa koodh hal mar la isticmaalo.",
   "auth.phoneInvalid": "Geli lambar taleefan oo sax u ah dalka aad dooratay.",
@@ -108,16 +112,16 @@ export const so: Record<MessageKey, string> = {
   "auth.passwordMismatch": "Labada eray sir ahi isma waafaqsana.",
   "auth.show": "Muuji",
   "auth.hide": "Qari",
-  "auth.signInBtn": "Gal",
+  "auth.signInBtn": "Soo gal",
   "auth.invalidCredentials": "Taleefanka, iimaylka ama erayga sirta ayaa khaldan.",
   "auth.forgot": "Ma ilaawday erayga sirta?",
   "auth.exists":
-    "Taleefankan ama iimaylkan horay ayaa akoon loogu furay. Gal halkii aad mid cusub samayn lahayd.",
+    "Taleefankan ama iimaylkan horay ayaa akoon loogu furay. Soo gal halkii aad mid cusub samayn lahayd.",
   "auth.emailOptional": "Iimayl (ikhtiyaari)",
-  "auth.signinSubtitle": "Ku gal lambarka taleefankaaga ama iimaylkaaga iyo erayga sirta.",
+  "auth.signinSubtitle": "Ku soo gal lambarka taleefankaaga ama iimaylkaaga iyo erayga sirta.",
   "auth.identifierInvalid": "Geli lambarka taleefanka ama iimaylka akoonkaaga.",
   "auth.nameLength": "Geli magac ka kooban 2 ilaa 80 xaraf.",
-  "auth.emailInvalid": "Geli iimayl sax ah, ama meesha banaan uga tag.",
+  "auth.emailInvalid": "Geli iimayl sax ah, ama meesha bannaan uga tag.",
   "auth.passwordTooLong": "Erayga sirta: ugu badnaan 128 xaraf.",
 
   "mfa.title": "Hubinta labaad",
@@ -142,21 +146,21 @@ export const so: Record<MessageKey, string> = {
   "profile.name": "Magaca",
   "profile.phone": "Taleefanka",
   "profile.email": "Iimaylka",
-  "profile.saved": "Guryaha la kaydiyay",
+  "profile.saved": "Kuwa aad jeceshahay",
   "profile.roles": "Nooca akoonka",
   "profile.preferences": "Doorashooyinka",
-  "profile.signInPrompt": "Gal si aad u maamusho xogtaada, kuwa aad jeceshahay iyo ogeysiisyada.",
+  "profile.signInPrompt": "Soo gal si aad u maamusho xogtaada, kuwa aad jeceshahay iyo ogeysiisyada.",
   "profile.privacyTitle": "Xogta gaarka ah",
   "profile.privacyBody":
-    "Waxaan kaydinnaa oo keliya waxa loo baahan yahay si akoonkaagu u shaqeeyo. Codsiga tirtiridda akoonka halkan ayaa laga heli doonaa.",
+    "Waxaan kaydinnaa oo keliya waxa loo baahan yahay si akoonkaagu u shaqeeyo. Markaad gasho, akoonkaaga waxaad ka tirtiri kartaa boggan.",
   "profile.brokerPortal": "Bogga dilaalka",
   "profile.brokerCta": "Ku xayeysii hantidaada Veltrano",
   "profile.changePhone": "Beddel lambarka taleefanka",
   "profile.changePhoneBody": "Geli lambarkaaga cusub. Koodh ayaan kuu soo diri doonnaa si aad u xaqiijiso.",
   "profile.newPhone": "Lambarka taleefanka cusub",
-  "profile.phoneChanged": "Lambarkaagii waa la beddelay. Mar kale ku gal lambarkaaga cusub.",
+  "profile.phoneChanged": "Lambarkaagii waa la beddelay. Mar kale ku soo gal lambarkaaga cusub.",
   "profile.phoneTaken": "Lambarkan akoon kale ayaa isticmaala.",
-  "profile.phoneSame": "Kani waa lambarkaaga hadda.",
+  "profile.phoneSame": "Kani horeba waa lambarkaaga.",
   "profile.legal": "Arrimaha sharciga",
   "profile.password": "Erayga sirta",
   "profile.setPassword": "Samee eray sir ah",
@@ -291,6 +295,7 @@ export const so: Record<MessageKey, string> = {
   "explore.sortPriceAsc": "Qiimaha: hoose ilaa sare",
   "explore.sortPriceDesc": "Qiimaha: sare ilaa hoose",
   "explore.count": "{n} xayeysiis",
+  "explore.count.one": "{n} xayeysiis",
   "explore.empty": "Ma jiro xayeysiis ku habboon raadintaada. Isku day erayo ka yar ama magaalo kale.",
   "explore.badFilters": "Shaandhooyinka qaar lama isticmaali karin. Hubi oo mar kale raadi.",
 
@@ -306,6 +311,7 @@ export const so: Record<MessageKey, string> = {
   "map.currency": "Lacagta",
   "map.clear": "Tirtir shaandhooyinka",
   "map.results": "{n} xayeysiis oo aaggan ku yaal",
+  "map.results.one": "{n} xayeysiis oo aaggan ku yaal",
   "map.zoomIn": "Soo dhowee si aad u aragto xayeysiis kasta",
   "map.empty": "Halkan xayeysiis ma yaal. Fogee, dhaqaaji khariidadda ama tirtir shaandhooyinka.",
   "map.loadError": "Xayeysiisyada lama soo rari karin.",
@@ -322,12 +328,14 @@ export const so: Record<MessageKey, string> = {
 
   "listing.demo": "Xayeysiis tijaabo ah",
   "listing.demoNote":
-    "Kani waa xayeysiis tijaabo ah oo mala-awaal ah, loogu talagalay horudhaca Veltrano. Lama kiraysan karo lamana iibsan karo.",
+    "Kani waa xayeysiis tijaabo ah oo aan dhab ahayn, loogu talagalay horudhaca Veltrano. Lama kiraysan karo lamana iibsan karo.",
   "listing.perMonth": "/bishii",
   "listing.perYear": "/sannadkii",
   "listing.perDay": "/maalintii",
   "listing.beds": "{n} qol jiif",
   "listing.baths": "{n} musqul",
+  "listing.bedroomsLabel": "Qolalka jiifka",
+  "listing.bathroomsLabel": "Musqulaha",
   "listing.size": "{n} m²",
   "listing.forRent": "Kiro ah",
   "listing.forSale": "Iib ah",
@@ -335,15 +343,15 @@ export const so: Record<MessageKey, string> = {
   "listing.details": "Faahfaahin",
   "listing.description": "Sharaxaad",
   "listing.facilities": "Adeegyada",
-  "listing.deposit": "Dammaanad / horudhac",
+  "listing.deposit": "Dammaanad / hormar",
   "listing.brokerFee": "Khidmadda dilaalka",
   "listing.brokerFeeNote": "Dilaalka ayaa qaada, waxaana loo muujiyaa si ka gooni ah qiimaha.",
   "listing.location": "Goobta",
   "listing.approxNote":
-    "Aagga la iftiimiyay waa qiyaas. Cinwaanka saxda ah dilaalka ayaa ku siinaya; si guud looma muujiyo.",
+    "Aagga la iftiimiyay waa qiyaas. Cinwaanka saxda ah dilaalka ayaa ku siinaya; si fagaare ah looma muujiyo.",
   "listing.listedBy": "Waxaa xayeysiiyay",
   "listing.verifiedBroker": "Dilaal la xaqiijiyay",
-  "listing.id": "Aqoonsiga xayeysiiska",
+  "listing.id": "Lambarka xayeysiiska",
   "listing.published": "La daabacay",
   "listing.availableUntil": "Xayeysiisku wuu socdaa ilaa",
   "listing.contactSoon": "La xidhiidhka dilaalka dhawaan ayaa la heli doonaa.",
@@ -353,18 +361,19 @@ export const so: Record<MessageKey, string> = {
     "Waxaa laga yaabaa in la kireeyay, la iibiyay, suuqa laga qaaday ama muddadii xayeysiiskiisu dhammaatay.",
   "listing.backToMap": "Ku noqo khariidadda",
   "listing.photoCredit": "Sawir",
+  "listing.photoCredit.other": "Sawirro",
 
   "chat.title": "Fariimaha",
   "chat.empty": "Weli wada-hadal ma jiro. Fur xayeysiis kasta oo fariin u dir dilaalka.",
   "chat.contactBroker": "Fariin u dir dilaalka",
   "chat.contactBody":
-    "Weydii inuu bannaan yahay, waqtiyada la soo eegi karo ama qiimaha. Dilaalku halkan Veltrano ayuu kaaga jawaabayaa.",
-  "chat.signInToChat": "Gal si aad fariin ugu dirto dilaalka",
+    "Weydii inuu bannaan yahay, waqtiyada la soo eegi karo ama qiimaha. Dilaalku wuxuu kaaga jawaabayaa halkan, gudaha Veltrano.",
+  "chat.signInToChat": "Soo gal si aad fariin ugu dirto dilaalka",
   "chat.placeholder": "Qor fariin…",
   "chat.send": "Dir",
   "chat.firstMessage":
     "Salaan, hantidani weli ma bannaan tahay? Waxaan jeclaan lahaa inaan ballan u qabsado si aan u soo eego.",
-  "chat.typing": "{name} wax buu qorayaa…",
+  "chat.typing": "{name}: fariin ayaa la qorayaa…",
   "chat.seen": "La arkay",
   "chat.sent": "La diray",
   "chat.block": "Xannib",
@@ -378,13 +387,13 @@ export const so: Record<MessageKey, string> = {
   "chat.reason.abuse": "Fariimo aflagaaddo ah",
   "chat.reason.other": "Wax kale",
   "chat.safety":
-    "Ka taxaddar: waligaa lacag ha bixin ka hor intaadan arkin hantida oo aadan la kulmin dilaalka.",
+    "Ka taxaddar: weligaa lacag ha bixin ka hor intaadan arkin hantida oo aadan la kulmin dilaalka.",
   "chat.loadOlder": "Soo rar fariimihii hore",
   "chat.selectConversation": "Dooro wada-hadal",
   "chat.rateLimited": "Fariimaha si aad u degdeg ah ayaad u diraysaa. Fadlan in yar sug.",
   "chat.tooLong": "Fariintu kama badnaan karto {max} xaraf.",
   "chat.reconnecting": "Dib ayaa loo xidhiidhinayaa…",
-  "chat.newMessage": "Fariin cusub oo ka timid {name}",
+  "chat.newMessage": "{name}: fariin cusub",
   "chat.asBroker": "Macmiil",
   "chat.today": "Maanta",
   "chat.ownListing": "Kani waa xayeysiiskaaga.",
@@ -415,10 +424,11 @@ export const so: Record<MessageKey, string> = {
   "notifications.more": "{n} cusub",
   "notifications.searchMatch": "Xayeysiis cusub oo ku habboon “{name}”: {title}",
   "notifications.listingApproved": "Xayeysiiskaaga “{title}” hadda wuu muuqdaa.",
-  "notifications.listingRejected": "“{title}” lama oggolaan: {reason}. Lacagtaadii waa lagu celiyay.",
+  "notifications.listingRejected": "“{title}” lama oggolaan: {reason}. Lacagtaada waa laguu celin doonaa.",
   "notifications.listingChanges": "Isbeddello ayaa laga codsaday “{title}”: {reason}",
   "notifications.listingSuspended": "“{title}” waa la hakiyay: {reason}",
   "notifications.listingExpiring": "Maalmaha u haray “{title}”: {days}. Cusboonaysii si uu u sii muuqdo.",
+  "notifications.listingExpiring.one": "Maalmaha u haray “{title}”: {days}. Cusboonaysii si uu u sii muuqdo.",
   "notifications.listingExpired": "Muddadii “{title}” way dhammaatay.",
   "notifications.brokerVerified":
     "Akoonkaaga dilaalnimo waa la xaqiijiyay. Hadda waad daabici kartaa xayeysiisyo.",
@@ -443,8 +453,9 @@ export const so: Record<MessageKey, string> = {
   "saved.searchName": "Raadintan magac u bixi",
   "saved.alerts": "I ogeysii xayeysiisyada cusub",
   "saved.matches": "Hadda {n} xayeysiis",
+  "saved.matches.one": "Hadda {n} xayeysiis",
   "saved.searchSaved": "Raadinta waa la kaydiyay. Waan ku ogeysiin doonnaa xayeysiisyada cusub.",
-  "saved.signIn": "Gal si kuwa aad jeceshahay iyo raadintaada kaydsan ay ugu jiraan dhammaan qalabkaaga.",
+  "saved.signIn": "Soo gal si kuwa aad jeceshahay iyo raadintaada kaydsan ay ugu jiraan dhammaan qalabkaaga.",
 
   "broker.title": "Bogga dilaalka",
   "broker.intro": "Hal meel ka maamul xayeysiisyadaada, wada-hadalladaada iyo lacag-bixinnadaada.",
@@ -470,7 +481,7 @@ export const so: Record<MessageKey, string> = {
   "broker.attest": "Waxaan xaqiijinayaa in dukumentiyadani aniga ii gaar yihiin oo ay dhab yihiin.",
   "broker.submitVerification": "U gudbi xaqiijinta",
   "broker.status.pending": "Weli lama gudbin",
-  "broker.status.under_review": "Dib-u-eegis ayuu ku jiraa",
+  "broker.status.under_review": "Dib-u-eegis ku jira",
   "broker.status.verified": "La xaqiijiyay",
   "broker.status.rejected": "Lama oggolaan",
   "broker.status.suspended": "La hakiyay",
@@ -520,7 +531,7 @@ export const so: Record<MessageKey, string> = {
   "broker.price": "Qiimaha",
   "broker.currency": "Lacagta",
   "broker.period": "Muddada qiimaha",
-  "broker.deposit": "Dammaanad / horudhac",
+  "broker.deposit": "Dammaanad / hormar",
   "broker.brokerFee": "Khidmadda dilaalka",
   "broker.bedrooms": "Qolalka jiifka",
   "broker.bathrooms": "Musqulaha",
@@ -532,8 +543,8 @@ export const so: Record<MessageKey, string> = {
   "broker.consent": "Waxaan xaqiijinayaa inaan haysto oggolaanshaha milkiilaha si aan hantidan u xayeysiiyo.",
   "broker.photosHelp":
     "Ku dar ugu yaraan hal sawir. Sawirrada cad ee iftiinka maalinta lagu qaaday waxay keenaan weydiimo badan.",
-  "broker.cover": "Sawirka hore",
-  "broker.makeCover": "Ka dhig sawirka hore",
+  "broker.cover": "Sawirka koowaad",
+  "broker.makeCover": "Ka dhig sawirka koowaad",
   "broker.remove": "Ka saar",
   "broker.saved": "La kaydiyay",
   "broker.saving": "Waa la kaydinayaa…",
@@ -557,7 +568,7 @@ export const so: Record<MessageKey, string> = {
   "broker.receipt": "Rasiid",
   "broker.next": "Xiga",
   "broker.previous": "Hore",
-  "broker.expiresOn": "Wuxuu dhacayaa {date}",
+  "broker.expiresOn": "Muddadu waxay dhammaanaysaa {date}",
 
   "pay.title": "Lacag-bixin",
   "pay.sandboxBanner": "Lacag-bixin tijaabo ah: lacag dhab ah lagaama jarayo.",
@@ -594,10 +605,10 @@ export const so: Record<MessageKey, string> = {
   "review.select": "Dooro wax aad dib u eegto.",
   "review.done": "Waa la dhammeeyay. Dilaalka waa la ogeysiiyay.",
 
-  "brokerJoin.title": "Isku diiwaangeli dilaal ahaan",
+  "brokerJoin.title": "Diiwaangelinta dilaalka",
   "brokerJoin.kicker": "Loogu talagalay dilaaliinta",
   "brokerJoin.subtitle":
-    "Gaadh iibsadayaasha iyo kiraystayaasha Somaliland, Itoobiya iyo Soomaaliya oo dhan. Diiwaangelintu waa bilaash; xayeysiis kastaa waa $5 30-kii maalmoodba.",
+    "Gaadh iibsadayaasha iyo kiraystayaasha Somaliland, Itoobiya iyo Soomaaliya oo dhan. Diiwaangelintu waa bilaash; xayeysiis kastaa waa {fee} muddo {days} maalmood ah.",
   "brokerJoin.step1": "Xogtaada iyo koodhka taleefanka",
   "brokerJoin.step2": "Hubinta aqoonsiga ee Veltrano",
   "brokerJoin.step3": "Daabac xayeysiisyo",
@@ -616,7 +627,7 @@ export const so: Record<MessageKey, string> = {
 
   "pwa.title": "Ku rakib Veltrano",
   "pwa.body": "Ku dar Veltrano shaashadda hore si aad u gasho si degdeg ah.",
-  "pwa.ios": "iPhone-ka, taabo Share, kadibna “Add to Home Screen”.",
+  "pwa.ios": "Haddii aad haysato iPhone, taabo Share, kadibna “Add to Home Screen”.",
   "pwa.install": "Rakib",
 
   "help.title": "Caawimo ku saabsan akoonkaaga",
@@ -641,7 +652,7 @@ export const so: Record<MessageKey, string> = {
   "help.sent": "Mahadsanid. Waxaan kaaga soo wici doonnaa {phone}.",
   "help.back": "Ku noqo galitaanka",
   "help.reason.forgot_password": "Erayga sirta waan ilaaway",
-  "help.forgotTitle": "Ma ilaawday erayga sirta",
+  "help.forgotTitle": "Ma ilaawday erayga sirta?",
   "help.forgotBody":
     "Codsi noo soo dir; kooxdayadu waxay hubin doontaa aqoonsigaaga, waxayna ku siin doontaa eray sir ah oo ku-meel-gaadh ah.",
 
@@ -661,7 +672,7 @@ export const so: Record<MessageKey, string> = {
   "footer.tagline": "Guryo iyo hanti ka yimid dilaaliin la xaqiijiyay.",
   "footer.rights": "Xuquuqda oo dhan way dhawran tahay.",
   "footer.company": "Shirkadda",
-  "footer.discover": "Baadh",
+  "footer.discover": "Daalaco",
   "footer.about": "Ku saabsan Veltrano",
   "footer.help": "Caawimo",
   "footer.privacy": "Xogta gaarka ah",
@@ -671,7 +682,7 @@ export const so: Record<MessageKey, string> = {
 
   "legal.updated": "Markii ugu dambeysay ee la cusboonaysiiyay",
   "legal.fallback": "Boggan weli laguma hayo af Amxaari. Waxaa la soo bandhigay nuqulka Ingiriisiga.",
-  "legal.working": "Nuqul shaqo: waxaa dib u eegi doona la-taliye sharci ka hor bilaabidda buuxda.",
+  "legal.working": "Nuqul qabyo ah: waxaa dib u eegi doona la-taliye sharci ka hor bilaabidda buuxda.",
 
   "contact.title": "Nala soo xidhiidh",
   "contact.subtitle": "Fariin noo soo dir, kooxdayaduna way kuu jawaabi doontaa.",
@@ -696,7 +707,8 @@ export const so: Record<MessageKey, string> = {
     "Taleefankaaga ku daalaco xayeysiisyada, ku kaydso kuwa aad jeceshahay oo la sheekayso dilaaliinta.",
   "getapp.android": "U soo deji Android",
   "getapp.androidNote": "Android 8 ama mid ka cusub.",
-  "getapp.iphone": "iPhone-ka, isticmaal bogga internetka: wuxuu ka shaqeeyaa biraawsarkaaga.",
+  "getapp.iphone":
+    "Haddii aad haysato iPhone, isticmaal bogga internetka: wuxuu ka shaqeeyaa biraawsarkaaga.",
 
   "plans.title": "Qorshayaasha xayeysiiska",
   "plans.subtitle": "Hal qiime ku daabac xayeysiisyo badan.",
@@ -718,7 +730,7 @@ export const so: Record<MessageKey, string> = {
 
   "notifySettings.title": "Dejinta ogeysiisyada",
   "notifySettings.push": "Ogeysiisyada taleefanka",
-  "notifySettings.pushBody": "Ku hel ogeysiisyo taleefankan xitaa marka barnaamijku xidhan yahay.",
+  "notifySettings.pushBody": "Ku hel ogeysiisyo taleefankan xataa marka barnaamijku xidhan yahay.",
   "notifySettings.kinds": "Waxa la ii ogeysiinayo",
   "notifySettings.messages": "Fariimaha",
   "notifySettings.messagesBody": "Marka qof kuu soo qoro wax ku saabsan hanti.",
@@ -727,7 +739,7 @@ export const so: Record<MessageKey, string> = {
   "notifySettings.account": "Xayeysiisyada iyo akoonka",
   "notifySettings.accountBody":
     "Oggolaanshaha, xusuusinta dhicitaanka, lacag-bixinnada iyo warka dilaalnimada.",
-  "notifySettings.blocked": "Ogeysiisyada waa ka xannibsan yihiin taleefankan",
+  "notifySettings.blocked": "Ogeysiisyadu way ka xannibsan yihiin taleefankan",
   "notifySettings.blockedBody": "Dejinta taleefankaaga ka oggolow ogeysiisyada Veltrano.",
   "notifySettings.openSettings": "Fur dejinta taleefanka",
   "notifySettings.inboxNote":
@@ -735,9 +747,9 @@ export const so: Record<MessageKey, string> = {
   "notifySettings.open": "Dejinta ogeysiisyada",
 
   "deleteAccount.title": "Tirtir akoonka",
-  "deleteAccount.body": "Si joogto ah u tirtir akoonkaaga Veltrano iyo xogtaada shakhsiga.",
+  "deleteAccount.body": "Si joogto ah u tirtir akoonkaaga Veltrano iyo xogtaada shakhsiga ah.",
   "deleteAccount.warning":
-    "Tan dib looma celin karo. Magacaaga, taleefankaaga, iimaylkaaga, guryaha aad kaydsatay, raadintaada iyo ogeysiisyadaada waa la tirtirayaa, xayeysiisyadaadana waa la joojinayaa.",
+    "Tan dib looma celin karo. Magacaaga, taleefankaaga, iimaylkaaga, kuwa aad jeceshahay, raadintaada kaydsan iyo ogeysiisyadaada waa la tirtirayaa, xayeysiisyadaadana waa la joojinayaa.",
   "deleteAccount.confirm": "Tirtir akoonkayga",
   "deleteAccount.staff": "Akoonnada shaqaalaha waxaa saara maamule kale.",
 
@@ -745,7 +757,7 @@ export const so: Record<MessageKey, string> = {
   "deletionPage.lead": "Waqti kasta adigu waad tirtiri kartaa akoonkaaga iyo xogtaada shakhsiga.",
   "deletionPage.howTitle": "Sida loo tirtiro akoonkaaga",
   "deletionPage.stepApp": "Barnaamijka gudihiisa: fur Xogtayda → Tirtir akoonka oo xaqiiji.",
-  "deletionPage.stepWeb": "Bogga internetka: gal, fur xogtaada oo dooro “Tirtir akoonka”.",
+  "deletionPage.stepWeb": "Bogga internetka: soo gal, fur xogtaada oo dooro “Tirtir akoonka”.",
   "deletionPage.openProfile": "Fur xogtayda",
   "deletionPage.stepHelp":
     "Ma geli kartid? Soo dir codsi caawimo akoon, kooxdayaduna way kuu tirtiri doontaa.",
@@ -768,5 +780,5 @@ export const so: Record<MessageKey, string> = {
   "report.reason.other": "Wax kale",
 
   "error.notFound": "Boggaas ma aanu helin.",
-  "error.home": "Tag Hoyga",
+  "error.home": "U tag Hoyga",
 };

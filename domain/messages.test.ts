@@ -1,4 +1,4 @@
-import { placeholders } from "./i18n";
+import { isWordless, placeholders } from "./i18n";
 import { brand } from "./tokens";
 import { messages, PROPER_NAME_KEYS, UNIT_KEYS } from "./messages";
 import { LOCALES } from "./vocabulary";
@@ -6,7 +6,7 @@ import { LOCALES } from "./vocabulary";
 const GROUP_COUNTS: Record<string, number> = {
   app: 2,
   nav: 9,
-  common: 18,
+  common: 21,
   mobile: 3,
   home: 24,
   auth: 48,
@@ -14,12 +14,12 @@ const GROUP_COUNTS: Record<string, number> = {
   profile: 28,
   role: 3,
   admin: 104,
-  explore: 10,
-  map: 25,
-  listing: 30,
+  explore: 11,
+  map: 26,
+  listing: 33,
   chat: 50,
-  notifications: 17,
-  saved: 16,
+  notifications: 18,
+  saved: 17,
   broker: 106,
   pay: 17,
   review: 16,
@@ -39,7 +39,10 @@ const GROUP_COUNTS: Record<string, number> = {
   error: 2,
 };
 
-const PLACEHOLDER_NAMES = "city date days items max n name phone reason s title used what".split(" ");
+const PLACEHOLDER_NAMES =
+  "city date days fee first items label max n name phone reason s second text title used value what".split(
+    " ",
+  );
 
 const tables = LOCALES.map(
   (locale) => [locale, messages[locale] as Readonly<Record<string, string>>] as const,
@@ -71,6 +74,18 @@ describe("message catalogue", () => {
     expect(malformed).toEqual([]);
   });
 
+  it("gives each plural form the placeholders of the key it belongs to", () => {
+    const base = (key: string) => key.replace(/\.(zero|one|two|few|many|other)$/, "");
+    const forms = englishKeys.filter((key) => base(key) !== key && Object.hasOwn(english, base(key)));
+    expect(forms.length).toBeGreaterThan(0);
+    for (const [, table] of tables) {
+      const mismatched = forms.filter(
+        (key) => names(table[key] ?? "").join() !== names(table[base(key)] ?? "").join(),
+      );
+      expect(mismatched).toEqual([]);
+    }
+  });
+
   it.each(translations)("%s holds exactly the English keys", (_locale, table) => {
     const keys = Object.keys(table);
     expect(keys.filter((key) => !Object.hasOwn(english, key))).toEqual([]);
@@ -91,7 +106,7 @@ describe("message catalogue", () => {
 
   it.each(translations)("%s translates every text that is not a proper name or a unit", (_locale, table) => {
     const untranslated = englishKeys.filter(
-      (key) => table[key] === english[key] && !sameAsEnglish.includes(key),
+      (key) => table[key] === english[key] && !sameAsEnglish.includes(key) && !isWordless(english[key] ?? ""),
     );
     expect(untranslated).toEqual([]);
   });
@@ -99,7 +114,10 @@ describe("message catalogue", () => {
   it("writes Amharic in Ethiopic script", () => {
     const amharic: Readonly<Record<string, string>> = messages.am;
     const latinOnly = englishKeys.filter(
-      (key) => !sameAsEnglish.includes(key) && !/[\u1200-\u139F\u2D80-\u2DDF]/.test(amharic[key] ?? ""),
+      (key) =>
+        !sameAsEnglish.includes(key) &&
+        !isWordless(english[key] ?? "") &&
+        !/[\u1200-\u139F\u2D80-\u2DDF]/.test(amharic[key] ?? ""),
     );
     expect(latinOnly).toEqual([]);
   });

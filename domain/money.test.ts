@@ -147,6 +147,49 @@ describe("periodSuffix", () => {
   });
 });
 
+// One currency style per language: the card's full form and the pin's short form carry the same sign.
+describe.each([
+  ["en", "$950", "$15K", "Br 25,000", "Br 25K"],
+  ["so", "$950", "$15K", "Br 25,000", "Br 25K"],
+  ["am", "$950", "$15\u00a0ሺ", "ብር 25,000", "ብር 25\u00a0ሺ"],
+])("prices in %s", (locale, usdCard, usdPin, etbCard, etbPin) => {
+  test("cards and pins share one currency sign", () => {
+    expect(price(95000, "USD", locale)).toBe(usdCard);
+    expect(priceShort(1500000, "USD", locale)).toBe(usdPin);
+    expect(price(2500000, "ETB", locale)).toBe(etbCard);
+    expect(priceShort(2500000, "ETB", locale)).toBe(etbPin);
+  });
+});
+
+test("a negative amount puts its sign before the currency", () => {
+  expect(formatMoney(-45050, "USD")).toBe("-$450.50");
+  expect(formatMoney(-2500, "ETB", "am")).toBe("-ብር 25");
+});
+
+describe("Somali prices and dates without Somali locale data", () => {
+  // Chromium's web build has no Somali data and formats "so-SO" as it would English.
+  let supported: jest.SpyInstance;
+  beforeEach(() => {
+    supported = jest.spyOn(Intl.DateTimeFormat, "supportedLocalesOf").mockReturnValue([]);
+  });
+  afterEach(() => supported.mockRestore());
+
+  test("a date reads with its Somali month, as Somali locale data writes it", () => {
+    expect(formatDate(new Date(2026, 10, 27, 12), "so")).toBe("27-Nof-2026");
+    expect(formatDate(new Date(2026, 0, 3, 12), "so")).toBe("3-Jan-2026");
+    expect(formatDate("not a date", "so")).toBe("");
+  });
+
+  test("prices come out as with Somali data, since Somali keeps the English signs", () => {
+    expect(priceShort(1500000, "USD", "so")).toBe("$15K");
+    expect(formatMoney(2500000, "ETB", "so")).toBe("Br 25,000");
+  });
+});
+
+test("a date with Somali data reads the same as without", () => {
+  expect(formatDate(new Date(2026, 10, 27, 12), "so")).toBe("27-Nof-2026");
+});
+
 test.each([
   ["2026-11-27T12:00:00Z", "Nov 27, 2026"],
   [Date.UTC(2026, 10, 27, 12), "Nov 27, 2026"],

@@ -1,4 +1,5 @@
 import type { Translate } from "./i18n";
+import { hasSomaliDates, somaliMediumDate } from "./somaliDates";
 
 // Amounts travel as whole numbers of minor units together with a currency code.
 
@@ -9,6 +10,17 @@ export const CURRENCIES = {
   SLSH: { minorUnits: 0, symbol: "SLSh", iso: false },
 } as const;
 export type CurrencyCode = keyof typeof CURRENCIES;
+
+/**
+ * The currency sign each language writes, the same on cards, pins and in texts. Somali and Amharic
+ * locale data would give "US$" on a card beside the "$" of a pin and a Latin "Br" beside Ethiopic
+ * units; Somali keeps the English signs, which read the same whether or not the engine knows Somali.
+ */
+const SIGNS: Readonly<Record<string, Readonly<Record<CurrencyCode, string>>>> = {
+  en: { USD: "$", ETB: "Br", SLSH: "SLSh" },
+  so: { USD: "$", ETB: "Br", SLSH: "SLSh" },
+  am: { USD: "$", ETB: "ብር", SLSH: "SLSh" },
+};
 
 export const LOCALE_TAGS: Readonly<Record<string, string>> = { en: "en-US", so: "so-SO", am: "am-ET" };
 
@@ -28,25 +40,37 @@ function majorValue(amount: number, currency: CurrencyCode): number {
   return amount / 10 ** CURRENCIES[currency].minorUnits;
 }
 
+function currencySign(currency: CurrencyCode, locale: string): string {
+  return (
+    (Object.hasOwn(SIGNS, locale) ? SIGNS[locale]?.[currency] : undefined) ?? CURRENCIES[currency].symbol
+  );
+}
+
+// A sign that ends in a letter ("Br", "ብር") stands apart from the number; "$" joins it.
+function withSign(
+  currency: CurrencyCode,
+  locale: string,
+  value: number,
+  number: (magnitude: number) => string,
+) {
+  const sign = currencySign(currency, locale);
+  const text = /[A-Za-z\u1200-\u137F]$/.test(sign)
+    ? `${sign} ${number(Math.abs(value))}`
+    : `${sign}${number(Math.abs(value))}`;
+  return value < 0 ? `-${text}` : text;
+}
+
 export function formatMoney(amount: number, currency: CurrencyCode, locale = "en"): string {
   if (!Number.isSafeInteger(amount)) throw new RangeError("amount must be integer minor units");
-  const { minorUnits, symbol, iso } = CURRENCIES[currency];
-  const value = majorValue(amount, currency);
-  const tag = localeTag(locale);
-  if (iso) {
-    const digits = amount % 10 ** minorUnits === 0 ? 0 : minorUnits;
-    return new Intl.NumberFormat(tag, {
-      style: "currency",
-      currency,
-      currencyDisplay: "symbol",
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-    }).format(value);
-  }
-  const number = new Intl.NumberFormat(tag, { useGrouping: true, maximumFractionDigits: minorUnits }).format(
-    value,
-  );
-  return `${symbol} ${number}`;
+  const { minorUnits, iso } = CURRENCIES[currency];
+  // An ISO amount shows its cents only when it has some; a hand-formatted one never pads them.
+  const digits = amount % 10 ** minorUnits === 0 ? 0 : minorUnits;
+  const formatter = new Intl.NumberFormat(localeTag(locale), {
+    useGrouping: true,
+    minimumFractionDigits: iso ? digits : 0,
+    maximumFractionDigits: iso ? digits : minorUnits,
+  });
+  return withSign(currency, locale, majorValue(amount, currency), (value) => formatter.format(value));
 }
 
 // Exact for any length of typed text: the arithmetic runs on BigInt and only the checked result
@@ -94,8 +118,9 @@ export function priceShort(amount: number, currency: string, locale = "en"): str
   const value = majorValue(amount, currency);
   if (value < COMPACT_FROM) return formatMoney(amount, currency, locale);
   const formatter = compactFormatter(localeTag(locale));
-  const compact = formatter === null ? compactFallback(value) : formatter.format(value);
-  return currency === "USD" ? `$${compact}` : `${CURRENCIES[currency].symbol} ${compact}`;
+  return withSign(currency, locale, value, (magnitude) =>
+    formatter === null ? compactFallback(magnitude) : formatter.format(magnitude),
+  );
 }
 
 export function periodSuffix(period: string | null | undefined, t: Translate): string {
@@ -115,5 +140,6 @@ export function periodSuffix(period: string | null | undefined, t: Translate): s
 export function formatDate(value: string | number | Date, locale = "en"): string {
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return "";
+  if (locale === "so" && !hasSomaliDates()) return somaliMediumDate(date);
   return new Intl.DateTimeFormat(localeTag(locale), { dateStyle: "medium" }).format(date);
 }

@@ -31,7 +31,7 @@ test.each([
   ["listing.approved", "Your listing “Sea-view flat” is now live.", "check", property],
   [
     "listing.rejected",
-    "“Sea-view flat” was not approved: blurry photos. Your payment is refunded.",
+    "“Sea-view flat” was not approved: blurry photos. Your payment will be refunded.",
     "home",
     broker,
   ],

@@ -1,6 +1,13 @@
 // `npm run i18n:check`: compares every locale's table with the English one, so a translator sees
 // what is missing, extra, left in English or carries other placeholders, and holds the Somali and
 // Amharic texts (the Somali legal documents too) to the glossary in domain/glossary.md.
+// It also fails where the app builds a text with Latin punctuation after an inserted value (a
+// placeholder in Amharic, or app code joining texts): after an Amharic word that must be Ethiopic,
+// so the separator has to come from the catalogue.
+import path from "node:path";
+
+import { appCodePunctuation, placeholderPunctuation } from "./builtPunctuation";
+
 type Catalogue = typeof import("../domain/i18n");
 type Messages = typeof import("../domain/messages");
 type Glossary = typeof import("../domain/glossary");
@@ -21,7 +28,12 @@ function problemsOf(
     "placeholder mismatch": shared
       .filter((key) => names(texts[key]) !== names(reference[key]))
       .map((key) => `${key}: en has {${names(reference[key])}}, ${locale} has {${names(texts[key])}}`),
-    "same as English": shared.filter((key) => texts[key] === reference[key] && !sameAsEnglish.includes(key)),
+    "same as English": shared.filter(
+      (key) =>
+        texts[key] === reference[key] &&
+        !sameAsEnglish.includes(key) &&
+        !catalogue.isWordless(reference[key] ?? ""),
+    ),
   };
 }
 
@@ -54,6 +66,7 @@ async function main(): Promise<void> {
     const problems = {
       ...problemsOf(locale, texts, catalogue, sameAsEnglish),
       "off the glossary": glossaryProblems(locale, glossary),
+      "Latin punctuation after a placeholder": locale === "am" ? placeholderPunctuation(texts) : [],
     };
     for (const [label, items] of Object.entries(problems)) {
       if (items.length === 0) continue;
@@ -61,6 +74,12 @@ async function main(): Promise<void> {
       console.log(`  ${label} (${items.length}):`);
       for (const item of items) console.log(`    ${item}`);
     }
+  }
+  const built = appCodePunctuation(path.join(__dirname, ".."));
+  if (built.length > 0) {
+    total += built.length;
+    console.log(`app code: Latin punctuation after an inserted value (${built.length}):`);
+    for (const item of built) console.log(`    ${item}`);
   }
   console.log(total === 0 ? "Every locale matches English and the glossary." : `${total} problem(s) found.`);
   process.exit(total === 0 ? 0 : 1);

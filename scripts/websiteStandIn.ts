@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import { WEB_URL } from "../core/config";
 import { localeMeta, negotiateLocale, translate, type MessageKey } from "../domain/i18n";
 import { LEGAL_DOCS, LEGAL_UPDATED, legalDoc, type LegalDocName } from "../domain/legal";
+import { listingFeeParams } from "../domain/fees";
 import { formatDate } from "../domain/money";
 import { colors, font } from "../domain/tokens";
 import { isLocale, LOCALES, type Locale } from "../domain/vocabulary";
@@ -96,7 +97,7 @@ function legalPage(locale: Locale, name: LegalDocName): string {
     doc.title,
     `${doc.fallback ? `<p class="notice">${t("legal.fallback")}</p>` : ""}
 <p class="notice">${t("legal.working")}</p>
-<p class="muted">${t("legal.updated")}: ${escapeHtml(formatDate(LEGAL_UPDATED, locale))}</p>
+<p class="muted">${escapeHtml(translate(locale, "common.labelValue", { label: translate(locale, "legal.updated"), value: formatDate(LEGAL_UPDATED, locale) }))}</p>
 <article${docLang}>
 <h1>${escapeHtml(doc.title)}</h1>
 <p>${escapeHtml(doc.intro)}</p>
@@ -122,7 +123,7 @@ function brokerPage(locale: Locale): string {
     locale,
     translate(locale, "brokerJoin.header"),
     `<h1>${t("brokerJoin.header")}</h1>
-<p>${t("brokerJoin.subtitle")}</p>
+<p>${escapeHtml(translate(locale, "brokerJoin.subtitle", listingFeeParams(locale)))}</p>
 <ul>${points.map((key) => `<li>${t(key)}</li>`).join("")}</ul>
 <ol>${steps.map((key) => `<li>${t(key)}</li>`).join("")}</ol>
 <p class="notice">${t("brokerJoin.onWeb")}</p>`,

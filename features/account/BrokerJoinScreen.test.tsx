@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react-native";
 import { Linking, StyleSheet } from "react-native";
 
-import { fixedColors, translate } from "../../domain";
+import { fixedColors, listingFeeParams, translate } from "../../domain";
 
 const { renderWithProviders } = require("../../ui/testing/renderWithProviders");
 const { BrokerJoinScreen } = require("./BrokerJoinScreen");
@@ -17,7 +17,7 @@ it("opens the join page of the broker portal in the interface language", async (
 it("keeps the blue card's colours in the dark theme", async () => {
   await renderWithProviders(<BrokerJoinScreen />, { theme: "dark" });
   const title = screen.getAllByText(translate("en", "brokerJoin.title"))[0]!;
-  const subtitle = screen.getByText(translate("en", "brokerJoin.subtitle"));
+  const subtitle = screen.getByText(translate("en", "brokerJoin.subtitle", listingFeeParams("en")));
   expect(StyleSheet.flatten(title.props.style).color).toBe("#FFFFFF");
   expect(StyleSheet.flatten(subtitle.props.style).color).toBe(fixedColors.brokerCardSubtitle);
   const blue = screen.root.findAll(

@@ -2,7 +2,7 @@ import { View } from "react-native";
 
 import { brokerJoinPage, openInBrowser } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import { brand, fixedColors, space, type MessageKey } from "../../domain";
+import { brand, fixedColors, listingFeeParams, space, type MessageKey } from "../../domain";
 import { Button, Card, Icon, Screen, T } from "../../ui";
 
 const POINTS: readonly MessageKey[] = ["brokerJoin.point1", "brokerJoin.point2", "brokerJoin.point3"];
@@ -17,7 +17,9 @@ export function BrokerJoinScreen() {
         <T size={24} weight="700" style={{ color: brand.white }}>
           {t("brokerJoin.title")}
         </T>
-        <T style={{ color: fixedColors.brokerCardSubtitle }}>{t("brokerJoin.subtitle")}</T>
+        <T style={{ color: fixedColors.brokerCardSubtitle }}>
+          {t("brokerJoin.subtitle", listingFeeParams(locale))}
+        </T>
         {POINTS.map((point) => (
           <View key={point} style={{ flexDirection: "row", alignItems: "center", gap: space[2] }}>
             <Icon name="checkmark-circle" color={brand.white} />

@@ -64,9 +64,7 @@ export function ProfileScreen() {
               <T muted>{user.phone}</T>
             </View>
           </View>
-          <T>
-            {t("profile.roles")}: {t(accountTypeKey(user))}
-          </T>
+          <T>{t("common.labelValue", { label: t("profile.roles"), value: t(accountTypeKey(user)) })}</T>
           {staffNotice ? (
             <View
               style={{

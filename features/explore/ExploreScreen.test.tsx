@@ -138,7 +138,7 @@ describe("the explore screen", () => {
       held[1]!.resolve(ok({ items: ids(2, 200), total: 2, nextCursor: null }));
     });
     expect(shownIds()).toEqual(["HD-L00300"]);
-    expect(screen.getByText("Listings in Burao · 1 listings")).toBeOnTheScreen();
+    expect(screen.getByText("Listings in Burao · 1 listing")).toBeOnTheScreen();
     expect(queries().at(-1)).toBe("limit=48&category=land&city=burao");
   });
 

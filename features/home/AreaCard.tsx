@@ -87,7 +87,7 @@ export function AreaCard({ city, rent, sale, onOpen, onPurpose }: AreaCardProps)
             <Pressable
               key={purpose}
               accessibilityRole="button"
-              accessibilityLabel={`${name}: ${count} ${t(label)}`}
+              accessibilityLabel={t("common.labelValue", { label: name, value: `${count} ${t(label)}` })}
               onPress={() => onPurpose(purpose)}
               style={({ pressed }) => ({
                 flex: 1,

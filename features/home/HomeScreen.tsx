@@ -6,7 +6,15 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAuth } from "../../core/auth";
 import { HeaderActions } from "../live/HeaderActions";
 import { useSettings } from "../../core/settings";
-import { brand, categoryTints, minTouchTarget, radius, space, type Purpose } from "../../domain";
+import {
+  brand,
+  categoryTints,
+  listingFeeParams,
+  minTouchTarget,
+  radius,
+  space,
+  type Purpose,
+} from "../../domain";
 import { Button, Card, FadeIn, Icon, PurposeSwitch, StateView, T } from "../../ui";
 import { categoryIcon } from "../listing/categoryIcon";
 import { pick, useNearCity, useReference } from "../reference";
@@ -254,7 +262,7 @@ export function HomeScreen() {
             <T size={18} weight="700">
               {t("home.brokerTitle")}
             </T>
-            <T muted>{t("home.brokerBody")}</T>
+            <T muted>{t("home.brokerBody", listingFeeParams(locale))}</T>
             <Button
               variant="secondary"
               icon="briefcase-outline"

@@ -131,7 +131,8 @@ export function MapScreen() {
             minHeight: 40,
           }}
         >
-          <T muted size={14} numberOfLines={1} style={{ flex: 1 }} testID="map-status">
+          {/* Beside the List chip at 360 px the longest Somali and Amharic texts take three lines. */}
+          <T muted size={14} numberOfLines={3} style={{ flex: 1 }} testID="map-status">
             {line ? t(line.key, line.n === undefined ? undefined : { n: line.n }) : ""}
           </T>
           {map.mapFailed ? null : (

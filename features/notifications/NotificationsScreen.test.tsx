@@ -104,7 +104,9 @@ it("describes each row and counts gathered events only while unread", async () =
   expect(screen.getByText(/· 3 new$/)).toBeTruthy();
   // The read one gathers 4, but says nothing of them.
   expect(screen.queryByText(/4 new/)).toBeNull();
-  expect(screen.getByText("“Shop” was not approved: blurred photos. Your payment is refunded.")).toBeTruthy();
+  expect(
+    screen.getByText("“Shop” was not approved: blurred photos. Your payment will be refunded."),
+  ).toBeTruthy();
 });
 
 it.each([

@@ -109,7 +109,7 @@ function PropertyContent({
         <View style={{ backgroundColor: fixedColors.demoBg, borderRadius: 12, padding: space[3] }}>
           <T size={14} style={{ color: fixedColors.demoText }}>
             <T size={14} weight="700" style={{ color: fixedColors.demoText }}>
-              {`${t("listing.demo")}. `}
+              {`${t("common.sentence", { text: t("listing.demo") })} `}
             </T>
             {t("listing.demoNote")}
           </T>

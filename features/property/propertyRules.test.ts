@@ -1,7 +1,7 @@
 import { translate, type MapItem, type MessageKey, type PropertyDetail } from "../../domain";
 import { ApiError } from "../../core/api";
 import { contactFailure, reportNote } from "../contact/contactRules";
-import { detailRows, photoCredit, similarOf, similarQuery } from "./propertyRules";
+import { detailRows, photoCredit, placeLine, similarOf, similarQuery } from "./propertyRules";
 
 const t = (key: MessageKey, params?: Record<string, string | number>) => translate("en", key, params);
 const name = (en: string) => ({ en, so: "", am: "" });
@@ -27,7 +27,7 @@ const listing = {
 describe("the property screen's rules", () => {
   it("shows the rows whose field is set, 0 bedrooms included, and a rounded size", () => {
     expect(detailRows(listing, t, "en")).toEqual([
-      { label: "bed", value: "0" },
+      { label: "Bedrooms", value: "0" },
       { label: "m²", value: "85" },
       { label: t("listing.brokerFee"), value: "$50" },
       { label: t("listing.id"), value: "HD-AAAAAA" },
@@ -38,8 +38,24 @@ describe("the property screen's rules", () => {
 
   it("credits each photographer once, in order, and nothing without credits", () => {
     const photos = ["A", "B", "A", null].map((credit) => ({ url: "/media/x", cover: false, credit }));
-    expect(photoCredit(photos, t)).toBe(`${t("listing.photoCredit")}: A | B`);
+    expect(photoCredit(photos, t)).toBe("Photos: A | B");
+    expect(photoCredit(photos.slice(0, 1), t)).toBe("Photo: A");
     expect(photoCredit([{ url: "/media/x", cover: true, credit: "  " }], t)).toBeUndefined();
+  });
+
+  it.each([
+    ["en", "Photos: A | B", "Berbera, Hargeisa"],
+    ["am", "ፎቶዎች፦ A | B", "በርበራ፣ ሐርጌሳ"],
+  ] as const)("writes %s separators from the catalogue", (locale, credit, place) => {
+    const tl = (key: MessageKey, params?: Record<string, string | number>) => translate(locale, key, params);
+    const photos = ["A", "B"].map((by) => ({ url: "/media/x", cover: false, credit: by }));
+    expect(photoCredit(photos, tl)).toBe(credit);
+    const placed = {
+      ...listing,
+      district: { en: "Berbera", so: "Berbera", am: "በርበራ" },
+      city: { en: "Hargeisa", so: "Hargeysa", am: "ሐርጌሳ" },
+    } as PropertyDetail;
+    expect(placeLine(placed, tl, locale)).toBe(`${place} · ${tl("map.approx")}`);
   });
 
   it("asks for the same kind within 0.25 degrees and keeps three others", () => {

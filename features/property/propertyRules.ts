@@ -2,6 +2,7 @@
 // which similar listings show.
 import {
   formatDate,
+  joinList,
   price,
   type Locale,
   type MapItem,
@@ -22,9 +23,9 @@ export function detailRows(listing: PropertyDetail, t: Translate, locale: Locale
   const rows: DetailRow[] = [];
   const money = (amount: number) => price(amount, listing.currency, locale);
   if (listing.bedrooms !== null)
-    rows.push({ label: t("listing.beds", { n: "" }).trim(), value: String(listing.bedrooms) });
+    rows.push({ label: t("listing.bedroomsLabel"), value: String(listing.bedrooms) });
   if (listing.bathrooms !== null)
-    rows.push({ label: t("listing.baths", { n: "" }).trim(), value: String(listing.bathrooms) });
+    rows.push({ label: t("listing.bathroomsLabel"), value: String(listing.bathrooms) });
   if (listing.sizeM2 !== null) rows.push({ label: "m²", value: String(Math.round(listing.sizeM2)) });
   if (listing.depositMinor !== null)
     rows.push({ label: t("listing.deposit"), value: money(listing.depositMinor) });
@@ -36,20 +37,22 @@ export function detailRows(listing: PropertyDetail, t: Translate, locale: Locale
   return rows;
 }
 
-/** "Photo: A | B" with each credit once, in order of first appearance; none without credits. */
+/** "Photos: A | B" with each credit once, in order of first appearance; none without credits. */
 export function photoCredit(photos: PropertyDetail["photos"], t: Translate): string | undefined {
   const credits: string[] = [];
   for (const photo of photos) {
     const credit = photo.credit?.trim();
     if (credit && !credits.includes(credit)) credits.push(credit);
   }
-  return credits.length === 0 ? undefined : `${t("listing.photoCredit")}: ${credits.join(" | ")}`;
+  if (credits.length === 0) return undefined;
+  const label = t("listing.photoCredit", { n: photos.length });
+  return t("common.labelValue", { label, value: credits.join(" | ") });
 }
 
 /** District and city for the locale, then the note that the place is approximate. */
 export function placeLine(listing: PropertyDetail, t: Translate, locale: Locale): string {
   const names = [listing.district, listing.city].flatMap((name) => (name ? [pick(name, locale)] : []));
-  return `${names.join(", ")} · ${t("map.approx")}`;
+  return `${joinList(names, t)} · ${t("map.approx")}`;
 }
 
 /** The box, zoom and filters of the similar listings' map query around the public position. */
