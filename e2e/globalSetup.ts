@@ -1,4 +1,3 @@
-import { execFileSync } from "node:child_process";
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -7,6 +6,7 @@ import { serveStatic } from "../scripts/staticServer";
 import { buildServer } from "../server/app";
 import { serveApiControl } from "./apiControl";
 import { E2E_BUILT_API_URL, E2E_DIST, apiPortOf, apiUrlOf, workerEnvName } from "./settings";
+import { buildWebExport } from "./webExport";
 
 declare global {
   var __e2eStop: (() => Promise<void>)[] | undefined;
@@ -33,12 +33,7 @@ function exportFor(worker: number, copies: string): string {
 export default async function globalSetup(globalConfig: { maxWorkers: number }): Promise<void> {
   // Screenshots and the results file of the run land here.
   mkdirSync("artifacts", { recursive: true });
-  if (process.env.E2E_NO_BUILD !== "1") {
-    execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", E2E_DIST], {
-      stdio: "inherit",
-      env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_BUILT_API_URL },
-    });
-  }
+  if (process.env.E2E_NO_BUILD !== "1") buildWebExport();
   const copies = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), "veltrano-e2e-"));
   const stops: (() => Promise<void>)[] = [async () => rmSync(copies, { recursive: true, force: true })];
   globalThis.__e2eStop = stops;
