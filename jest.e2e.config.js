@@ -20,5 +20,6 @@ module.exports = {
   globalSetup: "<rootDir>/e2e/globalSetup.ts",
   globalTeardown: "<rootDir>/e2e/globalTeardown.ts",
   setupFiles: ["<rootDir>/e2e/workerEnv.ts"],
+  testSequencer: "<rootDir>/e2e/sequencer.js",
   testTimeout: 60000,
 };
