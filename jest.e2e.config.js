@@ -1,3 +1,13 @@
+const os = require("node:os");
+
+// Each worker drives a Chromium of its own (several processes) beside its share of the API servers,
+// so a worker per two cores keeps a busy machine from stalling; E2E_WORKERS sets the count outright.
+function workers() {
+  const configured = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(configured) && configured >= 1) return configured;
+  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+}
+
 module.exports = {
   testEnvironment: "node",
   testMatch: ["<rootDir>/e2e/**/*.test.ts"],
@@ -6,7 +16,10 @@ module.exports = {
   transformIgnorePatterns: ["/node_modules/(?!expo/virtual/)"],
   // supercluster ships only ES modules; tests that run a server of their own load its CommonJS build.
   moduleNameMapper: { "^supercluster$": "<rootDir>/node_modules/supercluster/dist/supercluster.js" },
+  maxWorkers: workers(),
   globalSetup: "<rootDir>/e2e/globalSetup.ts",
   globalTeardown: "<rootDir>/e2e/globalTeardown.ts",
+  setupFiles: ["<rootDir>/e2e/workerEnv.ts"],
+  testSequencer: "<rootDir>/e2e/sequencer.js",
   testTimeout: 60000,
 };

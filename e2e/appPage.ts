@@ -87,6 +87,11 @@ export async function settle(page: Page): Promise<void> {
   await page.locator("#root *").first().waitFor();
   await page.waitForLoadState("networkidle");
   await page.locator('[role="progressbar"]').first().waitFor({ state: "detached", timeout: 15_000 });
+  await atRest(page);
+}
+
+/** Waits until no style has changed for a moment: no fade, slide or spring is under way. */
+export async function atRest(page: Page): Promise<void> {
   await page.evaluate(
     (stillMs) =>
       new Promise<void>((resolve) => {

@@ -1,31 +1,54 @@
-import { execFileSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 
 import { serveStatic } from "../scripts/staticServer";
 import { buildServer } from "../server/app";
 import { serveApiControl } from "./apiControl";
-import { E2E_API_PORT, E2E_API_URL, E2E_DIST } from "./settings";
+import { E2E_BUILT_API_URL, E2E_DIST, apiPortOf, apiUrlOf, workerEnvName } from "./settings";
+import { buildWebExport } from "./webExport";
 
 declare global {
   var __e2eStop: (() => Promise<void>)[] | undefined;
 }
 
-export default async function globalSetup(): Promise<void> {
+const TEXT_FILES = /\.(js|html|json|map)$/;
+
+// The export is built once, naming worker 1's API server. Each further worker gets a copy of it that
+// names its own, so its pages call its own server with no routing in between.
+function exportFor(worker: number, copies: string): string {
+  if (worker === 1) return E2E_DIST;
+  const folder = path.join(copies, String(worker));
+  cpSync(E2E_DIST, folder, { recursive: true });
+  const own = apiUrlOf(worker);
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !TEXT_FILES.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const text = readFileSync(file, "utf8");
+    if (text.includes(E2E_BUILT_API_URL)) writeFileSync(file, text.replaceAll(E2E_BUILT_API_URL, own));
+  }
+  return folder;
+}
+
+export default async function globalSetup(globalConfig: { maxWorkers: number }): Promise<void> {
   // Screenshots and the results file of the run land here.
   mkdirSync("artifacts", { recursive: true });
-  if (process.env.E2E_NO_BUILD !== "1") {
-    execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", E2E_DIST], {
-      stdio: "inherit",
-      env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL },
-    });
+  if (process.env.E2E_NO_BUILD !== "1") buildWebExport();
+  const copies = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), "veltrano-e2e-"));
+  const stops: (() => Promise<void>)[] = [async () => rmSync(copies, { recursive: true, force: true })];
+  globalThis.__e2eStop = stops;
+  // Per worker, the local API server with a fresh in-memory database for the worker's files; tests
+  // make their own accounts with numbers of their own, so they do not depend on each other.
+  for (let worker = 1; worker <= Math.max(1, globalConfig.maxWorkers); worker += 1) {
+    const port = apiPortOf(worker);
+    const api = await buildServer({ dataFile: null, listings: 120, simulateBrokers: false });
+    stops.unshift(() => api.close());
+    await api.listen({ port, host: "127.0.0.1" });
+    const control = await serveApiControl(api, port, "127.0.0.1");
+    stops.unshift(control.close);
+    const web = await serveStatic(exportFor(worker, copies), 0);
+    stops.unshift(web.close);
+    process.env[workerEnvName("API_CONTROL", worker)] = control.url;
+    process.env[workerEnvName("WEB", worker)] = web.url;
   }
-  // The local API server with a fresh in-memory database for the whole run; tests make their own
-  // accounts with numbers of their own, so they do not depend on each other.
-  const api = await buildServer({ dataFile: null, listings: 120, simulateBrokers: false });
-  await api.listen({ port: E2E_API_PORT, host: "127.0.0.1" });
-  const control = await serveApiControl(api, E2E_API_PORT, "127.0.0.1");
-  process.env.E2E_API_CONTROL_URL = control.url;
-  const web = await serveStatic(E2E_DIST, 0);
-  process.env.E2E_WEB_URL = web.url;
-  globalThis.__e2eStop = [web.close, control.close, () => api.close()];
 }

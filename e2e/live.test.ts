@@ -3,6 +3,7 @@ import type { Browser, WebSocketRoute } from "playwright-core";
 import { translate } from "../domain";
 import { launchBrowser } from "./browser";
 import { E2E_API_URL, webUrl } from "./settings";
+import { until } from "./waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,15 +25,6 @@ async function signUp(phone: string): Promise<{ accessToken: string; refreshToke
   });
   expect(answer.status).toBeLessThan(300);
   return (await answer.json()) as { accessToken: string; refreshToken: string };
-}
-
-// Waits for a condition of the test's own state, not the page's.
-async function until(check: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 it("holds a live connection while signed in and comes back a second after the server drops it", async () => {
@@ -62,7 +54,7 @@ it("holds a live connection while signed in and comes back a second after the se
 
   await page.goto(webUrl("/profile"));
   await page.getByText("Live Tester", { exact: true }).waitFor();
-  await until(() => connections[0]?.readyAt !== undefined);
+  await until(() => connections[0]?.readyAt !== undefined, 'the first socket\'s "ready"');
   await page
     .getByRole("button", { name: translate("en", "chat.title") })
     .first()
@@ -70,7 +62,7 @@ it("holds a live connection while signed in and comes back a second after the se
 
   const droppedAt = Date.now();
   await connections[0]!.route.close({ code: 4000, reason: "server restart" });
-  await until(() => connections[1]?.readyAt !== undefined);
+  await until(() => connections[1]?.readyAt !== undefined, 'the reconnected socket\'s "ready"');
   // The first reconnect after a healthy connection waits one second.
   expect(connections[1]!.readyAt! - droppedAt).toBeGreaterThanOrEqual(900);
   expect(connections).toHaveLength(2);

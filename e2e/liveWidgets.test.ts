@@ -1,23 +1,16 @@
 import type { Browser } from "playwright-core";
 
 import { translate } from "../domain";
+import { atRest } from "./appPage";
 import { launchBrowser } from "./browser";
 import { E2E_API_URL, webUrl } from "./settings";
+import { until } from "./waits";
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser.close());
-
-// Waits for a condition of the test's own state, not the page's.
-async function until(check: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 async function signedInPage(dark: boolean) {
   const headers = { "Content-Type": "application/json", "X-Client": "mobile" };
@@ -67,7 +60,7 @@ async function signedInPage(dark: boolean) {
     });
   });
   await page.goto(webUrl("/explore"));
-  await until(() => inject !== undefined);
+  await until(() => inject !== undefined, 'the live socket\'s "ready"');
   return { page, conversationId, send: (frame: unknown) => inject!(frame) };
 }
 
@@ -81,7 +74,7 @@ it.each([false, true])(
     send({ type: "notifications", unread: 7 });
     await page.getByRole("button", { name: `${notifications}, 7 unread`, exact: true }).waitFor();
     // The bubble pops in with a spring; the picture is for a person to look at once it has settled.
-    await page.waitForTimeout(1000);
+    await atRest(page);
     await page.screenshot({
       path: `artifacts/header-counts-${dark ? "dark" : "light"}.png`,
       clip: { x: 200, y: 0, width: 160, height: 64 },
@@ -107,7 +100,8 @@ it("shows a banner for a new message over the screen; a tap opens its conversati
   });
   const banner = page.getByRole("button", { name: /^New message from / });
   await banner.waitFor();
-  await page.waitForTimeout(600);
+  // Taken once the banner's slide has ended, inside its 4 s hold.
+  await atRest(page);
   await page.screenshot({
     path: "artifacts/message-banner-light.png",
     clip: { x: 0, y: 0, width: 360, height: 140 },

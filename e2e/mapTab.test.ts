@@ -5,6 +5,7 @@ import { newAppPage } from "./appPage";
 import { launchBrowser } from "./browser";
 import { SHIPPED_STYLE_URL, routeMapHosts } from "./mapHarness";
 import { E2E_API_URL, webUrl } from "./settings";
+import { until } from "./waits";
 
 // The map tab in the web build against the local API server, with the real MapLibre from
 // node_modules at the shipped library address and a plain style in place of the shipped one.
@@ -79,6 +80,7 @@ async function serverAnswer(url: URL): Promise<MapAnswer> {
 async function markersMatch(tab: MapTab, answer: MapAnswer): Promise<void> {
   const clusters = answer.clusters.map((cluster) => String(cluster.count));
   await eventually(
+    "the map's pins and clusters as the server answered",
     async () => ({
       pins: await tab.map.locator(".hd-pin").count(),
       clusters: await tab.map.locator(".hd-cluster").allTextContents(),
@@ -87,18 +89,9 @@ async function markersMatch(tab: MapTab, answer: MapAnswer): Promise<void> {
   );
 }
 
-/** Reads a value until it passes the check; the last failure is thrown after 15 s. */
-async function eventually<T>(read: () => Promise<T>, check: (value: T) => void): Promise<void> {
-  const until = Date.now() + 15_000;
-  for (;;) {
-    try {
-      check(await read());
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
+/** Reads a value until it passes the check; after 15 s fails naming `what`, with the last failure. */
+function eventually<T>(what: string, read: () => Promise<T>, check: (value: T) => void): Promise<void> {
+  return until(async () => check(await read()), what);
 }
 
 const status = (page: Page) => page.getByTestId("map-status");
@@ -108,6 +101,7 @@ describe("the map tab", () => {
   it("opens on Hargeisa with the server's pins and clusters, and the chips change the query", async () => {
     const tab = await openMapTab();
     await eventually(
+      "the map status line counting the area's listings",
       () => status(tab.page).textContent(),
       (value) => expect(value).toMatch(/listings in this area|Zoom in/),
     );
@@ -196,6 +190,7 @@ describe("the map tab", () => {
   it("turns into the list around the city when the map library cannot load", async () => {
     const tab = await openMapTab("/map?city=berbera", { missing: "maplibre-gl.js" });
     await eventually(
+      "the map status line saying the tiles failed",
       () => status(tab.page).textContent(),
       (value) => expect(value).toBe(en("map.tileError")),
     );
@@ -217,6 +212,7 @@ describe("the map tab", () => {
   it("ends in the error line when the server refuses the box", async () => {
     const tab = await openMapTab();
     await eventually(
+      "the map status line counting the area's listings",
       () => status(tab.page).textContent(),
       (value) => expect(value).toMatch(/listings in this area|Zoom in/),
     );
@@ -228,6 +224,7 @@ describe("the map tab", () => {
     await postToPage(tab, { type: "fly", lng: 44, lat: 9.5, zoom: 0.5 });
     await refused;
     await eventually(
+      "the map status line saying the listings failed to load",
       () => status(tab.page).textContent(),
       (value) => expect(value).toBe(en("map.loadError")),
     );
@@ -263,6 +260,7 @@ async function zoomToDemoListing(tab: MapTab): Promise<Demo> {
   if (index < 0) throw new Error(`${detail.id} is not among the pins: ${JSON.stringify(answer)}`);
   // Pins are drawn in the answer's order.
   await eventually(
+    "the map's pins as the server answered",
     () => tab.map.locator(".hd-pin").count(),
     (value) => expect(value).toBe(answer.items.length),
   );

@@ -21,6 +21,10 @@ import {
   type MessagingServer,
 } from "./messagingServer";
 import { webUrl } from "./settings";
+import { within } from "./waits";
+
+// The live channel's longest back-off step, 30 s, and the attempt itself on a loaded machine.
+const RECONNECT_MS = 45_000;
 
 // Two people side by side: the demo customer and the broker of the demo listing they asked about.
 let browser: Browser;
@@ -172,6 +176,9 @@ it("keeps both threads whole across a restart of the server: refused sends stay 
   await untilBubbles(broker.page, (shown) => shown.at(-1)?.state === "failed");
   await broker.page.getByText(en("mobile.serverError")).waitFor();
 
+  // Each side's socket comes back at its next back-off step, up to 30 s after the last failed try,
+  // however long the server took to return on a busy machine.
+  const backOnline = [customer, broker].map((who) => who.routed.nextReady());
   await server.start();
   // The text came back to the composer: sent again, it goes through.
   await broker.page.getByRole("button", { name: en("chat.send"), exact: true }).click();
@@ -183,6 +190,7 @@ it("keeps both threads whole across a restart of the server: refused sends stay 
   await untilBubbles(customer.page, sent("After the restart"));
   const stored = (await serverMessages(server, customer, conversationId)).map((message) => message.body);
   expect(stored.slice(-3)).toEqual(["Before the restart", "While the server is down", "After the restart"]);
+  await within(Promise.all(backOnline), RECONNECT_MS, "both live sockets ready again after the restart");
   for (const who of [customer, broker]) {
     await untilBubbles(
       who.page,
@@ -195,4 +203,4 @@ it("keeps both threads whole across a restart of the server: refused sends stay 
   }
   // The thread on screen never turned into "not found" while the server was away.
   expect(await broker.page.getByText(en("error.notFound")).count()).toBe(0);
-});
+}, 120_000);

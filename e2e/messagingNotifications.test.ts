@@ -86,11 +86,8 @@ it("shows a saved search's match from the simulator's new listing, opens the lis
   await matches.first().waitFor();
   const seeded = await matches.count();
   // A new match arrives live, newest first.
-  const deadline = Date.now() + 20_000;
-  while ((await matches.count()) <= seeded) {
-    if (Date.now() > deadline) throw new Error("no new saved-search match arrived");
-    await page.waitForTimeout(100);
-  }
+  // One more match than were seeded: a new one arrived.
+  await matches.nth(seeded).waitFor({ timeout: 20_000 });
   const newest = matches.first();
   expect(await newest.getAttribute("data-testid")).toBe("notification-unread");
   const label = (await newest.getAttribute("aria-label")) ?? "";

@@ -18,6 +18,7 @@ import {
   type Session,
 } from "./messagingServer";
 import { webUrl } from "./settings";
+import { until } from "./waits";
 
 export const en = (key: MessageKey, params?: Record<string, string | number>) => translate("en", key, params);
 
@@ -98,15 +99,21 @@ export async function untilBubbles(
   check: (shown: { text: string; state: string }[]) => boolean,
   timeoutMs = 15_000,
 ): Promise<{ text: string; state: string }[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const shown = await bubbles(page);
-    if (check(shown)) return shown;
-    if (Date.now() > deadline) {
-      throw new Error(`bubbles not as expected: ${shown.map((b) => `${b.text} (${b.state})`).join(" | ")}`);
-    }
-    await page.waitForTimeout(50);
+  let shown: { text: string; state: string }[] = [];
+  try {
+    await until(
+      async () => {
+        shown = await bubbles(page);
+        return check(shown);
+      },
+      "the bubbles as expected",
+      timeoutMs,
+    );
+  } catch (error) {
+    const seen = shown.map((b) => `${b.text} (${b.state})`).join(" | ");
+    throw new Error(`${(error as Error).message}; shown: ${seen}`, { cause: error });
   }
+  return shown;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

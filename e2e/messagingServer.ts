@@ -130,6 +130,8 @@ export type Routed = {
   /** Closes every open live socket of the context from the server's side. */
   dropSockets: () => void;
   sockets: () => number;
+  /** Resolves when the server next tells one of the context's sockets "ready" (its auth is accepted). */
+  nextReady: () => Promise<void>;
 };
 
 // Close codes a socket may be closed with from outside; others become a plain "going away".
@@ -157,6 +159,7 @@ export async function routeContext(
     route.continue({ url: route.request().url().replace(E2E_API_URL, server.apiUrl()) }),
   );
   const open = new Set<{ route: WebSocketRoute; upstream: WebSocket }>();
+  const readyWaiters: (() => void)[] = [];
   await context.routeWebSocket(/\/v1\/ws$/, (route) => {
     const upstream = new WebSocket(server.apiUrl().replace(/^http/, "ws") + "/v1/ws");
     const link = { route, upstream };
@@ -170,7 +173,13 @@ export async function routeContext(
     upstream.on("open", () => {
       for (const text of early.splice(0)) upstream.send(text);
     });
-    upstream.on("message", (data) => route.send(String(data)));
+    upstream.on("message", (data) => {
+      const text = String(data);
+      route.send(text);
+      if (text.includes('"ready"') && (JSON.parse(text) as { type?: unknown }).type === "ready") {
+        for (const resolve of readyWaiters.splice(0)) resolve();
+      }
+    });
     upstream.on("error", () => undefined);
     upstream.on("close", (code) => {
       open.delete(link);
@@ -190,5 +199,6 @@ export async function routeContext(
       }
     },
     sockets: () => open.size,
+    nextReady: () => new Promise<void>((resolve) => readyWaiters.push(resolve)),
   };
 }

@@ -14,6 +14,7 @@ import {
 } from "./messagingServer";
 import { publishListing } from "../server/newListings";
 import { E2E_API_URL, webUrl } from "./settings";
+import { until } from "./waits";
 
 // The property screen in the web build: a seeded listing in full, its photos and area map, similar
 // listings, the unavailable and error states, and contacting the broker and reporting the listing
@@ -111,17 +112,19 @@ describe("the property screen", () => {
     );
     const pager = page.getByTestId("photo-pager");
     await pager.getByRole("img", { name: listing.title }).first().waitFor();
-    await expectEventually(() => media.some((path) => path.endsWith(photos[1] ?? "-")));
+    await until(() => media.some((path) => path.endsWith(photos[1] ?? "-")), "the second photo fetched");
     if (photos.length > 3) expect(media.some((path) => path.endsWith(photos[3] ?? "-"))).toBe(false);
     const box = await pager.boundingBox();
     if (!box) throw new Error("the pager is not drawn");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(box.width, 0);
-    await expectEventually(() =>
-      pager.evaluate((element) => {
-        const scroller = element.scrollWidth > element.clientWidth ? element : element.firstElementChild;
-        return scroller !== null && Math.abs(scroller.scrollLeft - element.clientWidth) < 2;
-      }),
+    await until(
+      () =>
+        pager.evaluate((element) => {
+          const scroller = element.scrollWidth > element.clientWidth ? element : element.firstElementChild;
+          return scroller !== null && Math.abs(scroller.scrollLeft - element.clientWidth) < 2;
+        }),
+      "the pager scrolled to the second photo",
     );
 
     // The area circle tints the small map's centre; its corner keeps the style's plain background.
@@ -130,10 +133,10 @@ describe("the property screen", () => {
     const mapBox = await areaMap.boundingBox();
     if (!mapBox) throw new Error("the area map is not drawn");
     const background = hexColour(BACKGROUND);
-    await expectEventually(async () => {
+    await until(async () => {
       const centre = await pixelAt(page, mapBox.x + mapBox.width / 2, mapBox.y + mapBox.height / 2);
       return centre.some((value, i) => Math.abs(value - (background[i] ?? 0)) > 12);
-    });
+    }, "the area circle tinting the small map's centre");
     const corner = await pixelAt(page, mapBox.x + 4, mapBox.y + 4);
     corner.forEach((value, i) => expect(Math.abs(value - (background[i] ?? 0))).toBeLessThan(6));
 
@@ -236,11 +239,3 @@ describe("contacting the broker and reporting the listing", () => {
 });
 
 const DEMO_CUSTOMER2 = "+251911000002";
-
-async function expectEventually(test: () => Promise<boolean> | boolean): Promise<void> {
-  const until = Date.now() + 15_000;
-  while (!(await test())) {
-    if (Date.now() > until) throw new Error("the condition never held");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

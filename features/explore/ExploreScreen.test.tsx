@@ -130,7 +130,8 @@ describe("the explore screen", () => {
     for (const chip of ["Berbera", "Burao", "Land"])
       fireEvent.press(screen.getByRole("button", { name: chip }));
     await waitFor(() => expect(queries()).toHaveLength(4));
-    expect(screen.getByTestId("explore-loading")).toBeOnTheScreen();
+    // A spinner is announced by name; one without is read as nothing.
+    expect(screen.getByLabelText("Loading…")).toBe(screen.getByTestId("explore-loading"));
     await act(async () => held[2]!.resolve(ok({ items: ids(1, 300), total: 1, nextCursor: null })));
     await waitFor(() => expect(shownIds()).toEqual(["HD-L00300"]));
     await act(async () => {

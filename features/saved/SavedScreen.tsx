@@ -68,7 +68,11 @@ export function SavedScreen() {
   if (!mine) {
     return (
       <View style={{ flex: 1, backgroundColor: c.bg, justifyContent: "center" }}>
-        <ActivityIndicator testID="saved-loading" color={c.primary} />
+        <ActivityIndicator
+          testID="saved-loading"
+          accessibilityLabel={t("common.loading")}
+          color={c.primary}
+        />
       </View>
     );
   }
