@@ -60,7 +60,14 @@ describe("screenshots", () => {
 
       await onOpenTab(
         page,
-        page.getByRole("button", { name: new RegExp(`: \\d+ ${t("home.forRentShort")}$`) }).first(),
+        // The area card's label: the city, the language's separator, then the count for rent.
+        page
+          .getByRole("button", {
+            name: new RegExp(
+              `${t("common.labelValue", { label: "", value: "" })}\\d+ ${t("home.forRentShort")}$`,
+            ),
+          })
+          .first(),
       );
       await settled(page);
       await page.screenshot({ path: name("home") });
