@@ -9,7 +9,7 @@ import { radius, space, type Conversation } from "../../domain";
 import { Avatar, FadeIn, StateView, T, timeLabel } from "../../ui";
 import { listConversations } from "./conversationCalls";
 import { changesConversations } from "./threadEvents";
-import { useOnReconnect } from "./useOnReconnect";
+import { useOnReconnect } from "../live";
 
 type Loaded = { userId: string | undefined; items: Conversation[] | undefined; failed: boolean };
 

@@ -6,7 +6,7 @@ import { useLive } from "../../core/live";
 import { useSettings } from "../../core/settings";
 import { describeNotification, radius, space, type Notification } from "../../domain";
 import { FadeIn, Icon, StateView, T, timeLabel, type IconName } from "../../ui";
-import { useOnReconnect } from "../messages/useOnReconnect";
+import { useOnReconnect } from "../live";
 import { listNotifications, markAllNotificationsRead, markNotificationRead } from "./notificationCalls";
 
 // The row icon follows the event; the description's own abstract icon is for other clients.
