@@ -139,7 +139,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["eslint.config.js"],
+    // CommonJS modules that Node runs (the build configuration).
+    files: ["eslint.config.js", "scripts/metro/*.js"],
     languageOptions: { globals: { __dirname: "readonly" } },
   },
   {
