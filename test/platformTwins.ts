@@ -26,18 +26,10 @@ export type PlatformTwins = [
     >,
     typeof import("../domain/wire.web")
   >,
-  Holds<
-    typeof import("../features/listing/systemAlert"),
-    typeof import("../features/listing/systemAlert.native")
-  >,
-  Holds<
-    typeof import("../features/listing/systemAlert"),
-    typeof import("../features/listing/systemAlert.web")
-  >,
   Holds<typeof import("../features/map/MapCanvas"), typeof import("../features/map/MapCanvas.native")>,
   Holds<typeof import("../features/map/MapCanvas"), typeof import("../features/map/MapCanvas.web")>,
-  Holds<typeof import("../features/messages/choice"), typeof import("../features/messages/choice.native")>,
-  Holds<typeof import("../features/messages/choice"), typeof import("../features/messages/choice.web")>,
+  Holds<typeof import("../ui/choice"), typeof import("../ui/choice.native")>,
+  Holds<typeof import("../ui/choice"), typeof import("../ui/choice.web")>,
   Holds<typeof import("../ui/HeaderBack"), typeof import("../ui/HeaderBack.native")>,
   Holds<typeof import("../ui/HeaderBack"), typeof import("../ui/HeaderBack.web")>,
   Holds<typeof import("../ui/HeaderTitle"), typeof import("../ui/HeaderTitle.native")>,

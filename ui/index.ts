@@ -3,6 +3,7 @@ export { Badge, type BadgeProps, type BadgeTone } from "./Badge";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
 export { Card, type CardProps } from "./Card";
 export { Chip, type ChipProps } from "./Chip";
+export { useChoice, type Choice, type ChoiceButton } from "./choice";
 export { chosenState } from "./chosenState";
 export { ErrorLine } from "./ErrorLine";
 export { FadeIn, type FadeInProps } from "./FadeIn";
