@@ -5,7 +5,7 @@ export { Card, type CardProps } from "./Card";
 export { Chip, type ChipProps } from "./Chip";
 export { useChoice, type Choice, type ChoiceButton } from "./choice";
 export { chosenState } from "./chosenState";
-export { ErrorLine } from "./ErrorLine";
+export { ErrorLine, type ErrorLineProps } from "./ErrorLine";
 export { FadeIn, type FadeInProps } from "./FadeIn";
 export { Field, type FieldProps } from "./Field";
 export { HeaderBack, type HeaderBackProps } from "./HeaderBack";
