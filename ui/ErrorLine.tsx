@@ -9,7 +9,7 @@ export function ErrorLine({ error, params }: ErrorLineProps) {
   const { c, t } = useSettings();
   if (!error) return null;
   return (
-    <T size={14} accessibilityRole="alert" style={{ color: c.danger }}>
+    <T preset="small" accessibilityRole="alert" style={{ color: c.danger }}>
       {t(error, params)}
     </T>
   );
