@@ -6,7 +6,7 @@ export { Chip, type ChipProps } from "./Chip";
 export { useChoice, type Choice, type ChoiceButton } from "./choice";
 export { chosenState } from "./chosenState";
 export { ErrorLine, type ErrorLineProps } from "./ErrorLine";
-export { FadeIn, type FadeInProps } from "./FadeIn";
+export { FadeIn, rowFadeDelay, type FadeInProps } from "./FadeIn";
 export { Field, type FieldProps } from "./Field";
 export { HeaderBack, type HeaderBackProps } from "./HeaderBack";
 export { HeaderTitle, type HeaderTitleProps } from "./HeaderTitle";
