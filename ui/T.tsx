@@ -6,9 +6,12 @@ import { textSize, type TextSize } from "../domain";
 
 type Weight = NonNullable<TextStyle["fontWeight"]>;
 
-/** The kinds of text the app draws, each a size of the scale with its weight. */
+/**
+ * The kinds of text the app draws, each a size of the scale with its weight. (A quoted name that is
+ * also an icon's would put that glyph into the icon font: scripts/iconFont.ts.)
+ */
 export const TEXT_PRESETS = {
-  body: { size: "base", weight: "400" },
+  plain: { size: "base", weight: "400" },
   strong: { size: "base", weight: "700" },
   small: { size: "md", weight: "400" },
   label: { size: "md", weight: "600" },
@@ -35,7 +38,7 @@ function lineHeightFor(size: number): number {
 }
 
 /** Themed text: every text of the app goes through it so colour and line height follow the palette. */
-export function T({ children, style, muted = false, preset = "body", size, weight, ...rest }: TProps) {
+export function T({ children, style, muted = false, preset = "plain", size, weight, ...rest }: TProps) {
   const { c } = useSettings();
   const chosen = size ?? TEXT_PRESETS[preset].size;
   const pixels = typeof chosen === "number" ? chosen : textSize[chosen];
