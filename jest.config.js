@@ -4,13 +4,16 @@ const SOURCE = "\\.[jt]sx?$";
 const [babelJest, babelOptions] = expoPreset.transform[SOURCE];
 
 module.exports = {
-  preset: "jest-expo",
-  // The preset's transform of the sources, plus dynamic import as a require (jest/dynamicImport.js).
+  // Component tests run as the Android app does (Platform.OS, .android/.native files).
+  preset: "jest-expo/android",
+  // Expo's transform of the sources for Android (the Android preset's own names no Babel preset),
+  // plus dynamic import as a require (jest/dynamicImport.js).
   transform: {
     [SOURCE]: [
       babelJest,
       {
         ...babelOptions,
+        caller: { ...babelOptions.caller, platform: "android" },
         plugins: [...(babelOptions.plugins ?? []), require.resolve("./jest/dynamicImport.js")],
       },
     ],

@@ -10,14 +10,15 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { api, noAnswer } from "../core/api";
 import { AuthProvider } from "../core/auth";
 import { LiveProvider } from "../core/live";
 import { usePageFrame } from "../core/pageFrame";
 import { pushTarget } from "../core/push";
 import { clearLastPushTap, useLastPushTap } from "../core/pushTaps";
 import { SettingsProvider, useSettings } from "../core/settings";
+import { ignored } from "../core/logger";
 import { MessageBanner } from "../features/live/MessageBanner";
+import { markNotificationRead } from "../features/notifications/notificationCalls";
 import type { Palette } from "../domain";
 import { HeaderBack, HeaderTitle } from "../ui";
 
@@ -106,12 +107,12 @@ function PushTaps() {
     const target = pushTarget(tap.data);
     try {
       clearLastPushTap();
-    } catch {
+    } catch (error) {
       // A tap that cannot be cleared still opens its screen.
+      ignored("clearing the push tap")(error);
     }
     if (target.notificationId !== undefined) {
-      const id = encodeURIComponent(target.notificationId);
-      api(`/v1/notifications/${id}/read`, { method: "PATCH", schema: noAnswer }).catch(() => undefined);
+      markNotificationRead(target.notificationId).catch(ignored("marking the tapped notification read"));
     }
     router.push(target.path);
   }, [ready, tap, router]);

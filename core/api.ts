@@ -39,7 +39,8 @@ export type CallOptions<T = unknown> = {
   schema?: AnswerSchema<T> | LazySchema<T>;
 };
 
-function isAbort(error: unknown): boolean {
+/** Whether `error` is a request's abort (by a newer request or an unmounted screen): no failure. */
+export function isAbort(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 

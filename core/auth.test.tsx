@@ -7,8 +7,6 @@ import { deferred, ok, startApiServer, type ApiServer, type Reply, type Seen } f
 import { USER_A, USER_B, session } from "./testing/fixtures";
 import type { MemoryStore } from "./testing/memoryStorage";
 
-jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
-
 type AuthModule = typeof import("./auth");
 type Favorites = typeof import("./favorites");
 

@@ -16,6 +16,7 @@ import { answerCheck } from "./answerChecks";
 import { clearFavorites } from "./favorites";
 import { registerPush, unregisterPush } from "./push";
 import { secure } from "./storage";
+import { ignored } from "./logger";
 
 export type Auth = {
   me: Me | undefined;
@@ -35,7 +36,7 @@ const meCheck = answerCheck((schemas) => schemas.meSchema);
 const notifySettingsCheck = answerCheck((schemas) => schemas.notifySettingsSchema);
 
 async function storedRefreshToken(): Promise<string | undefined> {
-  return secure.get(TOKEN_KEYS.refresh).catch(() => undefined);
+  return secure.get(TOKEN_KEYS.refresh).catch(ignored("reading the refresh token"));
 }
 
 // What a load makes of `me`: a user, nothing (signed out), "unreachable" when the server could not
@@ -92,7 +93,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!userId) return;
     api("/v1/me/notification-settings", { schema: notifySettingsCheck })
       .then((settings) => (settings.push ? registerPush(true) : undefined))
-      .catch(() => undefined);
+      .catch(ignored("registering for push at sign-in"));
   }, [userId]);
 
   const completeSignIn = useCallback(async (session: SessionTokens) => {
@@ -107,12 +108,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     endSignIn();
     const refreshToken = await storedRefreshToken();
     // Withdrawn first, while the access token still authenticates the call.
-    await unregisterPush().catch(() => undefined);
+    await unregisterPush().catch(ignored("withdrawing the push token"));
     await api("/v1/auth/logout", {
       method: "POST",
       body: refreshToken ? { refreshToken } : {},
       schema: noAnswer,
-    }).catch(() => undefined);
+    }).catch(ignored("logging out on the server"));
     await clearTokens();
     clearFavorites();
     setUnreachable(false);

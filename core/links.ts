@@ -2,6 +2,7 @@ import { Linking } from "react-native";
 
 import { SUPPORT_WHATSAPP, type Locale } from "../domain";
 import { BROKER_URL, WEB_URL, WHATSAPP_URL } from "./config";
+import { ignored } from "./logger";
 
 /** A page of the website in the interface language, e.g. `legal/terms`. */
 export function websitePage(locale: Locale, path: string): string {
@@ -14,7 +15,7 @@ export function brokerJoinPage(locale: Locale): string {
 
 /** Hands the address to the system browser; a refusal leaves the user where they are. */
 export function openInBrowser(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
+  Linking.openURL(url).catch(ignored("opening a link"));
 }
 
 /** A WhatsApp chat with support, opened with `text` typed in. */

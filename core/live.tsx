@@ -22,6 +22,7 @@ import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
 import { isFrame } from "./liveFrames";
 import { fetchUnreadMessages, fetchUnreadNotifications } from "./liveCounts";
 import { useSettings } from "./settings";
+import { ignored } from "./logger";
 
 export type { LiveEvent, LiveFrame } from "./liveCycle";
 export { isFrame } from "./liveFrames";
@@ -118,10 +119,10 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     const refreshCounts = () => {
       fetchUnreadMessages()
         .then((messages) => setCount({ messages }))
-        .catch(() => undefined);
+        .catch(ignored("counting unread messages"));
       fetchUnreadNotifications()
         .then((notifications) => setCount({ notifications }))
-        .catch(() => undefined);
+        .catch(ignored("counting unread notifications"));
     };
 
     const onMessage = (conversationId: string, message: Message) => {
@@ -137,7 +138,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
             id: conversation.id,
           });
         })
-        .catch(() => undefined);
+        .catch(ignored("the banner's conversation"));
     };
 
     const handle = (event: LiveEvent) => {

@@ -3,7 +3,7 @@
 import { loadAnswerSchemas } from "./answerChecks";
 import { TOKEN_KEYS, api, noAnswer } from "./api";
 import { API_URL } from "./config";
-import { logIgnored } from "./logger";
+import { ignored } from "./logger";
 import { readFrame, type LiveEvent } from "./liveFrames";
 import { openSocket } from "./socket";
 import { secure } from "./storage";
@@ -51,13 +51,13 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
     current.onopen = () => {
       secure
         .get(TOKEN_KEYS.access)
-        .catch(() => undefined)
+        .catch(ignored("reading the access token"))
         .then((token) => {
           if (!disposed && current.readyState === WebSocket.OPEN) {
             current.send(JSON.stringify({ type: "auth", token: token ?? "" }));
           }
         })
-        .catch((error: unknown) => logIgnored("live auth frame", error));
+        .catch(ignored("live auth frame"));
     };
 
     // Frames are handled one after another, each once the checks are loaded; a frame of a socket
@@ -72,7 +72,7 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
           if (event.type === "ready") attempt = 0;
           hooks.onEvent(event);
         })
-        .catch(() => undefined);
+        .catch(ignored("reading a live frame"));
     };
 
     // A failed connection is followed by its close, which does the work.
@@ -84,7 +84,7 @@ export function startCycle(hooks: CycleHooks): LiveCycle {
       socket = undefined;
       hooks.onClose();
       // Gives the API client its chance to refresh the tokens before the next auth frame.
-      if (code === REFUSED) api("/v1/me", { schema: noAnswer }).catch(() => undefined);
+      if (code === REFUSED) api("/v1/me", { schema: noAnswer }).catch(ignored("refreshing the tokens"));
       attempt = Math.min(attempt + 1, MAX_ATTEMPT);
       timer = setTimeout(open, reconnectDelay(attempt));
     };

@@ -7,7 +7,15 @@ export function logIgnored(what: string, error: unknown): void {
   if (printing) console.warn(`[ignored] ${what}:`, error);
 }
 
+/** The handler of a failure swallowed on purpose: `.catch(ignored("what it was"))` notes it. */
+export function ignored(what: string): (error: unknown) => undefined {
+  return (error) => {
+    logIgnored(what, error);
+    return undefined;
+  };
+}
+
 /** Lets `work` run on its own; a failure is noted, never thrown. */
 export function inBackground(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => logIgnored(what, error));
+  work.catch(ignored(what));
 }

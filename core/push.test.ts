@@ -5,8 +5,6 @@ import { prefs, secure } from "./storage";
 import { ok, startApiServer, type ApiServer } from "./testing/apiServer";
 import type { MemoryStore } from "./testing/memoryStorage";
 
-jest.mock("expo-notifications", () => require("./testing/notificationsMock").notificationsMock());
-
 type Push = typeof import("./push.native");
 
 const platform = jest.mocked(Notifications);

@@ -1,6 +1,7 @@
 // Turns the data of a tapped push into the app route to open.
+import type { Href } from "expo-router";
 
-export type PushTarget = { path: string; notificationId: string | undefined };
+export type PushTarget = { path: Href; notificationId: string | undefined };
 
 type PushData = { target?: { kind?: unknown; id?: unknown } | null; notificationId?: unknown };
 

@@ -24,6 +24,7 @@ import {
   type Translate,
 } from "../domain";
 import { prefs } from "./storage";
+import { ignored } from "./logger";
 
 export type Settings = {
   locale: Locale;
@@ -89,14 +90,14 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   const setLocale = useCallback(
     (next: Locale) => {
       void showLocale(next);
-      prefs.set("locale", next).catch(() => undefined);
+      prefs.set("locale", next).catch(ignored("storing the language"));
     },
     [showLocale],
   );
 
   const setTheme = useCallback((next: Theme) => {
     setThemeState(next);
-    prefs.set("theme", next).catch(() => undefined);
+    prefs.set("theme", next).catch(ignored("storing the theme"));
   }, []);
 
   // A new device scheme makes a new value (and a new `t`) even under a fixed theme.

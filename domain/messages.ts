@@ -8,11 +8,7 @@ export type MessageTable = Readonly<Record<MessageKey, string>>;
 
 export const messages: Readonly<Record<Locale, MessageTable>> = { en, so, am };
 
-/** Keys whose text is a proper name and so reads the same in every language. */
-export const PROPER_NAME_KEYS: readonly MessageKey[] = ["app.name", "chat.whatsapp"];
-
-/** Keys whose text is a number with an international unit, which a translation may keep as it is. */
-export const UNIT_KEYS: readonly MessageKey[] = ["listing.size"];
+export { PROPER_NAME_KEYS, UNIT_KEYS } from "./messages.shared";
 
 /** Whether `locale`'s table is at hand; here every table is. The web build loads some on demand. */
 export function hasMessages(locale: Locale): boolean {

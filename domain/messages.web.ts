@@ -8,7 +8,7 @@ export type MessageTable = Readonly<Record<MessageKey, string>>;
 // asked for, so an English reader does not download them.
 export const messages: Partial<Record<Locale, MessageTable>> = { en };
 
-export const PROPER_NAME_KEYS: readonly MessageKey[] = ["app.name", "chat.whatsapp"];
+export { PROPER_NAME_KEYS, UNIT_KEYS } from "./messages.shared";
 
 const LOADERS: Readonly<Record<Exclude<Locale, "en">, () => Promise<MessageTable>>> = {
   so: () => import("./messages.so").then((module) => module.so),

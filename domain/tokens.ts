@@ -99,6 +99,21 @@ export const radius = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;
 
 export const minTouchTarget = 44;
 
+// The text sizes, smallest first, in density-independent pixels: T takes them by name, and its
+// presets (ui/T.tsx) pair them with a weight.
+export const textSize = {
+  xs: 11,
+  sm: 12,
+  md: 14,
+  base: 16,
+  lg: 18,
+  xl: 20,
+  "2xl": 24,
+  "3xl": 28,
+  "4xl": 34,
+} as const;
+export type TextSize = keyof typeof textSize;
+
 export const font = {
   family: "'Nunito Sans', system-ui, -apple-system, 'Segoe UI', 'Noto Sans Ethiopic', 'Nyala', sans-serif",
   headingWeight: 700,

@@ -34,6 +34,9 @@ it("keeps the first route's scripts within the budget", () => {
 
 it("keeps the answer checks, loaded beside the first request, within their own budget", () => {
   const bytes = total(load, "checks", "gzip");
+  // None counted means the chunk's name no longer matches, and its bytes went uncounted.
+  expect(load.files.filter((file) => file.kind === "checks").length).toBeGreaterThan(0);
+  expect(bytes).toBeGreaterThan(0);
   if (bytes > BUDGETS.answerChecksGzip) {
     throw new Error(
       `${bytes} bytes gzip of answer checks, over ${BUDGETS.answerChecksGzip}:\n${listing("checks")}`,

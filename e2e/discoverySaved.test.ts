@@ -82,10 +82,13 @@ describe("saved searches", () => {
     const name = page.getByLabel(en("saved.searchName"));
     expect(await name.inputValue()).toBe("Hargeisa · Rent · House");
     const saved = page.waitForResponse((response) => response.url().endsWith("/v1/me/saved-searches"));
-    page.once("dialog", (dialog) => void dialog.accept());
     await page.getByRole("button", { name: en("common.save"), exact: true }).click();
     expect((await saved).status()).toBe(201);
     await name.waitFor({ state: "detached" });
+    const done = page.getByRole("dialog", { name: en("saved.saveSearch") });
+    await done.getByText(en("saved.searchSaved")).waitFor();
+    await done.getByRole("button", { name: en("common.close") }).click();
+    await done.waitFor({ state: "detached" });
     const [record] = await savedSearches(account);
     expect(record).toMatchObject({
       name: "Hargeisa · Rent · House",

@@ -2,8 +2,10 @@
 // artifacts/gallery/index.html.
 import { mkdirSync, writeFileSync } from "node:fs";
 
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 
+import type { MessageKey } from "../domain/i18n";
+import { messages } from "../domain/messages";
 import { LOCALES, type Locale } from "../domain/vocabulary";
 import { openApp, settle, signInDemoCustomer, type Session } from "./appPage";
 import { launchBrowser } from "./browser";
@@ -30,12 +32,52 @@ afterAll(async () => {
   await browser.close();
 });
 
+// The heading each route's screen draws (its own, or its header's), so a screen that did not come,
+// or came in the wrong language, fails. Undefined for one named after its record (a listing's title,
+// the other person in a conversation): any heading with words in it.
+const HEADINGS: Readonly<Record<string, MessageKey | undefined>> = {
+  home: "home.heroTitle",
+  explore: "nav.explore",
+  map: "nav.map",
+  saved: "nav.saved",
+  profile: "nav.profile",
+  "profile-signed-out": "nav.profile",
+  "sign-in": "common.signIn",
+  "broker-join": "brokerJoin.title",
+  notifications: "notifications.title",
+  "notification-settings": "notifySettings.title",
+  messages: "chat.title",
+  thread: undefined,
+  property: undefined,
+  "not-found": "error.notFound",
+};
+
+// Waits for the route's heading; false when it has not come within the time a slow screen gets.
+async function drewHeading(page: Page, route: AppRoute, locale: Locale): Promise<boolean> {
+  const key = HEADINGS[route.name];
+  const heading =
+    key === undefined
+      ? page.getByRole("heading").filter({ hasText: /\S/ })
+      : page.getByRole("heading", { name: messages[locale][key], exact: true });
+  return heading
+    .first()
+    .waitFor({ state: "attached", timeout: 20_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+test("every route has the heading its screen draws", () => {
+  expect(APP_ROUTES.map((route) => route.name).sort()).toEqual(Object.keys(HEADINGS).sort());
+});
+
 function fileName(route: AppRoute, shot: Shot): string {
   return `${route.name}-${shot.locale}-${shot.theme}.png`;
 }
 
-it.each(APP_ROUTES)("$name in every language and theme", async (route) => {
-  await Promise.all(
+it.each(APP_ROUTES)("$name draws its screen in every language and theme", async (route) => {
+  const drawn = await Promise.all(
     SHOTS.map(async (shot) => {
       const page = await openApp(browser, routePath(route, ids), {
         ...shot,
@@ -45,11 +87,17 @@ it.each(APP_ROUTES)("$name in every language and theme", async (route) => {
         // Screens as they come to rest, not halfway through a fade.
         reducedMotion: true,
       });
+      const heading = await drewHeading(page, route, shot.locale);
       await settle(page);
       await page.screenshot({ path: `${GALLERY}/${fileName(route, shot)}` });
       await page.close();
+      return heading ? [] : [`${shot.locale} · ${shot.theme}`];
     }),
   );
+  expect({ route: route.name, withoutHeading: drawn.flat() }).toEqual({
+    route: route.name,
+    withoutHeading: [],
+  });
 });
 
 const ESCAPES: Record<string, string> = {

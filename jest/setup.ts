@@ -21,3 +21,7 @@ jest.mock("../core/storage", () => {
   const { memoryStore } = require("../core/testing/memoryStorage");
   return { prefs: memoryStore(), secure: memoryStore() };
 });
+
+// The push platform does not exist under jest (as Android, the package refuses to load outside a
+// development build): every test gets the stand-in of core/testing/notificationsMock.ts.
+jest.mock("expo-notifications", () => require("../core/testing/notificationsMock").notificationsMock());

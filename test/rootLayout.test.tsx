@@ -10,7 +10,6 @@ import { USER_A } from "../core/testing/fixtures";
 import { attachLiveServer, type LiveServer } from "../core/testing/liveServer";
 import type { MemoryStore } from "../core/testing/memoryStorage";
 
-jest.mock("expo-notifications", () => require("../core/testing/notificationsMock").notificationsMock());
 // The platform's record of the latest push tap; clearing it empties it, as on the phone.
 jest.mock("../core/pushTaps", () => {
   const { useSyncExternalStore } = require("react");

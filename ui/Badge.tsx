@@ -58,7 +58,7 @@ export function Badge({ label, tone = "muted" }: BadgeProps) {
         paddingVertical: 2,
       }}
     >
-      <T size={12} weight="600" style={{ color: colors.text }}>
+      <T size="sm" weight="600" style={{ color: colors.text }}>
         {label}
       </T>
     </View>

@@ -28,7 +28,7 @@ export function Chip({ label, on, onPress }: ChipProps) {
         transform: [{ scale: pressed ? 0.95 : 1 }],
       })}
     >
-      <T size={14} weight="600" numberOfLines={1} style={{ color: on ? c.onPrimary : c.text }}>
+      <T preset="label" numberOfLines={1} style={{ color: on ? c.onPrimary : c.text }}>
         {label}
       </T>
     </Pressable>

@@ -1,14 +1,16 @@
 import { useSettings } from "../core/settings";
-import type { MessageKey } from "../domain";
+import type { MessageKey, MessageParams } from "../domain";
 import { T } from "./T";
 
-/** The one line of error text a form shows, in the danger colour. */
-export function ErrorLine({ error }: { error: MessageKey | undefined }) {
+export type ErrorLineProps = { error: MessageKey | undefined; params?: MessageParams };
+
+/** The one line of error text a form shows, in the danger colour; `params` fill its placeholders. */
+export function ErrorLine({ error, params }: ErrorLineProps) {
   const { c, t } = useSettings();
   if (!error) return null;
   return (
-    <T size={14} accessibilityRole="alert" style={{ color: c.danger }}>
-      {t(error)}
+    <T preset="small" accessibilityRole="alert" style={{ color: c.danger }}>
+      {t(error, params)}
     </T>
   );
 }

@@ -11,6 +11,14 @@ export type FadeInProps = {
 };
 
 const DURATION = 260;
+// A list's rows come in one after another, the first few only: later rows start with the eighth.
+const ROW_STEP_MS = 35;
+const ROWS_STAGGERED = 8;
+
+/** The delay of a list row's FadeIn: each of the first rows a step after the one above. */
+export function rowFadeDelay(index: number): number {
+  return Math.min(index, ROWS_STAGGERED) * ROW_STEP_MS;
+}
 
 /** Slides its content up into view, unless reduce motion was on when it mounted. */
 export function FadeIn({ children, delay = 0, from = 10, style }: FadeInProps) {

@@ -15,9 +15,7 @@ export function Field({ label, trailing, ...input }: FieldProps) {
   const { c } = useSettings();
   return (
     <View style={{ gap: space[1] }}>
-      <T size={14} weight="600">
-        {label}
-      </T>
+      <T preset="label">{label}</T>
       <View
         style={{
           flexDirection: "row",

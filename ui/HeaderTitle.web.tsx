@@ -8,7 +8,7 @@ import type { HeaderTitleProps } from "./HeaderTitle";
 export function HeaderTitle({ children }: HeaderTitleProps) {
   if (children.trim() === "") return null;
   return (
-    <T size={18} weight="600" numberOfLines={1} accessibilityRole="header">
+    <T size="lg" weight="600" numberOfLines={1} accessibilityRole="header">
       {children}
     </T>
   );

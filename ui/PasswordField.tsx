@@ -29,7 +29,7 @@ export function PasswordField({ shown = false, onToggleShown, ...field }: Passwo
             hitSlop={8}
             style={{ paddingLeft: space[2], paddingVertical: space[2] }}
           >
-            <T size={14} weight="700" style={{ color: c.primary }}>
+            <T size="md" weight="700" style={{ color: c.primary }}>
               {toggleLabel}
             </T>
           </Pressable>

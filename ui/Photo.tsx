@@ -1,4 +1,5 @@
 import { Image } from "expo-image";
+import { ignored } from "../core/logger";
 
 export type PhotoProps = {
   uri: string;
@@ -33,5 +34,5 @@ export function Photo({ uri, width, height, label, fadeMs, recyclingKey, onError
 
 /** Fetches a photo ahead of time, so that it shows at once when its page comes up. */
 export function prefetchPhoto(uri: string): void {
-  Image.prefetch(uri, "memory-disk").catch(() => undefined);
+  Image.prefetch(uri, "memory-disk").catch(ignored("prefetching a photo"));
 }

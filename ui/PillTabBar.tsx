@@ -57,7 +57,7 @@ export function PillTabBar({ state, descriptors, navigation }: PillTabBarProps) 
               style={{ flex: 1, minHeight: 54, alignItems: "center", justifyContent: "center", gap: 1 }}
             >
               {options?.tabBarIcon?.({ focused, color, size: 22 })}
-              <T size={11} weight="700" numberOfLines={1} style={{ color }}>
+              <T size="xs" weight="700" numberOfLines={1} style={{ color }}>
                 {label}
               </T>
             </Pressable>

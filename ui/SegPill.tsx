@@ -46,7 +46,7 @@ export function SegPill<V extends string>({ options, value, onChange, label }: S
               paddingHorizontal: 6,
             }}
           >
-            <T size={14} weight="700" numberOfLines={1} style={{ color: checked ? c.onPrimary : c.text }}>
+            <T size="md" weight="700" numberOfLines={1} style={{ color: checked ? c.onPrimary : c.text }}>
               {option.label}
             </T>
           </Pressable>

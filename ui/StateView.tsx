@@ -31,7 +31,7 @@ export function StateView({ icon, title, body, action }: StateViewProps) {
       >
         <Icon name={icon} size={32} color={c.primary} />
       </View>
-      <T size={18} weight="600" accessibilityRole="header" style={{ textAlign: "center" }}>
+      <T size="lg" weight="600" accessibilityRole="header" style={{ textAlign: "center" }}>
         {title}
       </T>
       {body !== undefined ? (

@@ -17,6 +17,33 @@ describe("T", () => {
     expect(screen.getByText("Text")).toHaveStyle({ fontSize: size, lineHeight });
   });
 
+  it.each([
+    ["plain", 16, "400"],
+    ["strong", 16, "700"],
+    ["small", 14, "400"],
+    ["label", 14, "600"],
+    ["caption", 12, "400"],
+    ["title", 18, "700"],
+    ["heading", 20, "700"],
+    ["display", 28, "800"],
+  ] as const)("preset %s is size %i, weight %s", async (preset, fontSize, fontWeight) => {
+    await renderWithProviders(<T preset={preset}>Text</T>);
+    expect(screen.getByText("Text")).toHaveStyle({ fontSize, fontWeight });
+  });
+
+  it("takes a size of the scale by name, and a size or weight beside a preset wins", async () => {
+    await renderWithProviders(
+      <>
+        <T size="xs">Small</T>
+        <T preset="heading" size="4xl" weight="400">
+          Big
+        </T>
+      </>,
+    );
+    expect(screen.getByText("Small")).toHaveStyle({ fontSize: 11, lineHeight: 15 });
+    expect(screen.getByText("Big")).toHaveStyle({ fontSize: 34, fontWeight: "400", lineHeight: 48 });
+  });
+
   it("defaults to size 16, weight 400 and the text colour; muted uses textMuted", async () => {
     await renderWithProviders(
       <>

@@ -4,10 +4,10 @@ import { TextInput, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
-import { MESSAGE_MAX, radius, space, type MessageKey } from "../../domain";
-import { Button, FadeIn, T } from "../../ui";
+import { MESSAGE_MAX, radius, space } from "../../domain";
+import { Button, ErrorLine, FadeIn, T, useSubmit } from "../../ui";
 import { startConversation } from "./contactCalls";
-import { contactFailure } from "./contactRules";
+import { CONTACT_FAILURES } from "./contactRules";
 
 export type ContactBrokerProps = { propertyId: string };
 
@@ -19,8 +19,17 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
   const [open, setOpen] = useState(false);
   // The first message in the language of the moment the control first shows.
   const [text, setText] = useState(() => t("chat.firstMessage"));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<MessageKey | undefined>();
+  const body = text.trim();
+  const { busy, error, submit } = useSubmit({
+    ready: body !== "",
+    check: () => (body.length > MESSAGE_MAX ? "chat.tooLong" : undefined),
+    send: async () => {
+      const conversationId = await startConversation(propertyId, body);
+      router.push(`/messages/${encodeURIComponent(conversationId)}`);
+      setOpen(false);
+    },
+    failures: CONTACT_FAILURES,
+  });
 
   if (!me) {
     return (
@@ -39,26 +48,6 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
         onPress={() => setOpen(true)}
       />
     );
-  }
-
-  const body = text.trim();
-  async function send() {
-    if (busy || body === "") return;
-    if (body.length > MESSAGE_MAX) {
-      setError("chat.tooLong");
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const conversationId = await startConversation(propertyId, body);
-      router.push(`/messages/${encodeURIComponent(conversationId)}`);
-      setOpen(false);
-    } catch (failure) {
-      setError(contactFailure(failure));
-    } finally {
-      setBusy(false);
-    }
   }
 
   return (
@@ -86,18 +75,8 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
           borderRadius: radius.md,
         }}
       />
-      {error ? (
-        <T size={14} accessibilityRole="alert" style={{ color: c.danger }}>
-          {t(error, { max: MESSAGE_MAX })}
-        </T>
-      ) : null}
-      <Button
-        label={t("chat.send")}
-        icon="send"
-        busy={busy}
-        disabled={body === ""}
-        onPress={() => void send()}
-      />
+      <ErrorLine error={error} params={{ max: MESSAGE_MAX }} />
+      <Button label={t("chat.send")} icon="send" busy={busy} disabled={body === ""} onPress={submit} />
       <View>
         <T muted size={12}>
           {t("chat.safety")}

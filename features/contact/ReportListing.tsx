@@ -5,13 +5,11 @@ import { Pressable, TextInput, View } from "react-native";
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
 import { LISTING_REPORT_REASONS, radius, space, type ListingReportReason } from "../../domain";
-import { Button, Card, Chip, Icon, T } from "../../ui";
+import { Button, Card, Chip, ErrorLine, Icon, T, useSubmit } from "../../ui";
 import { reportListing } from "./contactCalls";
-import { REPORT_NOTE_MAX, reportNote } from "./contactRules";
+import { REPORT_FAILURES, REPORT_NOTE_MAX, reportNote } from "./contactRules";
 
 export type ReportListingProps = { propertyId: string };
-
-type ReportStatus = "idle" | "busy" | "sent" | "error" | "tooLong";
 
 /** Lets a signed-in user flag the listing to the staff with a reason and an optional note. */
 export function ReportListing({ propertyId }: ReportListingProps) {
@@ -21,9 +19,20 @@ export function ReportListing({ propertyId }: ReportListingProps) {
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState<ListingReportReason | undefined>();
   const [note, setNote] = useState("");
-  const [status, setStatus] = useState<ReportStatus>("idle");
+  const [sent, setSent] = useState(false);
+  const text = reportNote(note);
+  const { busy, error, submit } = useSubmit({
+    ready: reason !== undefined,
+    check: () => (text !== undefined && text.length > REPORT_NOTE_MAX ? "chat.tooLong" : undefined),
+    send: async () => {
+      if (reason === undefined) return;
+      await reportListing(propertyId, reason, text);
+      setSent(true);
+    },
+    failures: REPORT_FAILURES,
+  });
 
-  if (status === "sent") {
+  if (sent) {
     return (
       <Card style={{ flexDirection: "row", alignItems: "center", gap: space[2] }}>
         <Icon name="checkmark-circle" size={22} color={c.success} />
@@ -54,23 +63,6 @@ export function ReportListing({ propertyId }: ReportListingProps) {
         </T>
       </Pressable>
     );
-  }
-
-  const busy = status === "busy";
-  async function send() {
-    if (reason === undefined || busy) return;
-    const text = reportNote(note);
-    if (text !== undefined && text.length > REPORT_NOTE_MAX) {
-      setStatus("tooLong");
-      return;
-    }
-    setStatus("busy");
-    try {
-      await reportListing(propertyId, reason, text);
-      setStatus("sent");
-    } catch {
-      setStatus("error");
-    }
   }
 
   return (
@@ -104,16 +96,12 @@ export function ReportListing({ propertyId }: ReportListingProps) {
           borderRadius: radius.md,
         }}
       />
-      {status === "error" || status === "tooLong" ? (
-        <T size={14} accessibilityRole="alert" style={{ color: c.danger }}>
-          {status === "error" ? t("common.error") : t("chat.tooLong", { max: REPORT_NOTE_MAX })}
-        </T>
-      ) : null}
+      <ErrorLine error={error} params={{ max: REPORT_NOTE_MAX }} />
       <Button
         label={t(busy ? "common.loading" : "report.send")}
         icon="flag-outline"
         disabled={reason === undefined || busy}
-        onPress={() => void send()}
+        onPress={submit}
       />
       <Button variant="ghost" label={t("common.cancel")} onPress={() => setOpen(false)} />
     </Card>

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, TextInput, Vie
 
 import { useSettings } from "../../core/settings";
 import { minTouchTarget, radius, space, type MapItem, type Purpose, type SearchSort } from "../../domain";
-import { Button, Chip, FadeIn, Icon, SegPill, StateView, T } from "../../ui";
+import { Button, Chip, FadeIn, Icon, SegPill, StateView, T, rowFadeDelay } from "../../ui";
 import { ListingCard, SaveSearchButton, type SearchFilters } from "../listing";
 import { pick, useNearCity, useNearCityPending, useReference } from "../reference";
 import {
@@ -93,7 +93,7 @@ export function ExploreScreen() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: MapItem; index: number }) => (
-      <FadeIn delay={Math.min(index, 8) * 35} style={{ paddingHorizontal: space[4] }}>
+      <FadeIn delay={rowFadeDelay(index)} style={{ paddingHorizontal: space[4] }}>
         <ListingCard item={item} />
       </FadeIn>
     ),

@@ -2,6 +2,7 @@
 // still loading for it; an abort is never shown.
 import { useCallback, useEffect, useRef, useState } from "react";
 
+import { isAbort } from "../../core/api";
 import type { MapItem } from "../../domain";
 import { searchListings, searchQuery, type SearchParams } from "./searchListings";
 
@@ -26,10 +27,6 @@ export type ListingSearch = {
   page: PageStatus;
   loadMore: () => void;
 };
-
-function isAbort(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === "AbortError";
-}
 
 /** Appends a page, leaving out listings already shown (a listing may move between pages). */
 export function appendPage(shown: readonly MapItem[], page: readonly MapItem[]): MapItem[] {

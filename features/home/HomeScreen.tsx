@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, TextInput, View } from "react-na
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAuth } from "../../core/auth";
-import { HeaderActions } from "../live/HeaderActions";
+import { HeaderActions } from "../live";
 import { useSettings } from "../../core/settings";
 import {
   brand,
@@ -16,7 +16,7 @@ import {
   type Purpose,
 } from "../../domain";
 import { Button, Card, FadeIn, Icon, PurposeSwitch, StateView, T } from "../../ui";
-import { categoryIcon } from "../listing/categoryIcon";
+import { categoryIcon } from "../listing";
 import { pick, useNearCity, useReference } from "../reference";
 import { AreaCard } from "./AreaCard";
 import { AreaPlaceholders, CategoryPlaceholders } from "./HomePlaceholders";

@@ -6,9 +6,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
 import { brand, minTouchTarget, radius, space } from "../../domain";
-import { Button, T } from "../../ui";
+import { Button, T, useChoice } from "../../ui";
 import { saveSearch, type SearchFilters } from "./saveSearch";
-import { systemAlert } from "./systemAlert";
 
 export type SaveSearchButtonProps = { filters: SearchFilters; defaultName: string };
 
@@ -18,6 +17,7 @@ const SHEET_FROM = 320;
 /** Names the current filters and keeps them on the server as a saved search, with or without alerts. */
 export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps) {
   const { c, t } = useSettings();
+  const { ask, sheet } = useChoice();
   const { me } = useAuth();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -49,9 +49,9 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
     try {
       await saveSearch(name, filters, alerts);
       setOpen(false);
-      systemAlert(t("saved.saveSearch"), t("saved.searchSaved"));
+      ask({ title: t("saved.saveSearch"), message: t("saved.searchSaved"), buttons: [] });
     } catch {
-      systemAlert(t("common.error"));
+      ask({ title: t("common.error"), buttons: [] });
     } finally {
       setBusy(false);
     }
@@ -141,6 +141,7 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
           </Animated.View>
         </View>
       </Modal>
+      {sheet}
     </>
   );
 }

@@ -5,6 +5,7 @@ import { Alert } from "react-native";
 import { deferred, ok, startApiServer, type ApiServer, type Handler } from "../../core/testing/apiServer";
 import { USER_A } from "../../core/testing/fixtures";
 import type { MapItem } from "../../domain";
+import { getSwitch, switchOn } from "../../ui/testing/switches";
 import { accountRenderer } from "../account/testing/accountRenderer";
 import { listing } from "../reference/testing/records";
 
@@ -182,6 +183,6 @@ describe("SaveSearchButton", () => {
     fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
     fireEvent.press(screen.getByRole("button", { name: "Save this search" }));
     expect(screen.getByLabelText("Name this search").props.value).toBe("Hargeisa · Rent");
-    expect(screen.getByLabelText("Alert me about new listings").props.value).toBe(false);
+    expect(switchOn(getSwitch("Alert me about new listings"))).toBe(false);
   });
 });

@@ -21,8 +21,6 @@ import {
 } from "../../core/testing/liveServer";
 import type { MemoryStore } from "../../core/testing/memoryStorage";
 
-jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
-
 type Modules = {
   api: typeof import("../../core/api");
   live: typeof import("../../core/live");

@@ -3,6 +3,7 @@
 // cannot start. Each new view, filter or locale aborts the query before it; an abort is never shown.
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 
+import { isAbort } from "../../core/api";
 import type { City, Locale, MapItem } from "../../domain";
 import type { MapCanvasHandle } from "./MapCanvas";
 import { mapListings } from "./mapListings";
@@ -24,10 +25,6 @@ export const DEFAULT_CITY = "hargeisa";
 
 /** The first value of each route parameter the map reads. */
 export type MapRoute = { purpose?: string; city?: string };
-
-function isAbort(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === "AbortError";
-}
 
 export type MapScreenState = {
   filters: MapFilters;

@@ -10,7 +10,6 @@ jest.mock("../../core/storage", () => {
   const { memoryStore } = require("../../core/testing/memoryStorage");
   return { prefs: memoryStore(), secure: memoryStore() };
 });
-jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
 const mockPush = jest.fn();
 jest.mock("expo-router", () => {
   const { useEffect } = require("react");

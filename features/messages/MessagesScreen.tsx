@@ -6,10 +6,10 @@ import { useAuth } from "../../core/auth";
 import { useLive } from "../../core/live";
 import { useSettings } from "../../core/settings";
 import { radius, space, type Conversation } from "../../domain";
-import { Avatar, FadeIn, StateView, T, timeLabel } from "../../ui";
+import { Avatar, FadeIn, StateView, T, timeLabel, rowFadeDelay } from "../../ui";
 import { listConversations } from "./conversationCalls";
 import { changesConversations } from "./threadEvents";
-import { useOnReconnect } from "./useOnReconnect";
+import { useOnReconnect } from "../live";
 
 type Loaded = { userId: string | undefined; items: Conversation[] | undefined; failed: boolean };
 
@@ -97,7 +97,7 @@ export function MessagesScreen() {
       }
       ListEmptyComponent={empty}
       renderItem={({ item, index }) => (
-        <FadeIn delay={Math.min(index, 8) * 35} style={{ paddingBottom: space[3] }}>
+        <FadeIn delay={rowFadeDelay(index)} style={{ paddingBottom: space[3] }}>
           <ConversationRow
             conversation={item}
             onPress={() => router.push(`/messages/${encodeURIComponent(item.id)}`)}

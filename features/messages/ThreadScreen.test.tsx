@@ -29,7 +29,6 @@ jest.mock("../../core/storage", () => {
   const { memoryStore } = require("../../core/testing/memoryStorage");
   return { prefs: memoryStore(), secure: memoryStore() };
 });
-jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
 
 const ID = "00000000-0000-4000-8000-0000000000c1";
 const BROKER = "00000000-0000-4000-8000-0000000000b0";

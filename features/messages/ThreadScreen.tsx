@@ -5,8 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, TextInput, View } from "react-n
 import { useSettings } from "../../core/settings";
 import { fixedColors, periodSuffix, price, radius, space, type Conversation } from "../../domain";
 import { MESSAGE_MAX } from "../../domain/wire";
-import { Avatar, FadeIn, Icon, Screen, StateView, T, timeLabel, TypingDots } from "../../ui";
-import { useChoice } from "./choice";
+import { Avatar, FadeIn, Icon, Screen, StateView, T, timeLabel, TypingDots, useChoice } from "../../ui";
 import { reportConversation } from "./conversationCalls";
 import type { MessageItem } from "./timeline";
 import { seenMarkItem, useThread } from "./useThread";

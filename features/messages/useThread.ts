@@ -15,7 +15,7 @@ import {
 } from "./conversationCalls";
 import { threadEvent } from "./threadEvents";
 import { typingSignalDue } from "./typingSignal";
-import { useOnReconnect } from "./useOnReconnect";
+import { useOnReconnect } from "../live";
 import { oldestSentAt, timelineReducer, type MessageItem } from "./timeline";
 
 export const TYPING_SHOWN_MS = 4000;

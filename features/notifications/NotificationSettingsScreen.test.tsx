@@ -6,13 +6,13 @@ import { deferred, ok, startApiServer, type ApiServer, type Reply } from "../../
 import { USER_A } from "../../core/testing/fixtures";
 import { recordClientSockets } from "../../core/testing/liveServer";
 import type { NotifySettings } from "../../domain";
+import { getSwitch, switchEnabled, switchOn } from "../../ui/testing/switches";
 import { accountRenderer } from "../account/testing/accountRenderer";
 
 jest.mock("../../core/storage", () => {
   const { memoryStore } = require("../../core/testing/memoryStorage");
   return { prefs: memoryStore(), secure: memoryStore() };
 });
-jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
 const mockPush = jest.fn();
 jest.mock("expo-router", () => {
   const { useEffect } = require("react");
@@ -58,8 +58,8 @@ async function shown(held: NotifySettings, save: (body: Partial<NotifySettings>)
   return view;
 }
 const ALL_ON: NotifySettings = { push: true, messages: true, alerts: true, account: true };
-const toggle = (name: string) => screen.getByRole("switch", { name });
-const value = (name: string) => toggle(name).props.value as boolean;
+const toggle = getSwitch;
+const value = (name: string) => switchOn(toggle(name));
 const puts = () => server.seen.filter((request) => request.method === "PUT").map((request) => request.body);
 
 it("turns push on at once, saves it, then asks the phone; a refusal keeps it on with the notice", async () => {
@@ -70,8 +70,8 @@ it("turns push on at once, saves it, then asks the phone; a refusal keeps it on 
   } as never);
   const answer = deferred<Reply>();
   await shown({ ...ALL_ON, push: false }, () => answer.promise);
-  await screen.findByRole("switch", { name: "Phone notifications" });
-  await waitFor(() => expect(toggle("Messages").props.disabled).toBe(true));
+  await screen.findByLabelText("Phone notifications");
+  await waitFor(() => expect(switchEnabled(toggle("Messages"))).toBe(false));
 
   fireEvent(toggle("Phone notifications"), "valueChange", true);
   expect(value("Phone notifications")).toBe(true);
@@ -80,12 +80,12 @@ it("turns push on at once, saves it, then asks the phone; a refusal keeps it on 
   answer.resolve(ok(ALL_ON));
   await screen.findByText("Notifications are blocked on this phone");
   expect(value("Phone notifications")).toBe(true);
-  expect(toggle("Messages").props.disabled).toBe(false);
+  expect(switchEnabled(toggle("Messages"))).toBe(true);
 });
 
 it("puts a switch back when its save fails, and leaves the others", async () => {
   await shown(ALL_ON, () => ({ status: 503 }));
-  await screen.findByRole("switch", { name: "Saved search alerts" });
+  await screen.findByLabelText("Saved search alerts");
   fireEvent(toggle("Saved search alerts"), "valueChange", false);
   expect(value("Saved search alerts")).toBe(false);
   await waitFor(() => expect(value("Saved search alerts")).toBe(true));
@@ -100,9 +100,9 @@ it("puts a switch back when its save fails, and leaves the others", async () => 
 it("turning push off disables the kinds and withdraws this device's token", async () => {
   await prefs.set("pushToken", "ExponentPushToken[abcdefgh]");
   await shown(ALL_ON, (body) => ok({ ...ALL_ON, ...body }));
-  await screen.findByRole("switch", { name: "Phone notifications" });
+  await screen.findByLabelText("Phone notifications");
   fireEvent(toggle("Phone notifications"), "valueChange", false);
-  expect(toggle("Messages").props.disabled).toBe(true);
+  expect(switchEnabled(toggle("Messages"))).toBe(false);
   await waitFor(() => expect(server.calls()).toContain("POST /v1/me/push-devices/remove"));
   expect(value("Messages")).toBe(true);
 });

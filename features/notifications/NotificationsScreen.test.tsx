@@ -11,7 +11,6 @@ jest.mock("../../core/storage", () => {
   const { memoryStore } = require("../../core/testing/memoryStorage");
   return { prefs: memoryStore(), secure: memoryStore() };
 });
-jest.mock("expo-notifications", () => require("../../core/testing/notificationsMock").notificationsMock());
 const mockPush = jest.fn();
 // The header's buttons, as the screen last set them.
 let mockHeaderRight: (() => ReactElement) | undefined;

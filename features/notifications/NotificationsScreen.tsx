@@ -5,8 +5,8 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from "re
 import { useLive } from "../../core/live";
 import { useSettings } from "../../core/settings";
 import { describeNotification, radius, space, type Notification } from "../../domain";
-import { FadeIn, Icon, StateView, T, timeLabel, type IconName } from "../../ui";
-import { useOnReconnect } from "../messages/useOnReconnect";
+import { FadeIn, Icon, StateView, T, timeLabel, type IconName, rowFadeDelay } from "../../ui";
+import { useOnReconnect } from "../live";
 import { listNotifications, markAllNotificationsRead, markNotificationRead } from "./notificationCalls";
 
 // The row icon follows the event; the description's own abstract icon is for other clients.
@@ -109,7 +109,7 @@ export function NotificationsScreen() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={c.primary} />}
       ListEmptyComponent={empty}
       renderItem={({ item, index }) => (
-        <FadeIn delay={Math.min(index, 8) * 35} style={{ paddingBottom: space[3] }}>
+        <FadeIn delay={rowFadeDelay(index)} style={{ paddingBottom: space[3] }}>
           <NotificationRow item={item} onPress={() => void open(item)} />
         </FadeIn>
       )}

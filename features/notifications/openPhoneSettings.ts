@@ -1,6 +1,7 @@
 import { Linking } from "react-native";
+import { ignored } from "../../core/logger";
 
 /** Opens this app's page in the phone's settings; where there is none (the web build) nothing happens. */
 export function openPhoneSettings(): void {
-  Linking.openSettings().catch(() => undefined);
+  Linking.openSettings().catch(ignored("opening the phone's settings"));
 }

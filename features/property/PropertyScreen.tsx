@@ -5,12 +5,9 @@ import { ActivityIndicator, RefreshControl, View, useWindowDimensions } from "re
 import { useSettings } from "../../core/settings";
 import { fixedColors, periodSuffix, price, space, type PropertyDetail } from "../../domain";
 import { Badge, Card, Icon, Screen, StateView, T } from "../../ui";
-import { ContactBroker } from "../contact/ContactBroker";
-import { ReportListing } from "../contact/ReportListing";
+import { ContactBroker, ReportListing } from "../contact";
 import { FavoriteButton, ListingCard, categoryIcon } from "../listing";
-import { MapCanvas, type MapCanvasHandle } from "../map/MapCanvas";
-import type { MapPageMessage } from "../map/mapMessages";
-import { firstParam } from "../map/mapRules";
+import { MapCanvas, firstParam, type MapCanvasHandle, type MapPageMessage } from "../map";
 import { pick } from "../reference";
 import { PhotoPager } from "./PhotoPager";
 import { detailRows, photoCredit, placeLine } from "./propertyRules";

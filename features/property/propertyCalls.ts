@@ -1,7 +1,7 @@
 import { api } from "../../core/api";
 import type { MapItem, PropertyDetail } from "../../domain";
 import { propertyDetailSchema } from "../../domain/wire";
-import { mapListings } from "../map/mapListings";
+import { mapListings } from "../map";
 import { similarOf, similarQuery } from "./propertyRules";
 
 /** One public listing; the id goes into the path as one encoded segment. */

@@ -10,7 +10,7 @@ import {
   type Translate,
 } from "../../domain";
 import { pick } from "../reference";
-import type { MapBox, MapFilters } from "../map/mapQuery";
+import type { MapBox, MapFilters } from "../map";
 
 export const SIMILAR_MAX = 3;
 export const SIMILAR_HALF_SIZE = 0.25;

@@ -7,3 +7,4 @@ export {
   type Reference,
   type ReferenceData,
 } from "./reference";
+export { itemsAnswer } from "./itemsAnswer";

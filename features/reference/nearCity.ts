@@ -5,6 +5,7 @@ import { useEffect, useSyncExternalStore } from "react";
 import { locateDevice } from "../../core/location";
 import { prefs } from "../../core/storage";
 import { nearestCity, type City } from "../../domain";
+import { ignored } from "../../core/logger";
 
 // undefined: not started; null: started, no city (yet); text: the city's slug.
 let near: string | null | undefined;
@@ -67,7 +68,7 @@ export function useNearCity(cities: readonly City[]): string | undefined {
     near = null;
     // Storage, permission and position failures leave the run without a near city, silently.
     findNearCity(cities)
-      .catch(() => undefined)
+      .catch(ignored("finding the near city"))
       .finally(() => {
         if (remembering) remembered();
       });

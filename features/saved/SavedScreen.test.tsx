@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { ok, startApiServer, type ApiServer, type Handler } from "../../core/testing/apiServer";
 import { USER_A } from "../../core/testing/fixtures";
 import type { Favorite, SavedSearch } from "../../domain";
+import { switchOn } from "../../ui/testing/switches";
 import { accountRenderer } from "../account/testing/accountRenderer";
 import { listing } from "../reference/testing/records";
 
@@ -139,7 +140,7 @@ describe("the saved screen", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Saved searches · 2" }));
     const [first] = screen.getAllByLabelText("Alert me about new listings");
     fireEvent(first!, "valueChange", false);
-    expect(screen.getAllByLabelText("Alert me about new listings")[0]!.props.value).toBe(false);
+    expect(switchOn(screen.getAllByLabelText("Alert me about new listings")[0]!)).toBe(false);
     await waitFor(() => expect(server.seen.some((r) => r.method === "PATCH")).toBe(true));
     expect(server.seen.find((r) => r.method === "PATCH")?.body).toEqual({ alerts: false });
 

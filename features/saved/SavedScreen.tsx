@@ -6,7 +6,7 @@ import { useAuth } from "../../core/auth";
 import { reloadFavorites } from "../../core/favorites";
 import { useSettings } from "../../core/settings";
 import { radius, space, type Favorite, type SavedSearch } from "../../domain";
-import { Chip, FadeIn, Icon, StateView, T } from "../../ui";
+import { Chip, FadeIn, Icon, StateView, T, rowFadeDelay } from "../../ui";
 import { FavoriteButton, ListingCard } from "../listing";
 import { getFavorites, getSavedSearches, removeSavedSearch, setSearchAlerts } from "./savedCalls";
 import { savedSearchLink } from "./savedRules";
@@ -15,8 +15,6 @@ type Shown = "favorites" | "searches";
 
 // The lists belong to the user they were loaded for; another user's are never shown.
 type Lists = { owner: string; favorites: readonly Favorite[]; searches: readonly SavedSearch[] };
-
-const fadeDelay = (index: number) => Math.min(index, 8) * 35;
 
 export function SavedScreen() {
   const { c, t } = useSettings();
@@ -119,7 +117,7 @@ export function SavedScreen() {
         data={mine.favorites}
         keyExtractor={(favorite) => favorite.propertyId}
         renderItem={({ item: favorite, index }) => (
-          <FadeIn delay={fadeDelay(index)}>
+          <FadeIn delay={rowFadeDelay(index)}>
             {favorite.item ? (
               <View>
                 <ListingCard item={favorite.item} />
@@ -171,7 +169,7 @@ export function SavedScreen() {
       data={mine.searches}
       keyExtractor={(search) => search.id}
       renderItem={({ item: search, index }) => (
-        <FadeIn delay={fadeDelay(index)}>
+        <FadeIn delay={rowFadeDelay(index)}>
           <View
             style={{
               flexDirection: "row",

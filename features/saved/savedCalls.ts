@@ -1,6 +1,6 @@
 import { api, noAnswer } from "../../core/api";
 import { favoriteSchema, savedSearchSchema } from "../../domain/wire";
-import { itemsAnswer } from "../reference/itemsAnswer";
+import { itemsAnswer } from "../reference";
 
 const favoritesCheck = itemsAnswer(favoriteSchema);
 const savedSearchesCheck = itemsAnswer(savedSearchSchema);

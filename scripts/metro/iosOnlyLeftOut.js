@@ -1,12 +1,12 @@
 // Stands in, on Android, for React Native's modules that only iOS has (ActionSheetIOS,
-// PushNotificationIOS): nothing here calls them there. A call fails plainly.
+// PushNotificationIOS): nothing here calls them there. Every name is there, and a call fails plainly.
+const { leftOut } = require("./leftOut");
+
 const iosOnly = new Proxy(
   {},
   {
     get(_, name) {
-      return () => {
-        throw new Error(`${String(name)} is iOS only, and left out of the Android build (metro.config.js)`);
-      };
+      return leftOut(`${String(name)} (iOS only)`);
     },
   },
 );

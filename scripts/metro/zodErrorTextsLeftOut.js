@@ -1,7 +1,78 @@
 // zod's error texts in every language, English included, left out of app builds: the app never shows
-// them (the server, which sends some, runs zod unbundled). A schema's own message still stands; any
-// other issue reads "Invalid input". Stands in for the table of languages and for English alone.
-export default function en() {
-  return {};
-}
-export { en };
+// them (the server, which sends some, runs zod unbundled). Stands in for the table of languages and
+// for English alone, each language giving no texts: a schema's own message still stands, and any
+// other issue reads "Invalid input", so this inert value is safe.
+const noTexts = () => ({});
+
+// The languages of zod's table (`z.locales.fr`, …).
+const LANGUAGES = [
+  "ar",
+  "az",
+  "be",
+  "bg",
+  "bn",
+  "ca",
+  "ckb",
+  "cs",
+  "da",
+  "de",
+  "el",
+  "en",
+  "eo",
+  "es",
+  "fa",
+  "fi",
+  "fr",
+  "frCA",
+  "gu",
+  "he",
+  "hi",
+  "hr",
+  "hu",
+  "hy",
+  "id",
+  "is",
+  "it",
+  "ja",
+  "ka",
+  "kh",
+  "km",
+  "kn",
+  "ko",
+  "lt",
+  "mk",
+  "ms",
+  "ne",
+  "nl",
+  "nn",
+  "no",
+  "ota",
+  "ps",
+  "pl",
+  "pt",
+  "ptBR",
+  "ro",
+  "ru",
+  "sk",
+  "sl",
+  "sv",
+  "ta",
+  "tg",
+  "th",
+  "tk",
+  "tr",
+  "ua",
+  "uk",
+  "ur",
+  "uz",
+  "vi",
+  "zhCN",
+  "zhTW",
+  "yo",
+];
+
+module.exports = {
+  __esModule: true,
+  default: noTexts,
+  ...Object.fromEntries(LANGUAGES.map((language) => [language, noTexts])),
+};

@@ -1,10 +1,10 @@
 import { useCallback, useState } from "react";
 import { Modal, Pressable, View } from "react-native";
 
-import { useSettings } from "../../core/settings";
-import { fixedColors, radius, space } from "../../domain";
-import { T } from "../../ui";
+import { useSettings } from "../core/settings";
+import { fixedColors, radius, space } from "../domain";
 import type { Choice, ChoiceButton } from "./choice";
+import { T } from "./T";
 
 export function useChoice() {
   const [shown, setShown] = useState<Choice | undefined>();

@@ -1,5 +1,5 @@
-// Resolved per platform to choice.native.tsx (the system alert) or choice.web.tsx (a small sheet,
-// since the web build's Alert shows nothing).
+// The one alert of the app. Resolved per platform to choice.native.tsx (the system alert) or
+// choice.web.tsx (a small sheet, since the web build's Alert shows nothing).
 import type { ReactNode } from "react";
 
 export type ChoiceButton = {

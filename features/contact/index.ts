@@ -1,0 +1,2 @@
+export { ContactBroker, type ContactBrokerProps } from "./ContactBroker";
+export { ReportListing, type ReportListingProps } from "./ReportListing";

@@ -1,0 +1,3 @@
+export { HeaderActions } from "./HeaderActions";
+export { MessageBanner } from "./MessageBanner";
+export { useOnReconnect } from "./useOnReconnect";
