@@ -238,7 +238,12 @@ export function ExploreScreen() {
 
   const empty =
     search.status === "loading" ? (
-      <ActivityIndicator testID="explore-loading" color={c.primary} style={{ marginTop: space[8] }} />
+      <ActivityIndicator
+        testID="explore-loading"
+        accessibilityLabel={t("common.loading")}
+        color={c.primary}
+        style={{ marginTop: space[8] }}
+      />
     ) : search.status === "error" ? (
       <StateView
         icon="cloud-offline-outline"
@@ -252,7 +257,12 @@ export function ExploreScreen() {
 
   const footer =
     search.status !== "ok" ? null : search.page === "loading" ? (
-      <ActivityIndicator testID="explore-more" color={c.primary} style={{ margin: space[4] }} />
+      <ActivityIndicator
+        testID="explore-more"
+        accessibilityLabel={t("common.loading")}
+        color={c.primary}
+        style={{ margin: space[4] }}
+      />
     ) : search.page === "error" ? (
       <View style={{ padding: space[4], alignItems: "center", gap: space[2] }}>
         <T muted size={14}>
