@@ -137,7 +137,7 @@ describe("serveStatic with pre-rendered pages", () => {
     expect(script.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
     const page = await get(site.url, "/");
     expect(page.headers["cache-control"]).toBe("no-cache");
-    expect(page.headers.link).toBe(`<${ENTRY}>; rel=preload; as=script`);
+    expect(page.headers.link).toBe(`<${ENTRY}>; rel=preload; as=script; fetchpriority=low`);
     const again = await get(site.url, "/", { "If-None-Match": String(page.headers.etag) });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);

@@ -63,11 +63,12 @@ function isImmutable(pathname: string, search: string): boolean {
 }
 
 // The scripts a page names, announced in its answer's headers, so the browser asks for them while the
-// page is still arriving.
+// page is still arriving. At low priority, as the page's own deferred scripts are: at the preload's
+// default high priority they would share the slow network with what the first paint needs.
 function preloadHeader(html: string): string | undefined {
   const scripts = [...html.matchAll(/<script src="(\/[^"]+\.js)"/g)].map((match) => match[1]);
   if (scripts.length === 0) return undefined;
-  return scripts.map((src) => `<${src}>; rel=preload; as=script`).join(", ");
+  return scripts.map((src) => `<${src}>; rel=preload; as=script; fetchpriority=low`).join(", ");
 }
 
 function decodePath(url: string | undefined): string | undefined {
