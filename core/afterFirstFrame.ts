@@ -1,4 +1,4 @@
-// Work the first frame does not need (the live channel, push registration, the near-city lookup)
+// Work the first frame does not need (the live channel, push registration)
 // waits until the browser or the phone is idle, so it never competes with the first screen's
 // rendering on a cheap phone. Never later than LATEST_MS.
 const LATEST_MS = 2000;
@@ -18,9 +18,4 @@ export function afterFirstFrame(task: () => void): () => void {
   }
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
-}
-
-/** Settles once the first frames are done. */
-export function firstFramesDone(): Promise<void> {
-  return new Promise((resolve) => afterFirstFrame(resolve));
 }

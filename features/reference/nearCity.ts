@@ -2,7 +2,6 @@
 // The device is asked for its position at most once ever: "geoAsked" is written before the prompt.
 import { useEffect, useSyncExternalStore } from "react";
 
-import { firstFramesDone } from "../../core/afterFirstFrame";
 import { locateDevice } from "../../core/location";
 import { prefs } from "../../core/storage";
 import { nearestCity, type City } from "../../domain";
@@ -57,8 +56,6 @@ async function findNearCity(cities: readonly City[]): Promise<void> {
   // The device may take its time to answer; nobody waits for it.
   remembered();
   await prefs.set("geoAsked", "1");
-  // The position lookup (and on the web its permission prompt) waits until the first screen is drawn.
-  await firstFramesDone();
   const position = await locateDevice();
   if (!position) return;
   const city = nearestCity(cities, position);
