@@ -13,6 +13,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
+type LifecycleEvent = { frameId: string; name: string; timestamp: number };
+
+// Read off the browser's own lifecycle events, which come with JavaScript off as well.
 async function firstContentPaint(browser: Browser, url: string, javaScriptEnabled: boolean): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, javaScriptEnabled });
   try {
@@ -21,17 +24,24 @@ async function firstContentPaint(browser: Browser, url: string, javaScriptEnable
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(url, { waitUntil: "load", timeout: 120_000 });
-    await page.waitForFunction(
-      () => performance.getEntriesByName("first-contentful-paint").length > 0,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    return await page.evaluate(
-      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
-    );
+    await cdp.send("Page.enable");
+    await cdp.send("Page.setLifecycleEventsEnabled", { enabled: true });
+    const { frameTree } = await cdp.send("Page.getFrameTree");
+    const events: LifecycleEvent[] = [];
+    const painted = new Promise<void>((resolve, reject) => {
+      setTimeout(() => reject(new Error(`${url} painted nothing in a minute`)), 60_000);
+      cdp.on("Page.lifecycleEvent", (event: LifecycleEvent) => {
+        if (event.frameId !== frameTree.frame.id) return;
+        events.push(event);
+        if (event.name === "firstContentfulPaint") resolve();
+      });
+    });
+    await page.goto(url, { waitUntil: "commit", timeout: 120_000 });
+    await painted;
+    const start = events.find((event) => event.name === "init")?.timestamp;
+    const paint = events.find((event) => event.name === "firstContentfulPaint")?.timestamp;
+    if (start === undefined || paint === undefined) throw new Error(`no paint timing for ${url}`);
+    return (paint - start) * 1000;
   } finally {
     await context.close();
   }
