@@ -6,6 +6,7 @@ import {
   useRouter,
   type Theme,
 } from "expo-router";
+import Head from "expo-router/head";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useMemo } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -58,11 +59,15 @@ export default function Layout() {
 }
 
 function Root() {
-  const { c, t, dark, locale } = useSettings();
+  const { c, t, dark, locale, ready } = useSettings();
   const theme = useMemo(() => navigationTheme(c, dark), [c, dark]);
-  usePageFrame(locale, c.bg, dark);
+  usePageFrame(locale, c.bg, dark, ready);
   return (
     <ThemeProvider value={theme}>
+      {/* The pre-rendered page's title; each screen's own follows in the browser. */}
+      <Head>
+        <title>Veltrano</title>
+      </Head>
       <StatusBar style={dark ? "light" : "dark"} />
       <PushTaps />
       <Stack

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { AppState } from "react-native";
 
 import type { Me, SessionTokens } from "../domain";
+import { afterFirstFrame } from "./afterFirstFrame";
 import {
   ApiError,
   TOKEN_KEYS,
@@ -91,9 +92,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const userId = me?.id;
   useEffect(() => {
     if (!userId) return;
-    api("/v1/me/notification-settings", { schema: notifySettingsCheck })
-      .then((settings) => (settings.push ? registerPush(true) : undefined))
-      .catch(ignored("registering for push at sign-in"));
+    // Nothing on the first screen needs the device token.
+    return afterFirstFrame(() => {
+      api("/v1/me/notification-settings", { schema: notifySettingsCheck })
+        .then((settings) => (settings.push ? registerPush(true) : undefined))
+        .catch(ignored("registering for push at sign-in"));
+    });
   }, [userId]);
 
   const completeSignIn = useCallback(async (session: SessionTokens) => {

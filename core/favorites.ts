@@ -30,6 +30,11 @@ function getIds(): FavoriteIds {
   return ids;
 }
 
+// The pre-rendered page has no user yet.
+function notLoaded(): FavoriteIds {
+  return undefined;
+}
+
 function withMembership(current: FavoriteIds, id: string, saved: boolean): ReadonlySet<string> {
   const next = new Set(current);
   if (saved) next.add(id);
@@ -93,7 +98,7 @@ export function clearFavorites(): void {
 }
 
 export function useFavoriteIds(enabled: boolean): FavoriteIds {
-  const current = useSyncExternalStore(subscribe, getIds);
+  const current = useSyncExternalStore(subscribe, getIds, notLoaded);
   useEffect(() => {
     if (enabled && ids === undefined) load();
   }, [enabled]);

@@ -15,6 +15,7 @@ import {
 import { AppState } from "react-native";
 
 import type { Message } from "../domain";
+import { afterFirstFrame } from "./afterFirstFrame";
 import { answerCheck } from "./answerChecks";
 import { api } from "./api";
 import { useAuth } from "./auth";
@@ -75,7 +76,7 @@ const conversationCheck = answerCheck((schemas) => schemas.conversationSchema);
 type Counts = { userId: string; messages?: number; notifications?: number };
 // Subscribers are wrapped so that one callback may subscribe twice and unsubscribe each separately.
 type Subscription = { callback: (event: LiveEvent) => void };
-type CurrentCycle = { cycle: LiveCycle; refreshCounts: () => void };
+type CurrentCycle = { cycle?: LiveCycle; refreshCounts: () => void };
 
 export function LiveProvider({ children }: { children: ReactNode }) {
   const { me, userNotLoaded, reload } = useAuth();
@@ -153,23 +154,28 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     };
 
     refreshCounts();
-    const cycle = startCycle({
-      onEvent: (event) => {
-        handle(event);
-        for (const subscription of [...subscriptions]) {
-          if (subscriptions.has(subscription)) subscription.callback(event);
-        }
-      },
-      onClose: () => setConnected(false),
+    const started: CurrentCycle = { refreshCounts };
+    current.current = started;
+    // The counts come at once; the socket waits until the first screen has been drawn.
+    const cancelStart = afterFirstFrame(() => {
+      started.cycle = startCycle({
+        onEvent: (event) => {
+          handle(event);
+          for (const subscription of [...subscriptions]) {
+            if (subscriptions.has(subscription)) subscription.callback(event);
+          }
+        },
+        onClose: () => setConnected(false),
+      });
     });
-    current.current = { cycle, refreshCounts };
     const foreground = AppState.addEventListener("change", (state) => {
       if (state === "active") refreshCounts();
     });
 
     return () => {
       active = false;
-      cycle.dispose();
+      cancelStart();
+      started.cycle?.dispose();
       current.current = undefined;
       setConnected(false);
       // The banner belongs to this cycle's user; a tap on it after sign-out would open their thread.
@@ -192,7 +198,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   );
 
   const sendTyping = useCallback((conversationId: string) => {
-    current.current?.cycle.send({ type: "typing", conversationId: String(conversationId) });
+    current.current?.cycle?.send({ type: "typing", conversationId: String(conversationId) });
   }, []);
 
   const mine = me !== undefined && counts?.userId === me.id ? counts : undefined;

@@ -2,9 +2,10 @@ import { useEffect } from "react";
 
 import { localeMeta, type Locale } from "../domain";
 
-// public/index.html veils the app when the stored theme differs from the device's, naming the one
-// the app should paint; until the app paints that one, the page keeps the script's background. A
-// store the app cannot read never leaves the page hidden for long.
+// The page's script (app/+html.tsx) veils the pre-rendered page when the stored theme or language is
+// not the drawn English and light, naming the theme the app should paint; until the app has shown the
+// stored settings in that theme, the page keeps the script's background. A store the app cannot read
+// never leaves the page hidden for long.
 const VEIL = "data-veil";
 const VEIL_LIMIT_MS = 1000;
 
@@ -14,7 +15,7 @@ function paint(root: HTMLElement, background: string, dark: boolean): void {
   root.style.colorScheme = dark ? "dark" : "light";
 }
 
-export function usePageFrame(locale: Locale, background: string, dark: boolean): void {
+export function usePageFrame(locale: Locale, background: string, dark: boolean, settled: boolean): void {
   useEffect(() => {
     const root = document.documentElement;
     root.lang = localeMeta[locale].htmlLang;
@@ -24,11 +25,11 @@ export function usePageFrame(locale: Locale, background: string, dark: boolean):
   useEffect(() => {
     const root = document.documentElement;
     const veil = root.getAttribute(VEIL);
-    if (veil === null || (veil === "dark") === dark) {
+    if (veil === null || (settled && (veil === "dark") === dark)) {
       paint(root, background, dark);
       return;
     }
     const timer = setTimeout(() => paint(root, background, dark), VEIL_LIMIT_MS);
     return () => clearTimeout(timer);
-  }, [background, dark]);
+  }, [background, dark, settled]);
 }

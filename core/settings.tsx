@@ -23,6 +23,7 @@ import {
   type Theme,
   type Translate,
 } from "../domain";
+import { useServerFrame } from "./serverFrame";
 import { prefs } from "./storage";
 import { ignored } from "./logger";
 
@@ -47,11 +48,14 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   const [locale, setLocaleState] = useState<Locale>(deviceLocale);
   const [theme, setThemeState] = useState<Theme>("system");
   const [ready, setReady] = useState(false);
-  // The web build loads Somali and Amharic on demand: it draws nothing until the stored locale and its
-  // table are known, so such a reader never sees English first. The phone has every table at hand.
-  const [drawn, setDrawn] = useState(Platform.OS !== "web");
+  const [storeRead, setStoreRead] = useState(false);
   const wantedLocale = useRef<Locale | undefined>(undefined);
-  const scheme = useColorScheme();
+  // The pre-rendered page is drawn light, and the web page keeps that look until the stored theme is
+  // known, so a reader who chose light on a dark device never sees a dark frame. The phone follows
+  // the device at once.
+  const serverFrame = useServerFrame();
+  const deviceScheme = useColorScheme();
+  const scheme = serverFrame || (Platform.OS === "web" && !storeRead) ? "light" : deviceScheme;
 
   // Switches once the table is there; a table that cannot load leaves the texts in English.
   const showLocale = useCallback((next: Locale): Promise<void> => {
@@ -72,14 +76,14 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       async ([storedLocale, storedTheme]) => {
         if (!shown) return;
         if (isTheme(storedTheme)) setThemeState(storedTheme);
+        setStoreRead(true);
         if (isLocale(storedLocale) && wantedLocale.current === undefined) await showLocale(storedLocale);
         if (!shown) return;
         setReady(true);
-        setDrawn(true);
       },
       // An unreadable store keeps the defaults; nothing waits for `ready`.
       () => {
-        if (shown) setDrawn(true);
+        if (shown) setStoreRead(true);
       },
     );
     return () => {
@@ -115,7 +119,9 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     };
   }, [locale, theme, scheme, ready, setLocale, setTheme]);
 
-  return <SettingsContext.Provider value={value}>{drawn ? children : null}</SettingsContext.Provider>;
+  // Drawn at once with the defaults, on the server too. The web build loads Somali and Amharic on
+  // demand; the page stays veiled until the stored locale is shown (core/pageFrame.web.ts).
+  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
 }
 
 export function useSettings(): Settings {

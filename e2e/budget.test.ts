@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 
 import { BUDGETS, FIRST_ROUTE } from "../scripts/budgets";
-import { routeLoad, total, type RouteLoad } from "../scripts/routeLoads";
+import { allBytes, firstVisitLoad, routeLoad, total, type RouteLoad } from "../scripts/routeLoads";
 import { launchBrowser } from "./browser";
 import { E2E_DIST, webUrl } from "./settings";
 
@@ -10,10 +10,12 @@ import { E2E_DIST, webUrl } from "./settings";
 // npm run bench:web.
 let browser: Browser;
 let load: RouteLoad;
+let firstVisit: Awaited<ReturnType<typeof firstVisitLoad>>;
 
 beforeAll(async () => {
   browser = await launchBrowser();
   load = await routeLoad(browser, webUrl(""), E2E_DIST, FIRST_ROUTE);
+  firstVisit = await firstVisitLoad(browser, webUrl(""), FIRST_ROUTE);
 });
 afterAll(() => browser.close());
 
@@ -52,4 +54,14 @@ it("keeps the first route's fonts within the budget, the icon subset only", () =
   expect(load.files.filter((file) => file.kind === "font").map((file) => file.file)).toEqual([
     "/fonts/icons.woff2",
   ]);
+});
+
+it("keeps what a first visit fetches before its first content paints within the budget", () => {
+  expect(firstVisit.painted).toBe(true);
+  const bytes = allBytes(firstVisit);
+  const listed = firstVisit.files.map((file) => `${file.file}: ${file.gzip} bytes`).join("\n");
+  expect(firstVisit.files.some((file) => file.file === "/index.html")).toBe(true);
+  if (bytes > BUDGETS.firstVisitGzip) {
+    throw new Error(`${bytes} bytes gzip before the first paint, over ${BUDGETS.firstVisitGzip}:\n${listed}`);
+  }
 });

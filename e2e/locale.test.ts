@@ -9,14 +9,15 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-// Every text the page ever showed, recorded from before the first script runs.
+// Every text the page ever showed, recorded from before the first script runs. Text under the page's
+// veil is not shown (innerText leaves it out); the veil's lifting is a change of an attribute.
 const RECORD_TEXTS = () => {
   const seen: string[] = [];
   (window as unknown as { seenTexts: string[] }).seenTexts = seen;
   new MutationObserver(() => {
     const text = document.getElementById("root")?.innerText ?? "";
     if (text.trim() !== "") seen.push(text);
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 };
 
 it.each([

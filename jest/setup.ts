@@ -2,6 +2,13 @@ declare const __nodeNetwork: Record<string, unknown>;
 
 Object.assign(globalThis, __nodeNetwork);
 
+// The phone's runtime and the browser have an idle callback; jest's environment does not. Here idle
+// comes right after the current work, as on a phone that has nothing else to do.
+Object.assign(globalThis, {
+  requestIdleCallback: (run: () => void) => setImmediate(run),
+  cancelIdleCallback: (handle: ReturnType<typeof setImmediate>) => clearImmediate(handle),
+});
+
 // The platform's plain store has no native module under jest; its package ships this stand-in.
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),

@@ -17,11 +17,9 @@ export const OUTPUT = {
   webSource: path.join(ROOT, "ui/iconFont.web.ts"),
   native: path.join(ROOT, "assets/fonts/icons.ttf"),
   web: path.join(ROOT, "public/fonts/icons.woff2"),
-  page: path.join(ROOT, "public/index.html"),
 };
 
 const WEB_PATH = "/fonts/icons.woff2";
-const PRELOAD = /<link\s+rel="preload"\s+href="\/fonts\/icons\.woff2\?v=[0-9a-f]*"[^>]*>/;
 
 async function sourceFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
@@ -55,7 +53,7 @@ async function formatted(file: string, text: string): Promise<string> {
   return format(text, { ...(await resolveConfig(file)), filepath: file });
 }
 
-export type IconFontFiles = { glyphs: string; webSource: string; native: Buffer; web: Buffer; page: string };
+export type IconFontFiles = { glyphs: string; webSource: string; native: Buffer; web: Buffer };
 
 export async function buildIconFont(): Promise<IconFontFiles> {
   const glyphMap = JSON.parse(
@@ -71,10 +69,6 @@ export async function buildIconFont(): Promise<IconFontFiles> {
   ]);
   const version = createHash("sha256").update(web).digest("hex").slice(0, 12);
   const url = `${WEB_PATH}?v=${version}`;
-  const page = (await readFile(OUTPUT.page, "utf8")).replace(
-    PRELOAD,
-    `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
-  );
   const header = "// Made by `npm run icons` from the icon names in the code; do not edit.\n";
   const glyphs = `${header}export const ICON_GLYPHS: Readonly<Record<string, number>> = ${JSON.stringify(used, null, 2)};\n`;
   const webSource = `${header}export const ICON_FONT = ${JSON.stringify(url)};\n`;
@@ -83,7 +77,6 @@ export async function buildIconFont(): Promise<IconFontFiles> {
     webSource: await formatted(OUTPUT.webSource, webSource),
     native,
     web,
-    page: await formatted(OUTPUT.page, page),
   };
 }
 

@@ -74,3 +74,59 @@ export async function routeLoad(
 export function total(load: RouteLoad, kind: LoadedFile["kind"], measure: "raw" | "gzip" | "br"): number {
   return load.files.filter((f) => f.kind === kind).reduce((sum, f) => sum + f[measure], 0);
 }
+
+/**
+ * What a first visit of `route` fetches before its first content paints: the page opened with
+ * JavaScript off, so only the pre-rendered HTML and what it names (styles, the preloaded font,
+ * pictures) arrive, every one counted with the bytes the web server sends. The scripts it names load
+ * beside it without holding up that paint. `painted` says the page did paint content so.
+ */
+export async function firstVisitLoad(
+  browser: Browser,
+  webUrl: string,
+  route: string,
+): Promise<RouteLoad & { painted: boolean }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    javaScriptEnabled: false,
+  });
+  const page = await context.newPage();
+  const origin = new URL(webUrl).origin;
+  const answers: Promise<LoadedFile>[] = [];
+  page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin || response.status() >= 300) return;
+    const pathname = decodeURIComponent(url.pathname);
+    const file = path.extname(pathname) === "" ? `${pathname.replace(/\/$/, "/index")}.html` : pathname;
+    answers.push(
+      response.body().then(async (body) => {
+        const [gzip, br] = isCompressible(file)
+          ? await Promise.all([compress(body, "gzip"), compress(body, "br")])
+          : [body, body];
+        const kind = CHECKS_CHUNK.test(file) ? "checks" : (KINDS[path.extname(file)] ?? "other");
+        return { file, kind, raw: body.length, gzip: gzip.length, br: br.length };
+      }),
+    );
+  });
+  try {
+    await page.goto(webUrl + route, { waitUntil: "load" });
+    await page.waitForLoadState("networkidle");
+    const painted = await page
+      .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
+        timeout: 10_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    const files = (await Promise.all(answers)).sort((a, b) => a.file.localeCompare(b.file));
+    return { route, files, painted };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every byte of a load, of whatever kind, gzip as sent. */
+export function allBytes(load: RouteLoad): number {
+  return load.files.reduce((sum, f) => sum + f.gzip, 0);
+}

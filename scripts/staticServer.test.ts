@@ -86,6 +86,66 @@ describe("serveStatic", () => {
   });
 });
 
+describe("serveStatic with pre-rendered pages", () => {
+  const ENTRY = "/_expo/static/js/web/entry-0123456789abcdef0123.js";
+  const PAGES: Record<string, string> = {
+    "index.html": `<html>home<script src="${ENTRY}" defer></script></html>`,
+    "explore.html": "<html>explore</html>",
+    "messages/index.html": "<html>conversations</html>",
+    "messages/[id].html": "<html>thread</html>",
+    "property/[id].html": "<html>listing</html>",
+    "(tabs)/explore.html": "<html>group copy</html>",
+    "+not-found.html": "<html>not found</html>",
+  };
+  let site: StaticServer;
+  let pages: string;
+
+  beforeAll(async () => {
+    pages = await mkdtemp(path.join(os.tmpdir(), "pages-"));
+    for (const [file, html] of Object.entries(PAGES)) {
+      await mkdir(path.dirname(path.join(pages, file)), { recursive: true });
+      await writeFile(path.join(pages, file), html);
+    }
+    await mkdir(path.join(pages, path.dirname(ENTRY)), { recursive: true });
+    await writeFile(path.join(pages, ENTRY), SCRIPT);
+    site = await serveStatic(pages, 0);
+  });
+
+  afterAll(async () => {
+    await site.close();
+    await rm(pages, { recursive: true, force: true });
+  });
+
+  test.each([
+    ["/", 200, "home"],
+    ["/explore", 200, "explore"],
+    ["/explore/", 200, "explore"],
+    ["/messages", 200, "conversations"],
+    ["/messages/c-1", 200, "thread"],
+    ["/property/HD-ABC123", 200, "listing"],
+    ["/property/HD-ABC123/more", 404, "not found"],
+    ["/(tabs)/explore", 404, "not found"],
+    ["/no-such-page", 404, "not found"],
+  ])("answers %s with %i and its page", async (route, status, text) => {
+    const answer = await get(site.url, route);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString()).toContain(text);
+  });
+
+  test("keeps hashed scripts for good and has pages checked again, announcing their scripts", async () => {
+    const script = await get(site.url, ENTRY);
+    expect(script.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    const page = await get(site.url, "/");
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    expect(page.headers.link).toBe(`<${ENTRY}>; rel=preload; as=script; fetchpriority=low`);
+    const again = await get(site.url, "/", { "If-None-Match": String(page.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const changed = await get(site.url, "/", { "If-None-Match": 'W/"other"' });
+    expect(changed.status).toBe(200);
+  });
+});
+
 describe("supervise", () => {
   const never = new Promise<void>(() => undefined);
 

@@ -1,4 +1,5 @@
-import { readFile, stat } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { readFile, readdir, stat } from "node:fs/promises";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
@@ -28,6 +29,48 @@ async function fileVersion(file: string): Promise<number | undefined> {
   }
 }
 
+// A route's pre-rendered page: `explore.html` for /explore, `property/[id].html` for /property/X.
+// A group folder such as `(tabs)` is left out of the addresses, so its pages are never matched.
+type PageRoute = { pattern: RegExp; file: string; rank: number };
+
+function segmentPattern(segment: string): { source: string; rank: number } {
+  if (/^\[\.\.\.[^\]]+\]$/.test(segment)) return { source: "/.+", rank: 2 };
+  if (/^\[[^\]]+\]$/.test(segment)) return { source: "/[^/]+", rank: 1 };
+  return { source: "/" + segment.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), rank: 0 };
+}
+
+async function pageRoutes(base: string): Promise<PageRoute[]> {
+  const entries = await readdir(base, { recursive: true, withFileTypes: true });
+  const routes: PageRoute[] = [];
+  for (const entry of entries) {
+    if (!entry.isFile() || !entry.name.endsWith(".html")) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const segments = path.relative(base, file).slice(0, -".html".length).split(path.sep);
+    if (segments.some((segment) => /^\(.*\)$/.test(segment) || segment.startsWith("+"))) continue;
+    if (segments.at(-1) === "index") segments.pop();
+    const parts = segments.map(segmentPattern);
+    // Plain segments win over parameters, parameters over catch-alls.
+    const rank = parts.reduce((sum, part, index) => sum + part.rank * 3 ** (segments.length - index), 0);
+    routes.push({ pattern: new RegExp(`^${parts.map((p) => p.source).join("")}/?$`), file, rank });
+  }
+  return routes.sort((a, b) => a.rank - b.rank);
+}
+
+// Script and style file names carry their content's hash, and the icon font is asked for by its
+// version: either can be kept for good. Everything else, pages first, is checked again each time.
+function isImmutable(pathname: string, search: string): boolean {
+  return /-[0-9a-f]{16,}\.[a-z0-9]+$/.test(pathname) || /^\?v=[0-9a-f]+$/.test(search);
+}
+
+// The scripts a page names, announced in its answer's headers, so the browser asks for them while the
+// page is still arriving. At low priority, as the page's own deferred scripts are: at the preload's
+// default high priority they would share the slow network with what the first paint needs.
+function preloadHeader(html: string): string | undefined {
+  const scripts = [...html.matchAll(/<script src="(\/[^"]+\.js)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) return undefined;
+  return scripts.map((src) => `<${src}>; rel=preload; as=script; fetchpriority=low`).join(", ");
+}
+
 function decodePath(url: string | undefined): string | undefined {
   try {
     return decodeURIComponent(new URL(url ?? "/", "http://x").pathname);
@@ -38,8 +81,9 @@ function decodePath(url: string | undefined): string | undefined {
 
 /**
  * Serves a web export, compressed with brotli or gzip as the client accepts. A path without an extension
- * that names no file gets index.html, so client-side routes load on a refresh; a missing file with an
- * extension (a stale chunk, a favicon) gets 404, never the page.
+ * that names no file gets its route's pre-rendered page (`+not-found.html` with 404 when no route
+ * matches), or index.html for an export of one page, so client-side routes load on a refresh; a missing
+ * file with an extension (a stale chunk, a favicon) gets 404, never the page.
  */
 export type StaticServer = {
   url: string;
@@ -52,6 +96,33 @@ export async function serveStatic(root: string, port: number, host = "127.0.0.1"
   const base = path.resolve(root);
   // Each file is compressed once per version; the export does not change while it is served.
   const bodies = new Map<string, Promise<Buffer>>();
+  const routes = await pageRoutes(base);
+  const headers = new Map<string, Promise<Record<string, string>>>();
+
+  // The caching and preload headers of one version of a file, worked out once.
+  function fileHeaders(file: string, version: number, immutable: boolean): Promise<Record<string, string>> {
+    const key = `${immutable}:${version}:${file}`;
+    let found = headers.get(key);
+    if (!found) {
+      found = (async () => {
+        if (immutable) return { "Cache-Control": "public, max-age=31536000, immutable" };
+        const raw = await readFile(file);
+        const etag = `W/"${createHash("sha256").update(raw).digest("base64url").slice(0, 22)}"`;
+        const preload = file.endsWith(".html") ? preloadHeader(raw.toString("utf8")) : undefined;
+        return { "Cache-Control": "no-cache", ETag: etag, ...(preload ? { Link: preload } : {}) };
+      })();
+      found.catch(() => headers.delete(key));
+      headers.set(key, found);
+    }
+    return found;
+  }
+
+  function routePage(pathname: string): { file: string; status: number } {
+    const route = routes.find((candidate) => candidate.pattern.test(pathname));
+    if (route) return { file: route.file, status: 200 };
+    if (routes.length > 1) return { file: path.join(base, "+not-found.html"), status: 404 };
+    return { file: path.join(base, "index.html"), status: 200 };
+  }
 
   function body(file: string, version: number, encoding: Encoding | undefined): Promise<Buffer> {
     const key = `${encoding ?? "identity"}:${version}:${file}`;
@@ -79,13 +150,14 @@ export async function serveStatic(root: string, port: number, host = "127.0.0.1"
     // A path that climbs out of the export folder is never served.
     const inside = candidate === base || candidate.startsWith(base + path.sep);
     let file = candidate;
+    let status = 200;
     let version = inside ? await fileVersion(candidate) : undefined;
     if (version === undefined) {
       if (path.extname(pathname) !== "") {
         res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
         return;
       }
-      file = path.join(base, "index.html");
+      ({ file, status } = routePage(pathname));
       version = await fileVersion(file);
       if (version === undefined) {
         res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
@@ -93,12 +165,22 @@ export async function serveStatic(root: string, port: number, host = "127.0.0.1"
       }
     }
     const extension = path.extname(file);
+    const cache = await fileHeaders(
+      file,
+      version,
+      isImmutable(pathname, new URL(req.url ?? "/", "http://x").search),
+    );
+    if (status === 200 && cache.ETag !== undefined && req.headers["if-none-match"] === cache.ETag) {
+      res.writeHead(304, { ...cache, Vary: "Accept-Encoding" }).end();
+      return;
+    }
     const encoding = isCompressible(file) ? chooseEncoding(req.headers["accept-encoding"]) : undefined;
     const bytes = await body(file, version, encoding);
-    res.writeHead(200, {
+    res.writeHead(status, {
       "Content-Type": TYPES[extension] ?? "application/octet-stream",
       "Content-Length": bytes.length,
       Vary: "Accept-Encoding",
+      ...cache,
       ...(encoding ? { "Content-Encoding": encoding } : {}),
     });
     res.end(req.method === "HEAD" ? undefined : bytes);

@@ -1,3 +1,6 @@
+import { readdirSync } from "node:fs";
+import path from "node:path";
+
 import { cleanup } from "@testing-library/react-native";
 import { act, renderRouter, screen, testRouter, waitFor } from "expo-router/testing-library";
 import { StatusBar } from "react-native";
@@ -9,6 +12,24 @@ import { ok, startApiServer, type ApiServer } from "../core/testing/apiServer";
 import { USER_A } from "../core/testing/fixtures";
 import { attachLiveServer, type LiveServer } from "../core/testing/liveServer";
 import type { MemoryStore } from "../core/testing/memoryStorage";
+
+// The app's route files by route name. The web page around the routes (+html) is left out: the test
+// library's overrides would take it for a route.
+function appRoutes(): Record<string, object> {
+  const dir = path.join(__dirname, "../app");
+  const files = readdirSync(dir, { recursive: true, encoding: "utf8" }).filter(
+    (file) => file.endsWith(".tsx") && file !== "+html.tsx",
+  );
+  return Object.fromEntries(
+    files.map((file) => [
+      file
+        .replace(/\.tsx$/, "")
+        .split(path.sep)
+        .join("/"),
+      require(path.join(dir, file)),
+    ]),
+  );
+}
 
 // The platform's record of the latest push tap; clearing it empties it, as on the phone.
 jest.mock("../core/pushTaps", () => {
@@ -78,7 +99,7 @@ async function launch(initialUrl = "/") {
     settings = useSettings();
     return null;
   }
-  const app = renderRouter({ appDir: "app", overrides: { "(tabs)/index": HomeProbe } }, { initialUrl });
+  const app = renderRouter({ ...appRoutes(), "(tabs)/index": HomeProbe }, { initialUrl });
   await act(async () => undefined);
   const current = () => {
     if (!settings) throw new Error("the home tab has not rendered");

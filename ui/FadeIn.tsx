@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Animated, type StyleProp, type ViewStyle } from "react-native";
 
+import { useServerFrame } from "../core/serverFrame";
 import { useReduceMotion } from "./reduceMotion";
 
 export type FadeInProps = {
@@ -20,11 +21,15 @@ export function rowFadeDelay(index: number): number {
   return Math.min(index, ROWS_STAGGERED) * ROW_STEP_MS;
 }
 
-/** Slides its content up into view, unless reduce motion was on when it mounted. */
+/**
+ * Slides its content up into view, unless reduce motion was on when it mounted or it is part of the
+ * pre-rendered page, which must show before any script runs.
+ */
 export function FadeIn({ children, delay = 0, from = 10, style }: FadeInProps) {
   const reduce = useReduceMotion();
+  const serverFrame = useServerFrame();
   // Decided once: a later change of the setting leaves content already on screen alone.
-  const [still] = useState(reduce);
+  const [still] = useState(reduce || serverFrame);
   const [progress] = useState(() => new Animated.Value(still ? 1 : 0));
 
   useEffect(() => {

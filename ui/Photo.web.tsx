@@ -1,12 +1,15 @@
 import { useState } from "react";
 
+import { useServerFrame } from "../core/serverFrame";
 import type { PhotoProps } from "./Photo";
 
 // A plain <img> with the browser's own lazy loading and cache: expo-image's web build would cost the
 // first route about 10 KB gzip for the same picture.
 /** A remote photo, cut to fill its box, fading in over the muted frame behind it. */
 export function Photo({ uri, width, height, label, fadeMs, onError, testID }: PhotoProps) {
-  const [shown, setShown] = useState<string | null>(null);
+  // A photo of the pre-rendered page shows as soon as the browser has it, before any script runs.
+  const serverFrame = useServerFrame();
+  const [shown, setShown] = useState<string | null>(serverFrame ? uri : null);
   return (
     <img
       src={uri}

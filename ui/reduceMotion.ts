@@ -14,6 +14,9 @@ function store(value: boolean): void {
 AccessibilityInfo.isReduceMotionEnabled().then(store, () => undefined);
 AccessibilityInfo.addEventListener("reduceMotionChanged", store);
 
+// The pre-rendered page does not know the reader's setting.
+const off = (): boolean => false;
+
 export const reduceMotion = {
   get: (): boolean => enabled,
   subscribe(listener: () => void): () => void {
@@ -25,5 +28,5 @@ export const reduceMotion = {
 };
 
 export function useReduceMotion(): boolean {
-  return useSyncExternalStore(reduceMotion.subscribe, reduceMotion.get);
+  return useSyncExternalStore(reduceMotion.subscribe, reduceMotion.get, off);
 }

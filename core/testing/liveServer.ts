@@ -103,5 +103,12 @@ export async function settledCalls(spy: jest.SpyInstance<Promise<unknown>>): Pro
 
 /** The fake timers to use with real sockets: network internals keep their real ticks and clock. */
 export const FAKE_TIMERS: { doNotFake: Config.FakeableAPI[] } = {
-  doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "Date"],
+  doNotFake: [
+    "nextTick",
+    "setImmediate",
+    "queueMicrotask",
+    "Date",
+    "requestIdleCallback",
+    "cancelIdleCallback",
+  ],
 };

@@ -1,23 +1,21 @@
 import { useEffect, useImperativeHandle, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { useServerFrame } from "../../core/serverFrame";
 import type { MapCanvasProps } from "./MapCanvas";
 import { deliverPageText } from "./mapBridge";
 import { MAP_PAGE_SETTINGS } from "./mapPageSettings";
 import { useMapPageHtml } from "./useMapPageHtml";
 
+// The pre-rendered page keeps the map's place empty: the map page needs the app's origin, and its
+// library loads only after the first frame.
+export function MapCanvas(props: MapCanvasProps) {
+  return useServerFrame() ? <View style={styles.fill} /> : <MapFrame {...props} />;
+}
+
 // The web build hosts the page in a same-origin iframe and talks to it with window messages. Both
 // sides post to the exact origin of the app and accept messages only from each other's window.
-export function MapCanvas({
-  ref,
-  lng,
-  lat,
-  zoom,
-  interactive = true,
-  primary,
-  dark,
-  onMessage,
-}: MapCanvasProps) {
+function MapFrame({ ref, lng, lat, zoom, interactive = true, primary, dark, onMessage }: MapCanvasProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const origin = window.location.origin;
   const html = useMapPageHtml(

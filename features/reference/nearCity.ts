@@ -24,6 +24,15 @@ function current(): string | undefined {
   return near ?? undefined;
 }
 
+// The pre-rendered page draws the run's start: no city, the remembered one still to be read.
+function unknown(): undefined {
+  return undefined;
+}
+
+function stillRemembering(): boolean {
+  return true;
+}
+
 function notify(): void {
   for (const listener of [...listeners]) listener();
 }
@@ -61,7 +70,7 @@ async function findNearCity(cities: readonly City[]): Promise<void> {
  * list from `useReference`, so the search starts once the first list has arrived.
  */
 export function useNearCity(cities: readonly City[]): string | undefined {
-  const slug = useSyncExternalStore(subscribe, current);
+  const slug = useSyncExternalStore(subscribe, current, unknown);
   useEffect(() => {
     if (near !== undefined || cities.length === 0) return;
     // Marked before the first await, so two screens getting the list at once do not both ask.
@@ -86,5 +95,5 @@ function isRemembering(): boolean {
  * would change.
  */
 export function useNearCityPending(): boolean {
-  return useSyncExternalStore(subscribe, isRemembering);
+  return useSyncExternalStore(subscribe, isRemembering, stillRemembering);
 }

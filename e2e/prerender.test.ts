@@ -1,0 +1,89 @@
+import type { Browser } from "playwright-core";
+
+import { newAppPage } from "./appPage";
+import { launchBrowser } from "./browser";
+import { webUrl } from "./settings";
+
+// The web export ships each main route's first frame as HTML: a reader on a slow network sees the
+// screen before any script has arrived, and a second visit takes the scripts from the cache.
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+describe("the pre-rendered pages", () => {
+  test.each([
+    ["/", "Find your next home."],
+    ["/explore", "All cities"],
+    ["/map", "List"],
+    ["/saved", "Sign in to keep favourites and saved searches on all your devices."],
+    ["/profile", "Preferences"],
+    ["/sign-in", "Forgot password?"],
+  ])("%s draws its first frame with JavaScript off", async (route, text) => {
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 360, height: 780 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(webUrl(route));
+      await page.getByText(text, { exact: true }).first().waitFor();
+      expect(await page.title()).toBe("Veltrano");
+      await page.screenshot({ path: `artifacts/prerender-${route === "/" ? "home" : route.slice(1)}.png` });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a dark-theme reader never sees the light page: it stays veiled until the app paints dark", async () => {
+    const page = await newAppPage(browser, { theme: "dark" });
+    await page.addInitScript(() => {
+      // The veil is in place from the first paint the page makes.
+      document.addEventListener("DOMContentLoaded", () => {
+        window.localStorage.setItem(
+          "veiledAtStart",
+          String(document.documentElement.hasAttribute("data-veil")),
+        );
+      });
+    });
+    await page.goto(webUrl("/"));
+    await page.getByRole("heading", { name: "Find your next home." }).waitFor();
+    await page.waitForFunction(() => !document.documentElement.hasAttribute("data-veil"));
+    expect(await page.evaluate(() => window.localStorage.getItem("veiledAtStart"))).toBe("true");
+    expect(await page.evaluate(() => getComputedStyle(document.body).colorScheme)).toBe("dark");
+    await page.close();
+  });
+});
+
+test("a second visit fetches no script again", async () => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  try {
+    const first = await context.newPage();
+    await first.goto(webUrl("/"));
+    await first.getByText("Find your next home.", { exact: true }).waitFor();
+    await first.waitForLoadState("networkidle");
+    await first.close();
+
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    // What the server was asked for: a script from the browser's cache never reaches it.
+    const scripts: { url: string; fromServer: boolean }[] = [];
+    const fromCache = new Set<string>();
+    cdp.on("Network.requestServedFromCache", ({ requestId }) => fromCache.add(requestId));
+    cdp.on("Network.responseReceived", ({ requestId, type, response }) => {
+      if (type !== "Script") return;
+      const cached =
+        fromCache.has(requestId) || response.fromDiskCache === true || response.fromPrefetchCache === true;
+      scripts.push({ url: response.url, fromServer: !cached });
+    });
+    await page.goto(webUrl("/"));
+    await page.getByText("Find your next home.", { exact: true }).waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((script) => script.fromServer)).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
