@@ -9,7 +9,7 @@ const GROUP_COUNTS: Record<string, number> = {
   common: 18,
   mobile: 3,
   home: 24,
-  auth: 48,
+  auth: 51,
   mfa: 16,
   profile: 28,
   role: 3,
@@ -39,7 +39,7 @@ const GROUP_COUNTS: Record<string, number> = {
   error: 2,
 };
 
-const PLACEHOLDER_NAMES = "city date days items max n name phone reason s title used what".split(" ");
+const PLACEHOLDER_NAMES = "city date days items market max n name phone reason s title used what".split(" ");
 
 const tables = LOCALES.map(
   (locale) => [locale, messages[locale] as Readonly<Record<string, string>>] as const,

@@ -207,3 +207,46 @@ describe("keyboard", () => {
     expect(field(en("auth.passwordConfirm")).props.autoComplete).toBe("new-password");
   });
 });
+
+describe("a number typed under another market", () => {
+  it("stops a registration, names the market and registers the number under it once chosen", async () => {
+    server.handle((request) => (request.path === "/v1/auth/signup" ? ok(session(USER_A, "A1", "R1")) : ok()));
+    const { user } = await render();
+    await user.press(screen.getByRole("radio", { name: en("auth.createAccount") }));
+    fireEvent.changeText(field(en("auth.name")), "Amina");
+    fireEvent.changeText(field(en("auth.phone")), "0911 234 567");
+    fireEvent.changeText(field(en("auth.passwordNew")), "secret12");
+    fireEvent.changeText(field(en("auth.passwordConfirm")), "secret12");
+    await user.press(screen.getByRole("button", { name: en("auth.createAccount") }));
+    expect(await screen.findByText(en("auth.phoneOtherMarket"))).toBeTruthy();
+    expect(screen.getByText(translate("en", "auth.looksLike", { market: "Ethiopia" }))).toBeTruthy();
+    expect(server.calls()).toEqual([]);
+    await user.press(
+      screen.getByRole("button", { name: translate("en", "auth.useMarket", { market: "Ethiopia" }) }),
+    );
+    expect(screen.getByRole("button", { name: "Ethiopia" }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await user.press(screen.getByRole("button", { name: en("auth.createAccount") }));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    const signup = server.seen.find((request) => request.path === "/v1/auth/signup")!;
+    expect(signup.body).toMatchObject({ phone: "+251911234567", country: "ethiopia" });
+  });
+
+  it("hints at the country chip when a sign-in with such a number fails", async () => {
+    server.handle(() => ({ status: 401, body: { code: "invalid_credentials", message: "no" } }));
+    const { user } = await render();
+    await user.press(screen.getByRole("button", { name: "Ethiopia" }));
+    fireEvent.changeText(field(en("auth.identifier")), "063 412 3456");
+    fireEvent.changeText(field(en("auth.password")), "secret12");
+    await user.press(screen.getByRole("button", { name: en("auth.signInBtn") }));
+    expect(await screen.findByText(translate("en", "auth.looksLike", { market: "Somaliland" }))).toBeTruthy();
+    await user.press(
+      screen.getByRole("button", { name: translate("en", "auth.useMarket", { market: "Somaliland" }) }),
+    );
+    expect(screen.getByRole("button", { name: "Somaliland" }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.queryByText(en("auth.invalidCredentials"))).toBeNull();
+  });
+});

@@ -21,6 +21,7 @@ import {
 } from "../../ui";
 import { signIn, signUp } from "./signInCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
+import { MarketHint } from "./MarketHint";
 import { ChipRow } from "./Section";
 import {
   COUNTRY_CHIPS,
@@ -28,6 +29,7 @@ import {
   canSubmit,
   formProblem,
   loginBody,
+  marketHint,
   signupBody,
   type SignInFields,
 } from "./signInForm";
@@ -170,6 +172,15 @@ export function SignInScreen() {
           </>
         ) : null}
         <ErrorLine error={error} />
+        {error === "auth.phoneOtherMarket" || error === "auth.invalidCredentials" ? (
+          <MarketHint
+            market={marketHint(fields)}
+            onUse={(country) => {
+              set({ country });
+              clearError();
+            }}
+          />
+        ) : null}
         <Button
           label={t(busy ? "common.loading" : register ? "auth.createAccount" : "auth.signInBtn")}
           busy={busy}
