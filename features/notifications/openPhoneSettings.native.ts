@@ -1,6 +1,8 @@
 import { Linking } from "react-native";
 
-/** Opens this app's page in the phone's settings; where there is none (the web build) nothing happens. */
+export const CAN_OPEN_PHONE_SETTINGS = true;
+
+/** Opens this app's page in the phone's settings. */
 export function openPhoneSettings(): void {
   Linking.openSettings().catch(() => undefined);
 }
