@@ -157,6 +157,7 @@ export const am: Record<MessageKey, string> = {
   "profile.changePassword": "የይለፍ ቃል ቀይር",
   "profile.passwordBody": "ቢያንስ 8 ቁምፊዎች ይጠቀሙ። ሲቀይሩት ከሌሎች መሣሪያዎችዎ ይወጣሉ።",
   "profile.currentPassword": "የአሁኑ የይለፍ ቃል",
+  "profile.currentPasswordWrong": "የአሁኑ የይለፍ ቃል ትክክል አይደለም።",
   "profile.newPassword": "አዲስ የይለፍ ቃል",
   "profile.passwordChanged": "የይለፍ ቃልዎ ተቀይሯል።",
   "profile.mustChange": "እባክዎ ጊዜያዊውን የይለፍ ቃል የሚተካ አዲስ የይለፍ ቃል ይምረጡ።",

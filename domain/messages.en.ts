@@ -156,6 +156,7 @@ export const en = {
   "profile.changePassword": "Change password",
   "profile.passwordBody": "Use at least 8 characters. Changing it signs you out on your other devices.",
   "profile.currentPassword": "Current password",
+  "profile.currentPasswordWrong": "The current password is wrong.",
   "profile.newPassword": "New password",
   "profile.passwordChanged": "Your password was changed.",
   "profile.mustChange": "Please choose a new password to replace the temporary one.",

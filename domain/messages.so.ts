@@ -166,6 +166,7 @@ export const so: Record<MessageKey, string> = {
   "profile.changePassword": "Beddel erayga sirta",
   "profile.passwordBody": "Isticmaal ugu yaraan 8 xaraf. Beddelkiisu wuxuu kaa saarayaa qalabkaaga kale.",
   "profile.currentPassword": "Erayga sirta ee hadda",
+  "profile.currentPasswordWrong": "Erayga sirta ee hadda waa khalad.",
   "profile.newPassword": "Erayga sirta cusub",
   "profile.passwordChanged": "Erayga sirta waa la beddelay.",
   "profile.mustChange": "Fadlan dooro eray sir ah oo cusub oo beddela kan ku-meel-gaadhka ah.",

@@ -11,7 +11,7 @@ const GROUP_COUNTS: Record<string, number> = {
   home: 24,
   auth: 51,
   mfa: 16,
-  profile: 28,
+  profile: 29,
   role: 3,
   admin: 104,
   explore: 10,

@@ -8,7 +8,7 @@ import { space, type MarketCode } from "../../domain";
 import { Button, ErrorLine, Field, PasswordField, T, useSubmit } from "../../ui";
 import { changePhone } from "./accountCalls";
 import { checkedPhone, firstProblem, passwordProofProblem, phoneProblem } from "./accountChecks";
-import { CHANGE_PHONE_FAILURES } from "./accountFailures";
+import { CHANGE_PHONE_FAILURES, formError, passwordFieldError } from "./accountFailures";
 import { Section } from "./Section";
 
 export type ChangePhoneProps = { country: MarketCode };
@@ -49,7 +49,7 @@ export function ChangePhone({ country }: ChangePhoneProps) {
 
   return (
     <Section title={t("profile.changePhone")} body={t("profile.changePhoneBodyPw")}>
-      <ErrorLine error={error} />
+      <ErrorLine error={formError(error)} />
       {!open ? (
         <Button
           variant="secondary"
@@ -77,6 +77,7 @@ export function ChangePhone({ country }: ChangePhoneProps) {
             returnKeyType="go"
             onSubmitEditing={submit}
           />
+          <ErrorLine error={passwordFieldError(error)} />
           <Button
             label={t(busy ? "common.loading" : "profile.changePhone")}
             busy={busy}
