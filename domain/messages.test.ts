@@ -17,7 +17,7 @@ const GROUP_COUNTS: Record<string, number> = {
   explore: 10,
   map: 25,
   listing: 30,
-  chat: 50,
+  chat: 53,
   notifications: 17,
   saved: 16,
   broker: 106,

@@ -203,8 +203,8 @@ it("marks seen on a read, and shows typing for 4 s from the last signal until a 
 it("offers report and block in the menu, and after a block only the notice and unblock", async () => {
   const alert = jest.spyOn(Alert, "alert");
   await opened();
-  await until(() => screen.queryByRole("button", { name: "Report" }) !== null, "the menu button");
-  fireEvent.press(screen.getByRole("button", { name: "Report" }));
+  await until(() => screen.queryByRole("button", { name: "Report or block" }) !== null, "the menu button");
+  fireEvent.press(screen.getByRole("button", { name: "Report or block" }));
   const [title, , buttons] = alert.mock.calls.at(-1)!;
   expect(title).toBe("Hodan Homes");
   expect((buttons as AlertButton[]).map((button) => [button.text, button.style])).toEqual([
@@ -213,11 +213,21 @@ it("offers report and block in the menu, and after a block only the notice and u
     ["Cancel", "cancel"],
   ]);
   (buttons as AlertButton[])[1]!.onPress!();
+  // Blocking asks first; nothing is sent until it is confirmed.
+  const [confirmTitle, confirmBody, confirm] = alert.mock.calls.at(-1)!;
+  expect(confirmTitle).toBe("Block Hodan Homes?");
+  expect(confirmBody).toBeTruthy();
+  expect((confirm as AlertButton[]).map((button) => [button.text, button.style])).toEqual([
+    ["Block", "destructive"],
+    ["Cancel", "cancel"],
+  ]);
+  expect(api.calls()).not.toContain(`POST /v1/conversations/${ID}/block`);
+  (confirm as AlertButton[])[0]!.onPress!();
   await until(() => screen.queryByText("This conversation is blocked. Messages cannot be sent.") !== null);
   expect(screen.queryByLabelText("Write a message…")).toBeNull();
   expect(api.calls()).toContain(`POST /v1/conversations/${ID}/block`);
 
-  fireEvent.press(screen.getByRole("button", { name: "Report" }));
+  fireEvent.press(screen.getByRole("button", { name: "Report or block" }));
   const again = alert.mock.calls.at(-1)![2] as AlertButton[];
   expect(again[1]!.text).toBe("Unblock");
   again[0]!.onPress!();

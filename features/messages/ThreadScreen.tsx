@@ -41,17 +41,28 @@ export function ThreadScreen() {
       })),
     });
 
+  // Blocking stops the other side at once, so it is asked twice; unblocking is not.
+  const confirmBlock = () => {
+    if (!conversation) return;
+    ask({
+      title: t("chat.blockTitle", { name: conversation.counterpart.name }),
+      message: t("chat.blockBody"),
+      buttons: [
+        { label: t("chat.block"), style: "destructive", onPress: thread.toggleBlock },
+        { label: t("common.cancel"), style: "cancel" },
+      ],
+    });
+  };
+
   const openMenu = () => {
     if (!conversation) return;
     ask({
       title: conversation.counterpart.name,
       buttons: [
         { label: t("chat.report"), onPress: pickReason },
-        {
-          label: t(conversation.blocked ? "chat.unblock" : "chat.block"),
-          style: "destructive",
-          onPress: thread.toggleBlock,
-        },
+        conversation.blocked
+          ? { label: t("chat.unblock"), style: "destructive", onPress: thread.toggleBlock }
+          : { label: t("chat.block"), style: "destructive", onPress: confirmBlock },
         { label: t("common.cancel"), style: "cancel" },
       ],
     });
@@ -73,7 +84,7 @@ export function ThreadScreen() {
             headerRight: () => (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t("chat.report")}
+                accessibilityLabel={t("chat.options")}
                 hitSlop={10}
                 onPress={() => menu.current()}
                 style={{ paddingHorizontal: space[3] }}
