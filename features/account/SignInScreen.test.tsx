@@ -6,7 +6,8 @@ import { translate, type Locale, type MessageKey } from "../../domain";
 import { USER_A, session } from "../../core/testing/fixtures";
 
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+const mockNavigation = { setOptions: jest.fn() };
+jest.mock("expo-router", () => ({ useRouter: () => mockRouter, useNavigation: () => mockNavigation }));
 
 let server: ApiServer;
 let render: (
@@ -119,11 +120,22 @@ it("lands on the profile when there is nothing to go back to", async () => {
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/profile"));
 });
 
-it("opens the help page in the interface language", async () => {
+it.each<[MessageKey, string]>([
+  ["auth.forgot", "sign-in/help"],
+  ["footer.terms", "legal/terms"],
+  ["footer.privacy", "legal/privacy"],
+])("opens %s in the interface language", async (label, path) => {
   const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
   const { user } = await render("so");
-  await user.press(screen.getByRole("link"));
-  expect(open).toHaveBeenCalledWith(`${require("../../core/config").WEB_URL}/so/sign-in/help`);
+  await user.press(screen.getByRole("link", { name: so(label) }));
+  expect(open).toHaveBeenCalledWith(`${require("../../core/config").WEB_URL}/so/${path}`);
+});
+
+it("titles the header after the chosen tab", async () => {
+  const { user } = await render();
+  expect(mockNavigation.setOptions).toHaveBeenLastCalledWith({ title: en("common.signIn") });
+  await user.press(screen.getByRole("radio", { name: en("auth.createAccount") }));
+  expect(mockNavigation.setOptions).toHaveBeenLastCalledWith({ title: en("auth.createAccount") });
 });
 
 // Each limit that the server's records would refuse is named before any request, by its own text.

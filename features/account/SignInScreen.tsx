@@ -1,11 +1,11 @@
-import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useNavigation, useRouter } from "expo-router";
+import { useLayoutEffect, useState } from "react";
 import { Pressable, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import { brand, radius, space } from "../../domain";
+import { brand, radius, space, type MessageKey } from "../../domain";
 import {
   Button,
   Card,
@@ -34,6 +34,12 @@ import {
   type SignInFields,
 } from "./signInForm";
 
+// The documents "auth.agree" names, as links to read them before agreeing.
+const AGREED_DOCUMENTS: readonly { label: MessageKey; path: string }[] = [
+  { label: "footer.terms", path: "legal/terms" },
+  { label: "footer.privacy", path: "legal/privacy" },
+];
+
 export function SignInScreen() {
   const { c, t, locale } = useSettings();
   const { completeSignIn } = useAuth();
@@ -41,6 +47,10 @@ export function SignInScreen() {
   const [fields, setFields] = useState<SignInFields>(EMPTY_SIGN_IN);
   const [shown, setShown] = useState(false);
   const register = fields.mode === "register";
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t(register ? "auth.createAccount" : "common.signIn") });
+  }, [navigation, register, t]);
   const set = (change: Partial<SignInFields>) => setFields((current) => ({ ...current, ...change }));
 
   const ready = canSubmit(fields);
@@ -201,6 +211,21 @@ export function SignInScreen() {
       <T muted size={12} style={{ textAlign: "center" }}>
         {t("auth.agree")}
       </T>
+      <View style={{ flexDirection: "row", justifyContent: "center", gap: space[4] }}>
+        {AGREED_DOCUMENTS.map((doc) => (
+          <Pressable
+            key={doc.path}
+            accessibilityRole="link"
+            accessibilityLabel={t(doc.label)}
+            onPress={() => openInBrowser(websitePage(locale, doc.path))}
+            style={{ padding: space[2] }}
+          >
+            <T size={13} weight="700" style={{ color: c.primary }}>
+              {t(doc.label)}
+            </T>
+          </Pressable>
+        ))}
+      </View>
     </Screen>
   );
 }
