@@ -12,17 +12,19 @@ import { Platform, useColorScheme } from "react-native";
 
 import {
   THEMES,
+  DEFAULT_LOCALE,
   colors,
-  deviceLocale,
   hasMessages,
   isLocale,
   loadMessages,
+  negotiateLocale,
   translate,
   type Locale,
   type Palette,
   type Theme,
   type Translate,
 } from "../domain";
+import { deviceLanguages } from "./deviceLanguages";
 import { prefs } from "./storage";
 
 export type Settings = {
@@ -43,7 +45,7 @@ function isTheme(value: unknown): value is Theme {
 }
 
 export function SettingsProvider({ children }: { children: ReactNode }) {
-  const [locale, setLocaleState] = useState<Locale>(deviceLocale);
+  const [locale, setLocaleState] = useState<Locale>(DEFAULT_LOCALE);
   const [theme, setThemeState] = useState<Theme>("system");
   const [ready, setReady] = useState(false);
   // The web build loads Somali and Amharic on demand: it draws nothing until the stored locale and its
@@ -71,7 +73,9 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       async ([storedLocale, storedTheme]) => {
         if (!shown) return;
         if (isTheme(storedTheme)) setThemeState(storedTheme);
-        if (isLocale(storedLocale) && wantedLocale.current === undefined) await showLocale(storedLocale);
+        // Until the user chooses, the device's languages choose, as a browser's header would.
+        const start = isLocale(storedLocale) ? storedLocale : negotiateLocale(deviceLanguages().join(","));
+        if (wantedLocale.current === undefined && start !== DEFAULT_LOCALE) await showLocale(start);
         if (!shown) return;
         setReady(true);
         setDrawn(true);

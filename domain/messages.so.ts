@@ -50,6 +50,7 @@ export const so: Record<MessageKey, string> = {
   "home.chooseCity": "Dooro magaalo",
   "home.allCities": "Dhammaan magaalooyinka",
   "home.categories": "Ku daalaco nooc ahaan",
+  "home.languageOffer": "Dooro luqaddaada",
   "home.popularAreas": "Xaafadaha la jecel yahay",
   "home.listingsTitle": "Xayeysiisyo aad ku kalsoonaan karto",
   "home.listingsBody":

@@ -13,6 +13,7 @@ import { pick, useNearCity, useReference } from "../reference";
 import { AreaCard } from "./AreaCard";
 import { AreaPlaceholders, CategoryPlaceholders } from "./HomePlaceholders";
 import { getCityStats } from "./cityStats";
+import { LanguageOffer } from "./LanguageOffer";
 import { exploreLink, popularOrder, type CityCount } from "./homeRules";
 import { WhatsAppButton } from "./WhatsAppButton";
 
@@ -148,6 +149,8 @@ export function HomeScreen() {
             <Button icon="search" label={t("home.search")} onPress={() => toExplore()} />
           </FadeIn>
         </View>
+
+        <LanguageOffer />
 
         <View style={{ gap: space[3] }}>
           <View
