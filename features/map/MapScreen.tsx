@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useRef, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from "react-native";
 
 import { useSettings } from "../../core/settings";
@@ -7,7 +7,10 @@ import { space, type MapItem } from "../../domain";
 import { Button, Chip, FadeIn, Screen, StateView, T } from "../../ui";
 import { ListingCard } from "../listing";
 import { pick, useReference } from "../reference";
+import { ClusterListings, clusterBox } from "./ClusterListings";
 import { MapCanvas, type MapCanvasHandle } from "./MapCanvas";
+import type { MapPageMessage } from "./mapMessages";
+import type { MapBox } from "./mapQuery";
 import { CITY_ZOOM, FALLBACK_POINT, firstParam, statusLine } from "./mapRules";
 import { useMapScreen } from "./useMapScreen";
 
@@ -40,6 +43,20 @@ export function MapScreen() {
     city: firstParam(params.city),
   });
   const { filters, setFilters, data, status, selected } = map;
+  const [cluster, setCluster] = useState<{ box: MapBox; count: number }>();
+  const forward = map.onMessage;
+  const onMessage = useCallback(
+    (message: MapPageMessage) => {
+      if (message.type !== "cluster") {
+        if (message.type === "move") setCluster(undefined);
+        forward(message);
+        return;
+      }
+      const box = clusterBox(message.bounds);
+      if (box) setCluster({ box, count: Number(message.count) || 0 });
+    },
+    [forward],
+  );
 
   const city = reference.cities.find((known) => known.slug === map.citySlug);
   const centre = city ? city.center : FALLBACK_POINT;
@@ -154,7 +171,7 @@ export function MapScreen() {
               zoom={CITY_ZOOM}
               primary={c.primary}
               dark={dark}
-              onMessage={map.onMessage}
+              onMessage={onMessage}
             />
             {status === "loading" ? (
               <View pointerEvents="none" style={{ position: "absolute", top: space[3], left: 0, right: 0 }}>
@@ -195,6 +212,15 @@ export function MapScreen() {
                   />
                 </View>
               </FadeIn>
+            ) : null}
+            {cluster && !selected ? (
+              <ClusterListings
+                key={cluster.box.join(",")}
+                box={cluster.box}
+                count={cluster.count}
+                filters={filters}
+                onClose={() => setCluster(undefined)}
+              />
             ) : null}
           </View>
         )}
