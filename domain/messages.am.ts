@@ -111,6 +111,8 @@ export const am: Record<MessageKey, string> = {
   "auth.exists": "ይህ ስልክ ወይም ኢሜይል ቀድሞውኑ መለያ አለው። በምትኩ ይግቡ።",
   "auth.emailOptional": "ኢሜይል (አማራጭ)",
   "auth.signinSubtitle": "በስልክ ቁጥርዎ ወይም በኢሜይልዎ እና በይለፍ ቃልዎ ይግቡ።",
+  "auth.reasonFavorite": "ይህን ማስታወቂያ በተወዳጆችዎ ለማስቀመጥ ይግቡ። እንደገቡ ይቀመጣል።",
+  "auth.reasonConversation": "ይህን ውይይት ለመክፈት ይግቡ።",
   "auth.identifierInvalid": "የመለያዎን ስልክ ቁጥር ወይም የኢሜይል አድራሻ ያስገቡ።",
   "auth.nameLength": "ከ2 እስከ 80 ፊደላት ያለው ስም ያስገቡ።",
   "auth.emailInvalid": "ትክክለኛ የኢሜይል አድራሻ ያስገቡ፣ ወይም ባዶ ይተዉት።",

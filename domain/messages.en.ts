@@ -111,6 +111,8 @@ export const en = {
   "auth.exists": "This phone or email already has an account. Sign in instead.",
   "auth.emailOptional": "Email (optional)",
   "auth.signinSubtitle": "Sign in with your phone number or email and your password.",
+  "auth.reasonFavorite": "Sign in to keep this listing in your favourites. It is saved as soon as you are in.",
+  "auth.reasonConversation": "Sign in to open this conversation.",
   "auth.identifierInvalid": "Enter the phone number or email address of your account.",
   "auth.nameLength": "Enter a name of 2 to 80 characters.",
   "auth.emailInvalid": "Enter a valid email address, or leave the field empty.",

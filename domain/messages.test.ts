@@ -9,7 +9,7 @@ const GROUP_COUNTS: Record<string, number> = {
   common: 18,
   mobile: 3,
   home: 25,
-  auth: 51,
+  auth: 53,
   mfa: 16,
   profile: 29,
   role: 3,

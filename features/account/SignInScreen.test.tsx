@@ -7,7 +7,12 @@ import { USER_A, session } from "../../core/testing/fixtures";
 
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 const mockNavigation = { setOptions: jest.fn() };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter, useNavigation: () => mockNavigation }));
+let mockParams: Record<string, string> = {};
+jest.mock("expo-router", () => ({
+  useRouter: () => mockRouter,
+  useNavigation: () => mockNavigation,
+  useLocalSearchParams: () => mockParams,
+}));
 
 let server: ApiServer;
 let render: (
@@ -35,6 +40,16 @@ beforeEach(() => {
   server.seen.length = 0;
   server.handle(() => ok());
   jest.clearAllMocks();
+  mockParams = {};
+});
+
+it.each<[string, MessageKey]>([
+  ["favorite", "auth.reasonFavorite"],
+  ["conversation", "auth.reasonConversation"],
+])("says why sign-in is asked when a %s sent the user here", async (reason, key) => {
+  mockParams = { reason };
+  await render();
+  expect(screen.getByText(en(key))).toBeTruthy();
 });
 
 const field = (label: string) => screen.getByLabelText(label);

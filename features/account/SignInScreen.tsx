@@ -1,4 +1,4 @@
-import { useNavigation, useRouter } from "expo-router";
+import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
 import { useLayoutEffect, useState } from "react";
 import { Pressable, View } from "react-native";
 
@@ -40,6 +40,12 @@ const AGREED_DOCUMENTS: readonly { label: MessageKey; path: string }[] = [
   { label: "footer.privacy", path: "legal/privacy" },
 ];
 
+// Why a screen sent the user here, said above the form.
+const REASONS: Readonly<Record<string, MessageKey>> = {
+  favorite: "auth.reasonFavorite",
+  conversation: "auth.reasonConversation",
+};
+
 export function SignInScreen() {
   const { c, t, locale } = useSettings();
   const { completeSignIn } = useAuth();
@@ -48,6 +54,8 @@ export function SignInScreen() {
   const [shown, setShown] = useState(false);
   const register = fields.mode === "register";
   const navigation = useNavigation();
+  const { reason } = useLocalSearchParams<{ reason?: string }>();
+  const reasonKey = typeof reason === "string" ? REASONS[reason] : undefined;
   useLayoutEffect(() => {
     navigation.setOptions({ title: t(register ? "auth.createAccount" : "common.signIn") });
   }, [navigation, register, t]);
@@ -96,6 +104,11 @@ export function SignInScreen() {
           clearError();
         }}
       />
+      {reasonKey ? (
+        <T weight="600" accessibilityRole="alert" style={{ textAlign: "center" }}>
+          {t(reasonKey)}
+        </T>
+      ) : null}
       <T muted style={{ textAlign: "center" }}>
         {t(register ? "auth.subtitle" : "auth.signinSubtitle")}
       </T>

@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 import { Alert } from "react-native";
 
 import { deferred, ok, startApiServer, type ApiServer, type Handler } from "../../core/testing/apiServer";
-import { USER_A } from "../../core/testing/fixtures";
+import { USER_A, session } from "../../core/testing/fixtures";
 import type { MapItem } from "../../domain";
 import { accountRenderer } from "../account/testing/accountRenderer";
 import { listing } from "../reference/testing/records";
@@ -94,12 +94,31 @@ describe("FavoriteButton", () => {
     (request) =>
       request.path === "/v1/me/favorites/ids" ? ok({ ids: [] }) : save(request);
 
-  it("signed out opens the sign-in screen and leaves the heart empty", async () => {
-    await renderAs(<W.FavoriteButton publicId="HD-AAAAAA" />, undefined);
-    fireEvent.press(screen.getByRole("button", { name: "Save" }));
-    expect(mockPush).toHaveBeenCalledWith("/sign-in");
-    expect(screen.getByRole("button", { name: "Save" })).toBeOnTheScreen();
+  it("signed out asks to sign in, saying why, and saves the listing once the user is in", async () => {
+    const { useAuth } = require("../../core/auth") as typeof import("../../core/auth");
+    let auth: ReturnType<typeof useAuth> | undefined;
+    function Auth() {
+      auth = useAuth();
+      return null;
+    }
+    await renderAs(
+      <>
+        <Auth />
+        <W.FavoriteButton publicId="HD-AAAAAA" />
+        <W.FavoriteButton publicId="HD-BBBBBB" />
+      </>,
+      undefined,
+      { handler: handler(() => ok()) },
+    );
+    fireEvent.press(screen.getAllByRole("button", { name: "Save" })[0]!);
+    expect(mockPush).toHaveBeenCalledWith("/sign-in?reason=favorite");
+    expect(screen.getAllByRole("button", { name: "Save" })).toHaveLength(2);
     expect(server.calls()).toEqual([]);
+
+    await act(async () => auth!.completeSignIn(session(USER_A, "A1", "R1")));
+    await waitFor(() => expect(server.calls()).toContain("POST /v1/properties/HD-AAAAAA/save"));
+    expect(screen.getAllByRole("button", { name: "Saved" })).toHaveLength(1);
+    expect(server.calls()).not.toContain("POST /v1/properties/HD-BBBBBB/save");
   });
 
   it("signed in flips every heart of the listing at once, and flips back when the server refuses", async () => {

@@ -240,3 +240,36 @@ it("offers report and block in the menu, and after a block only the notice and u
   ]);
   alert.mockRestore();
 });
+
+it("opened signed out asks to sign in and, once in, lands in the conversation", async () => {
+  (secure as MemoryStore).values.clear();
+  const { useRouter } = require("expo-router") as typeof import("expo-router");
+  const { session } = require("../../core/testing/fixtures") as typeof import("../../core/testing/fixtures");
+  const { Pressable, Text } = require("react-native") as typeof import("react-native");
+  // Stands in for the sign-in screen: signs in, then goes back as it does.
+  function SignIn() {
+    const { completeSignIn } = providers.auth.useAuth();
+    const router = useRouter();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign in now"
+        onPress={() => void completeSignIn(session(USER_A, "A1", "R1")).then(() => router.back())}
+      >
+        <Text>Sign in now</Text>
+      </Pressable>
+    );
+  }
+  renderRouter(
+    { _layout: Layout, "messages/[id]": ThreadScreen, "sign-in": SignIn },
+    { initialUrl: `/messages/${ID}` },
+  );
+  jest.useFakeTimers(FAKE_TIMERS);
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
+  await until(() => screen.queryByText("Sign in to open this conversation.") !== null, "the sign-in prompt");
+  expect(screen.queryByText("We could not find that page.")).toBeNull();
+  fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+  await until(() => screen.queryByRole("button", { name: "Sign in now" }) !== null, "the sign-in screen");
+  fireEvent.press(screen.getByRole("button", { name: "Sign in now" }));
+  await until(() => screen.queryByText("Hello, it is free.") !== null, "the conversation");
+});

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, FlatList, Pressable, TextInput, View } from "react-native";
 
+import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
 import { fixedColors, periodSuffix, price, radius, space, type Conversation } from "../../domain";
 import { MESSAGE_MAX } from "../../domain/wire";
@@ -24,6 +25,7 @@ export function ThreadScreen() {
   const { c, t } = useSettings();
   const router = useRouter();
   const navigation = useNavigation();
+  const { me, loading: signingIn } = useAuth();
   const thread = useThread(id);
   const { conversation, timeline, notFound, typing } = thread;
   const { ask, sheet } = useChoice();
@@ -97,7 +99,18 @@ export function ThreadScreen() {
     );
   }, [navigation, conversation, notFound, typing, c, t]);
 
-  if (notFound) {
+  // A link opened signed out: sign in, and the sign-in screen comes back here.
+  if (!me && !signingIn) {
+    return (
+      <StateView
+        icon="chatbubbles-outline"
+        title={t("chat.title")}
+        body={t("auth.reasonConversation")}
+        action={{ label: t("common.signIn"), onPress: () => router.push("/sign-in?reason=conversation") }}
+      />
+    );
+  }
+  if (notFound && me) {
     return (
       <StateView
         icon="chatbubbles-outline"
