@@ -119,7 +119,8 @@ export const so: Record<MessageKey, string> = {
     "Taleefankan ama iimaylkan horay ayaa akoon loogu furay. Gal halkii aad mid cusub samayn lahayd.",
   "auth.emailOptional": "Iimayl (ikhtiyaari)",
   "auth.signinSubtitle": "Ku gal lambarka taleefankaaga ama iimaylkaaga iyo erayga sirta.",
-  "auth.reasonFavorite": "Gal si aad xayeysiiskan ugu darto kuwa aad jeceshahay. Waa la kaydinayaa isla marka aad gasho.",
+  "auth.reasonFavorite":
+    "Gal si aad xayeysiiskan ugu darto kuwa aad jeceshahay. Waa la kaydinayaa isla marka aad gasho.",
   "auth.reasonConversation": "Gal si aad u furto wada-hadalkan.",
   "auth.identifierInvalid": "Geli lambarka taleefanka ama iimaylka akoonkaaga.",
   "auth.nameLength": "Geli magac ka kooban 2 ilaa 80 xaraf.",
