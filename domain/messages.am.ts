@@ -285,6 +285,12 @@ export const am: Record<MessageKey, string> = {
   "explore.count": "{n} ማስታወቂያ",
   "explore.empty": "ከፍለጋዎ ጋር የሚዛመድ ማስታወቂያ የለም። ያነሱ ቃላትን ወይም ሌላ ከተማ ይሞክሩ።",
   "explore.badFilters": "አንዳንድ ማጣሪያዎችን መጠቀም አልተቻለም። አረጋግጠው እንደገና ይፈልጉ።",
+  "explore.filtersCount": "ማጣሪያዎች፦ {n}",
+  "explore.minPrice": "ዝቅተኛ ዋጋ",
+  "explore.removeFilter": "ማጣሪያውን አስወግድ፦ {name}",
+  "explore.showResults": "ውጤቶችን አሳይ",
+  "explore.furnishedOnly": "የቤት ዕቃ የተሟላላቸው ብቻ",
+  "explore.clearEmpty": "ተጨማሪ ማስታወቂያዎችን ለማየት ማጣሪያዎችን ያጽዱ፣ ወይም አዳዲሶቹ ሲመጡ እንዲነገርዎ ይህን ፍለጋ ያስቀምጡ።",
 
   "map.title": "ካርታ",
   "map.body": "ቤቶችንና ንብረቶችን በካርታው ላይ ያግኙ።",
@@ -430,6 +436,7 @@ export const am: Record<MessageKey, string> = {
   "saved.alerts": "ስለ አዳዲስ ማስታወቂያዎች አሳውቀኝ",
   "saved.matches": "አሁን {n} ማስታወቂያ",
   "saved.searchSaved": "ፍለጋው ተቀምጧል። ስለ አዳዲስ ማስታወቂያዎች እናሳውቅዎታለን።",
+  "saved.searchIsSaved": "ይህ ፍለጋ ተቀምጧል",
   "saved.signIn": "ተወዳጆችንና የተቀመጡ ፍለጋዎችን በሁሉም መሣሪያዎችዎ ላይ ለማቆየት ይግቡ።",
 
   "broker.title": "የደላሎች ገጽ",

@@ -284,6 +284,12 @@ export const en = {
   "explore.count": "{n} listings",
   "explore.empty": "No listings match your search. Try fewer words or another city.",
   "explore.badFilters": "Some filters could not be used. Check them and search again.",
+  "explore.filtersCount": "Filters: {n}",
+  "explore.minPrice": "Minimum price",
+  "explore.removeFilter": "Remove filter: {name}",
+  "explore.showResults": "Show results",
+  "explore.furnishedOnly": "Furnished only",
+  "explore.clearEmpty": "Clear filters to see more listings, or save this search to hear about new ones.",
 
   "map.title": "Map",
   "map.body": "Find homes and property on the map.",
@@ -429,6 +435,7 @@ export const en = {
   "saved.alerts": "Alert me about new listings",
   "saved.matches": "{n} listings now",
   "saved.searchSaved": "Search saved. We will tell you about new listings.",
+  "saved.searchIsSaved": "This search is saved",
   "saved.signIn": "Sign in to keep favourites and saved searches on all your devices.",
 
   "broker.title": "Broker portal",

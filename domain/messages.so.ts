@@ -301,6 +301,12 @@ export const so: Record<MessageKey, string> = {
   "explore.count": "{n} xayeysiis",
   "explore.empty": "Ma jiro xayeysiis ku habboon raadintaada. Isku day erayo ka yar ama magaalo kale.",
   "explore.badFilters": "Shaandhooyinka qaar lama isticmaali karin. Hubi oo mar kale raadi.",
+  "explore.filtersCount": "Shaandhooyin: {n}",
+  "explore.minPrice": "Qiimaha ugu hooseeya",
+  "explore.removeFilter": "Ka saar shaandhada: {name}",
+  "explore.showResults": "Tus natiijooyinka",
+  "explore.furnishedOnly": "Kaliya kuwa alaabta leh",
+  "explore.clearEmpty": "Tirtir shaandhooyinka si aad xayeysiisyo badan u aragto, ama kaydi raadintan si laguugu ogeysiiyo kuwa cusub.",
 
   "map.title": "Khariidad",
   "map.body": "Ka hel guryo iyo hanti khariidadda.",
@@ -455,6 +461,7 @@ export const so: Record<MessageKey, string> = {
   "saved.alerts": "I ogeysii xayeysiisyada cusub",
   "saved.matches": "Hadda {n} xayeysiis",
   "saved.searchSaved": "Raadinta waa la kaydiyay. Waan ku ogeysiin doonnaa xayeysiisyada cusub.",
+  "saved.searchIsSaved": "Raadintan waa la kaydiyay",
   "saved.signIn": "Gal si kuwa aad jeceshahay iyo raadintaada kaydsan ay ugu jiraan dhammaan qalabkaaga.",
 
   "broker.title": "Bogga dilaalka",

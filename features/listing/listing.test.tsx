@@ -187,6 +187,33 @@ describe("SaveSearchButton", () => {
       alerts: false,
     });
     expect(screen.queryByLabelText("Name this search")).toBeNull();
+    // Saved: the same search offers no second copy.
+    expect(screen.queryByRole("button", { name: "Save this search" })).toBeNull();
+    expect(screen.getByLabelText("This search is saved")).toBeOnTheScreen();
+  });
+
+  it("shows a search the user saved before as saved, whatever the order of its filters", async () => {
+    const held = { id: "00000000-0000-4000-8000-000000000001", name: "Mine", alerts: true, matches: 3 };
+    await renderAs(
+      <W.SaveSearchButton filters={{ purpose: "rent", city: "hargeisa", bedrooms: 2 }} defaultName="x" />,
+      USER_A,
+      {
+        handler: (request) =>
+          request.path === "/v1/me/saved-searches"
+            ? ok({
+                items: [
+                  {
+                    ...held,
+                    createdAt: "2026-12-01T00:00:00.000Z",
+                    filters: { city: "hargeisa", bedrooms: 2, purpose: "rent" },
+                  },
+                ],
+              })
+            : ok({ ids: [] }),
+      },
+    );
+    await screen.findByLabelText("This search is saved");
+    expect(screen.queryByRole("button", { name: "Save this search" })).toBeNull();
   });
 
   it("on a refusal shows the error alert and keeps the dialog as it was; reopening refreshes only the name", async () => {
