@@ -104,7 +104,7 @@ export function ExploreScreen() {
   const renderItem = useCallback(
     ({ item, index }: { item: MapItem; index: number }) => (
       <FadeIn delay={Math.min(index, 8) * 35} style={{ paddingHorizontal: space[4] }}>
-        <ListingCard item={item} />
+        <ListingCard item={item} heart />
       </FadeIn>
     ),
     [],

@@ -7,8 +7,14 @@ import { useSettings } from "../../core/settings";
 import { periodSuffix, price, radius, space, type MapItem, type Translate } from "../../domain";
 import { Badge, Icon, Photo, T } from "../../ui";
 import { categoryIcon } from "./categoryIcon";
+import { FavoriteButton } from "./FavoriteButton";
 
-export type ListingCardProps = { item: MapItem; onPress?: () => void };
+export type ListingCardProps = {
+  item: MapItem;
+  onPress?: () => void;
+  /** A heart beside the card that saves the listing (beside, not inside the link). */
+  heart?: boolean;
+};
 
 const THUMB = 84;
 const FADE_MS = 180;
@@ -60,12 +66,14 @@ function Thumbnail({ item }: { item: MapItem }) {
   );
 }
 
-function ListingCardView({ item, onPress }: ListingCardProps) {
+const HEART_ROOM = 52;
+
+function ListingCardView({ item, onPress, heart = false }: ListingCardProps) {
   const { c, t, locale } = useSettings();
   const router = useRouter();
   const facts = listingFacts(item, t);
   const suffix = periodSuffix(item.pricePeriod, t);
-  return (
+  const card = (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={item.title}
@@ -74,6 +82,7 @@ function ListingCardView({ item, onPress }: ListingCardProps) {
         flexDirection: "row",
         gap: space[3],
         padding: space[3],
+        paddingRight: heart ? HEART_ROOM : space[3],
         backgroundColor: c.surface,
         borderColor: c.border,
         borderWidth: 1,
@@ -106,7 +115,16 @@ function ListingCardView({ item, onPress }: ListingCardProps) {
       </View>
     </Pressable>
   );
+  if (!heart) return card;
+  return (
+    <View>
+      {card}
+      <View style={{ position: "absolute", top: space[2], right: space[2] }}>
+        <FavoriteButton publicId={item.id} size={20} />
+      </View>
+    </View>
+  );
 }
 
-/** One listing as a row; a tap opens its page unless the caller handles it. Carries no heart. */
+/** One listing as a row; a tap opens its page unless the caller handles it; a heart when asked. */
 export const ListingCard = memo(ListingCardView);

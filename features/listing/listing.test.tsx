@@ -88,6 +88,19 @@ describe("ListingCard", () => {
   });
 });
 
+describe("ListingCard with a heart", () => {
+  it("shows beside the link whether the listing is saved, and saves it without opening it", async () => {
+    await renderAs(<W.ListingCard item={listing("HD-AAAAAA")} heart />, USER_A, {
+      handler: (request) => (request.path === "/v1/me/favorites/ids" ? ok({ ids: ["HD-AAAAAA"] }) : ok()),
+    });
+    await screen.findByRole("button", { name: "Saved" });
+    expect(screen.getByRole("link")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Saved" }));
+    await waitFor(() => expect(server.calls()).toContain("DELETE /v1/properties/HD-AAAAAA/save"));
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+});
+
 describe("FavoriteButton", () => {
   const handler =
     (save: Handler): Handler =>
