@@ -348,6 +348,10 @@ export const am: Record<MessageKey, string> = {
   "listing.unavailableBody": "ተከራይቶ፣ ተሽጦ፣ ተነስቶ ወይም የማስታወቂያ ጊዜው አብቅቶ ሊሆን ይችላል።",
   "listing.backToMap": "ወደ ካርታው ተመለስ",
   "listing.photoCredit": "ፎቶ",
+  "listing.share": "አጋራ",
+  "listing.linkCopied": "ሊንኩ ተቀድቷል",
+  "listing.photoCount": "ፎቶ {n} ከ{max}",
+  "listing.openPhotos": "ፎቶዎቹን በሙሉ ማያ ገጽ ክፈት",
 
   "chat.title": "መልዕክቶች",
   "chat.empty": "እስካሁን ውይይት የለም። ማንኛውንም ማስታወቂያ ከፍተው ለደላላው መልዕክት ይላኩ።",

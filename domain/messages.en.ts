@@ -347,6 +347,10 @@ export const en = {
   "listing.unavailableBody": "It may have been rented, sold, withdrawn or its advertising period ended.",
   "listing.backToMap": "Back to map",
   "listing.photoCredit": "Photo",
+  "listing.share": "Share",
+  "listing.linkCopied": "Link copied",
+  "listing.photoCount": "Photo {n} of {max}",
+  "listing.openPhotos": "Open the photos full screen",
 
   "chat.title": "Messages",
   "chat.empty": "No conversations yet. Open any listing and message the broker.",

@@ -367,6 +367,10 @@ export const so: Record<MessageKey, string> = {
     "Waxaa laga yaabaa in la kireeyay, la iibiyay, suuqa laga qaaday ama muddadii xayeysiiskiisu dhammaatay.",
   "listing.backToMap": "Ku noqo khariidadda",
   "listing.photoCredit": "Sawir",
+  "listing.share": "La wadaag",
+  "listing.linkCopied": "Linkiga waa la koobiyeeyay",
+  "listing.photoCount": "Sawir {n} ee {max}",
+  "listing.openPhotos": "Ku fur sawirrada shaashadda oo dhan",
 
   "chat.title": "Fariimaha",
   "chat.empty": "Weli wada-hadal ma jiro. Fur xayeysiis kasta oo fariin u dir dilaalka.",

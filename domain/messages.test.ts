@@ -16,7 +16,7 @@ const GROUP_COUNTS: Record<string, number> = {
   admin: 104,
   explore: 16,
   map: 25,
-  listing: 30,
+  listing: 34,
   chat: 53,
   notifications: 17,
   saved: 17,

@@ -124,6 +124,33 @@ describe("the property screen", () => {
       }),
     );
 
+    // The counter follows the pager; a tap opens the photos full screen on the same one.
+    const count = (n: number) => en("listing.photoCount", { n, max: photos.length });
+    await page.getByLabel(count(2)).waitFor();
+    await pager
+      .getByRole("button", { name: en("listing.openPhotos") })
+      .nth(1)
+      .click();
+    const viewer = page.getByRole("dialog", { name: listing.title });
+    await viewer.getByLabel(count(2)).waitFor();
+    await viewer.getByRole("img", { name: listing.title }).nth(1).waitFor();
+    const full = await viewer.getByTestId("photo-viewer").boundingBox();
+    if (!full) throw new Error("the viewer is not drawn");
+    await page.mouse.move(full.x + full.width / 2, full.y + full.height / 2);
+    await page.mouse.wheel(full.width, 0);
+    await viewer.getByLabel(count(3)).waitFor();
+    await page.screenshot({ path: "artifacts/property/photo-viewer.png" });
+    await viewer.getByRole("button", { name: en("common.close") }).click();
+    await viewer.waitFor({ state: "detached" });
+
+    // Without a share sheet in the browser, the listing's address is copied.
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.getByRole("button", { name: en("listing.share") }).click();
+    await page.getByText(en("listing.linkCopied")).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`/en/property/${listing.id}$`),
+    );
+
     // The area circle tints the small map's centre; its corner keeps the style's plain background.
     const areaMap = page.getByTestId("area-map");
     await areaMap.scrollIntoViewIfNeeded();

@@ -52,6 +52,7 @@ export const ICON_GLYPHS: Readonly<Record<string, number>> = {
   "search-outline": 62819,
   send: 62821,
   "settings-outline": 62828,
+  "share-social-outline": 62837,
   "shield-checkmark": 62840,
   "shield-checkmark-outline": 62841,
   "storefront-outline": 62888,

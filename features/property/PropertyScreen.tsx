@@ -13,6 +13,7 @@ import type { MapPageMessage } from "../map/mapMessages";
 import { firstParam } from "../map/mapRules";
 import { pick } from "../reference";
 import { PhotoPager } from "./PhotoPager";
+import { ShareButton } from "./ShareButton";
 import { detailRows, photoCredit, placeLine } from "./propertyRules";
 import { useProperty } from "./useProperty";
 
@@ -147,6 +148,7 @@ function PropertyContent({
         <T size={22} weight="700" accessibilityRole="header" style={{ flex: 1 }}>
           {listing.title}
         </T>
+        <ShareButton id={listing.id} title={listing.title} />
         <FavoriteButton publicId={listing.id} />
       </View>
       <T muted>{placeLine(listing, t, locale)}</T>
