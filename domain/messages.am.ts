@@ -50,6 +50,7 @@ export const am: Record<MessageKey, string> = {
   "home.allCities": "ሁሉም ከተሞች",
   "home.categories": "በንብረት ዓይነት ያስሱ",
   "home.languageOffer": "ቋንቋዎን ይምረጡ",
+  "home.recentlyViewed": "በቅርቡ የታዩ",
   "home.popularAreas": "ተፈላጊ አካባቢዎች",
   "home.listingsTitle": "ሊታመኑ የሚችሉ ማስታወቂያዎች",
   "home.listingsBody": "እያንዳንዱ ማስታወቂያ ግልጽ ዋጋ፣ እውነተኛ ፎቶዎች እና ግምታዊ አካባቢ ያሳያል፤ ከመታተሙም በፊት ይመረመራል።",

@@ -50,6 +50,7 @@ export const en = {
   "home.allCities": "All cities",
   "home.categories": "Browse by category",
   "home.languageOffer": "Choose your language",
+  "home.recentlyViewed": "Recently viewed",
   "home.popularAreas": "Popular areas",
   "home.listingsTitle": "Listings you can trust",
   "home.listingsBody": "Every listing shows a clear price, real photos and an approximate location, and is checked before it goes live.",

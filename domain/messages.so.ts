@@ -51,6 +51,7 @@ export const so: Record<MessageKey, string> = {
   "home.allCities": "Dhammaan magaalooyinka",
   "home.categories": "Ku daalaco nooc ahaan",
   "home.languageOffer": "Dooro luqaddaada",
+  "home.recentlyViewed": "Kuwa aad dhowaan eegtay",
   "home.popularAreas": "Xaafadaha la jecel yahay",
   "home.listingsTitle": "Xayeysiisyo aad ku kalsoonaan karto",
   "home.listingsBody":

@@ -8,7 +8,7 @@ const GROUP_COUNTS: Record<string, number> = {
   nav: 9,
   common: 18,
   mobile: 3,
-  home: 25,
+  home: 26,
   auth: 53,
   mfa: 16,
   profile: 29,

@@ -194,6 +194,29 @@ describe("the property screen", () => {
   });
 });
 
+describe("recently viewed", () => {
+  it("lists an opened listing on home, and forgets it at sign-out", async () => {
+    const { page } = await signedIn(DEMO_CUSTOMER2);
+    const listing = await getJson<PropertyDetail>(server.apiUrl(), "/v1/properties/HD-DEMO002");
+    await page.goto(webUrl(`/property/${listing.id}`));
+    await page.getByRole("heading", { name: listing.title }).waitFor();
+    await page.goto(webUrl("/"));
+    const recent = page.getByRole("link", { name: listing.title, exact: true });
+    await page.getByRole("heading", { name: en("home.recentlyViewed") }).waitFor();
+    await recent.waitFor();
+    await page.reload();
+    await recent.waitFor();
+    await page.goto(webUrl("/profile"));
+    await page.getByRole("button", { name: en("common.signOut") }).click();
+    await page.getByRole("button", { name: en("common.signIn") }).waitFor();
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith("hd.recent.") && key !== "hd.recent.guest"),
+      ),
+    ).toEqual([]);
+  });
+});
+
 describe("contacting the broker and reporting the listing", () => {
   it("sends a visitor to sign in from either control, without a request", async () => {
     const page = await openProperty("/property/HD-DEMO002");

@@ -14,6 +14,7 @@ import { AreaCard } from "./AreaCard";
 import { AreaPlaceholders, CategoryPlaceholders } from "./HomePlaceholders";
 import { getCityStats } from "./cityStats";
 import { LanguageOffer } from "./LanguageOffer";
+import { RecentlyViewed } from "./RecentlyViewed";
 import { exploreLink, popularOrder, type CityCount } from "./homeRules";
 import { WhatsAppButton } from "./WhatsAppButton";
 
@@ -151,6 +152,7 @@ export function HomeScreen() {
         </View>
 
         <LanguageOffer />
+        <RecentlyViewed />
 
         <View style={{ gap: space[3] }}>
           <View

@@ -2,6 +2,8 @@ import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef } from "react";
 import { ActivityIndicator, RefreshControl, View, useWindowDimensions } from "react-native";
 
+import { useAuth } from "../../core/auth";
+import { recentlyViewed } from "../../core/recentlyViewed";
 import { useSettings } from "../../core/settings";
 import { fixedColors, periodSuffix, price, space, type PropertyDetail } from "../../domain";
 import { Badge, Card, Icon, Screen, StateView, T } from "../../ui";
@@ -14,7 +16,7 @@ import { firstParam } from "../map/mapRules";
 import { pick } from "../reference";
 import { PhotoPager } from "./PhotoPager";
 import { ShareButton } from "./ShareButton";
-import { detailRows, photoCredit, placeLine } from "./propertyRules";
+import { detailRows, listingSummary, photoCredit, placeLine } from "./propertyRules";
 import { useProperty } from "./useProperty";
 
 const AREA_ZOOM = 13;
@@ -95,6 +97,10 @@ function PropertyContent({
   const credit = photoCredit(listing.photos, t);
   const suffix = periodSuffix(listing.pricePeriod, t);
   const area = useRef<MapCanvasHandle>(null);
+  const userId = useAuth().me?.id;
+  useEffect(() => {
+    recentlyViewed.record(userId, listingSummary(listing));
+  }, [listing, userId]);
 
   const { publicLng, publicLat } = listing;
   const onAreaMessage = useCallback(
