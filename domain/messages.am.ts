@@ -414,6 +414,7 @@ export const am: Record<MessageKey, string> = {
   "notifications.message": "ከ{name} ስለ “{title}” መልዕክት ደርሶዎታል",
   "notifications.more": "{n} አዲስ",
   "notifications.searchMatch": "ለ“{name}” አዲስ ማስታወቂያ፦ {title}",
+  "notifications.searchMatches": "ከ“{name}” ጋር የሚስማሙ አዳዲስ ማስታወቂያዎች፦ {n}",
   "notifications.listingApproved": "“{title}” የተሰኘው ማስታወቂያዎ አሁን ታትሟል።",
   "notifications.listingRejected": "“{title}” አልጸደቀም፦ {reason}። ክፍያዎ ተመላሽ ተደርጓል።",
   "notifications.listingChanges": "በ“{title}” ላይ ለውጦች ተጠይቀዋል፦ {reason}",

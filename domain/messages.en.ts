@@ -413,6 +413,7 @@ export const en = {
   "notifications.message": "{name} sent you a message about “{title}”",
   "notifications.more": "{n} new",
   "notifications.searchMatch": "New listing for “{name}”: {title}",
+  "notifications.searchMatches": "{n} new listings match “{name}”",
   "notifications.listingApproved": "Your listing “{title}” is now live.",
   "notifications.listingRejected": "“{title}” was not approved: {reason}. Your payment is refunded.",
   "notifications.listingChanges": "Changes requested for “{title}”: {reason}",

@@ -436,6 +436,7 @@ export const so: Record<MessageKey, string> = {
   "notifications.message": "{name} ayaa kuu soo diray fariin ku saabsan “{title}”",
   "notifications.more": "{n} cusub",
   "notifications.searchMatch": "Xayeysiis cusub oo ku habboon “{name}”: {title}",
+  "notifications.searchMatches": "Xayeysiisyo cusub oo ku habboon “{name}”: {n}",
   "notifications.listingApproved": "Xayeysiiskaaga “{title}” hadda wuu muuqdaa.",
   "notifications.listingRejected": "“{title}” lama oggolaan: {reason}. Lacagtaadii waa lagu celiyay.",
   "notifications.listingChanges": "Isbeddello ayaa laga codsaday “{title}”: {reason}",

@@ -18,7 +18,7 @@ const GROUP_COUNTS: Record<string, number> = {
   map: 25,
   listing: 34,
   chat: 53,
-  notifications: 17,
+  notifications: 18,
   saved: 17,
   broker: 106,
   pay: 17,
