@@ -292,6 +292,11 @@ export const am: Record<MessageKey, string> = {
   "explore.showResults": "ውጤቶችን አሳይ",
   "explore.furnishedOnly": "የቤት ዕቃ የተሟላላቸው ብቻ",
   "explore.clearEmpty": "ተጨማሪ ማስታወቂያዎችን ለማየት ማጣሪያዎችን ያጽዱ፣ ወይም አዳዲሶቹ ሲመጡ እንዲነገርዎ ይህን ፍለጋ ያስቀምጡ።",
+  "explore.city": "ከተማ",
+  "explore.category": "የንብረት ዓይነት",
+  "explore.bedrooms": "መኝታ ክፍሎች",
+  "explore.price": "ዋጋ",
+  "explore.furnished": "የቤት ዕቃ",
 
   "map.title": "ካርታ",
   "map.body": "ቤቶችንና ንብረቶችን በካርታው ላይ ያግኙ።",

@@ -291,6 +291,11 @@ export const en = {
   "explore.showResults": "Show results",
   "explore.furnishedOnly": "Furnished only",
   "explore.clearEmpty": "Clear filters to see more listings, or save this search to hear about new ones.",
+  "explore.city": "City",
+  "explore.category": "Property type",
+  "explore.bedrooms": "Bedrooms",
+  "explore.price": "Price",
+  "explore.furnished": "Furnishing",
 
   "map.title": "Map",
   "map.body": "Find homes and property on the map.",

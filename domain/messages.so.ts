@@ -307,7 +307,13 @@ export const so: Record<MessageKey, string> = {
   "explore.removeFilter": "Ka saar shaandhada: {name}",
   "explore.showResults": "Tus natiijooyinka",
   "explore.furnishedOnly": "Kaliya kuwa alaabta leh",
-  "explore.clearEmpty": "Tirtir shaandhooyinka si aad xayeysiisyo badan u aragto, ama kaydi raadintan si laguugu ogeysiiyo kuwa cusub.",
+  "explore.clearEmpty":
+    "Tirtir shaandhooyinka si aad xayeysiisyo badan u aragto, ama kaydi raadintan si laguugu ogeysiiyo kuwa cusub.",
+  "explore.city": "Magaalada",
+  "explore.category": "Nooca hantida",
+  "explore.bedrooms": "Qolalka jiifka",
+  "explore.price": "Qiimaha",
+  "explore.furnished": "Alaab leh",
 
   "map.title": "Khariidad",
   "map.body": "Ka hel guryo iyo hanti khariidadda.",

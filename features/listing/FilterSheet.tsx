@@ -155,7 +155,7 @@ export function FilterSheet({
                 />
               ))}
             </Section>
-            <Section title={t("broker.city")}>
+            <Section title={t("explore.city")}>
               <Chip
                 label={t("home.allCities")}
                 on={draft.city === ""}
@@ -170,7 +170,7 @@ export function FilterSheet({
                 />
               ))}
             </Section>
-            <Section title={t("broker.category")}>
+            <Section title={t("explore.category")}>
               <Chip
                 label={t("map.allTypes")}
                 on={filters.category === undefined}
@@ -185,7 +185,7 @@ export function FilterSheet({
                 />
               ))}
             </Section>
-            <Section title={t("broker.bedrooms")}>
+            <Section title={t("explore.bedrooms")}>
               <Chip
                 label={t("map.anyBedrooms")}
                 on={filters.bedrooms === undefined}
@@ -200,7 +200,7 @@ export function FilterSheet({
                 />
               ))}
             </Section>
-            <Section title={t("broker.price")}>
+            <Section title={t("explore.price")}>
               {CURRENCY_CODES.map((code) => (
                 <Chip key={code} label={code} on={currency === code} onPress={() => setCurrency(code)} />
               ))}
@@ -228,7 +228,7 @@ export function FilterSheet({
               </View>
             </Section>
             {withFurnished ? (
-              <Section title={t("broker.furnished")}>
+              <Section title={t("explore.furnished")}>
                 <Chip
                   label={t("explore.furnishedOnly")}
                   on={filters.furnished === true}
