@@ -283,6 +283,7 @@ export const am: Record<MessageKey, string> = {
   "explore.sortNewest": "አዲሶቹ መጀመሪያ",
   "explore.sortPriceAsc": "ዋጋ፦ ከዝቅተኛ ወደ ከፍተኛ",
   "explore.sortPriceDesc": "ዋጋ፦ ከከፍተኛ ወደ ዝቅተኛ",
+  "explore.sortNote": "የዓመት እና የቀን ዋጋዎች በወር ሒሳብም ይታያሉ (ዓመት 12 ወር ነው፣ ቀን ደግሞ የወር 1/30 ነው)።",
   "explore.count": "{n} ማስታወቂያ",
   "explore.empty": "ከፍለጋዎ ጋር የሚዛመድ ማስታወቂያ የለም። ያነሱ ቃላትን ወይም ሌላ ከተማ ይሞክሩ።",
   "explore.badFilters": "አንዳንድ ማጣሪያዎችን መጠቀም አልተቻለም። አረጋግጠው እንደገና ይፈልጉ።",

@@ -282,6 +282,7 @@ export const en = {
   "explore.sortNewest": "Newest first",
   "explore.sortPriceAsc": "Price: low to high",
   "explore.sortPriceDesc": "Price: high to low",
+  "explore.sortNote": "Yearly and daily prices also show as a monthly figure (a year is 12 months, a day a 30th of a month).",
   "explore.count": "{n} listings",
   "explore.empty": "No listings match your search. Try fewer words or another city.",
   "explore.badFilters": "Some filters could not be used. Check them and search again.",

@@ -299,6 +299,8 @@ export const so: Record<MessageKey, string> = {
   "explore.sortNewest": "Kuwa ugu cusub marka hore",
   "explore.sortPriceAsc": "Qiimaha: hoose ilaa sare",
   "explore.sortPriceDesc": "Qiimaha: sare ilaa hoose",
+  "explore.sortNote":
+    "Qiimaha sanadlaha iyo maalinlaha ah waxaa sidoo kale lagu muujiyaa qiime bil ah (sanad waa 12 bilood, maalinna waa bil qaybteeda 30aad).",
   "explore.count": "{n} xayeysiis",
   "explore.empty": "Ma jiro xayeysiis ku habboon raadintaada. Isku day erayo ka yar ama magaalo kale.",
   "explore.badFilters": "Shaandhooyinka qaar lama isticmaali karin. Hubi oo mar kale raadi.",

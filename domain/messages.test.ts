@@ -14,7 +14,7 @@ const GROUP_COUNTS: Record<string, number> = {
   profile: 29,
   role: 3,
   admin: 104,
-  explore: 21,
+  explore: 22,
   map: 25,
   listing: 34,
   chat: 53,

@@ -101,13 +101,14 @@ export function ExploreScreen() {
     t("home.allCities");
   const city = reference.cities.find((known) => known.slug === choice.city);
 
+  const byPrice = filters.sort === "price_asc" || filters.sort === "price_desc";
   const renderItem = useCallback(
     ({ item, index }: { item: MapItem; index: number }) => (
       <FadeIn delay={Math.min(index, 8) * 35} style={{ paddingHorizontal: space[4] }}>
-        <ListingCard item={item} heart />
+        <ListingCard item={item} heart monthly={byPrice} />
       </FadeIn>
     ),
-    [],
+    [byPrice],
   );
 
   if (reference.error) {
@@ -172,6 +173,11 @@ export function ExploreScreen() {
           }}
           onClose={() => setSheetOpen(false)}
         />
+      ) : null}
+      {byPrice ? (
+        <T muted size={13} style={{ paddingHorizontal: space[4] }}>
+          {t("explore.sortNote")}
+        </T>
       ) : null}
       {search.status === "ok" ? (
         <T muted size={14} style={{ paddingHorizontal: space[4] }} testID="explore-count">

@@ -4,7 +4,15 @@ import { Pressable, View } from "react-native";
 
 import { mediaSource } from "../../core/config";
 import { useSettings } from "../../core/settings";
-import { periodSuffix, price, radius, space, type MapItem, type Translate } from "../../domain";
+import {
+  monthlyEquivalent,
+  periodSuffix,
+  price,
+  radius,
+  space,
+  type MapItem,
+  type Translate,
+} from "../../domain";
 import { Badge, Icon, Photo, T } from "../../ui";
 import { categoryIcon } from "./categoryIcon";
 import { FavoriteButton } from "./FavoriteButton";
@@ -14,6 +22,8 @@ export type ListingCardProps = {
   onPress?: () => void;
   /** A heart beside the card that saves the listing (beside, not inside the link). */
   heart?: boolean;
+  /** Under a yearly or daily price, its monthly figure, for a list sorted by price. */
+  monthly?: boolean;
 };
 
 const THUMB = 84;
@@ -68,11 +78,12 @@ function Thumbnail({ item }: { item: MapItem }) {
 
 const HEART_ROOM = 52;
 
-function ListingCardView({ item, onPress, heart = false }: ListingCardProps) {
+function ListingCardView({ item, onPress, heart = false, monthly = false }: ListingCardProps) {
   const { c, t, locale } = useSettings();
   const router = useRouter();
   const facts = listingFacts(item, t);
   const suffix = periodSuffix(item.pricePeriod, t);
+  const perMonth = monthly ? monthlyEquivalent(item.priceMinor, item.pricePeriod) : null;
   const card = (
     <Pressable
       accessibilityRole="link"
@@ -104,6 +115,11 @@ function ListingCardView({ item, onPress, heart = false }: ListingCardProps) {
             </T>
           ) : null}
         </T>
+        {perMonth !== null ? (
+          <T size={13} muted numberOfLines={1} testID="listing-monthly">
+            {`≈ ${price(perMonth, item.currency, locale)}${t("listing.perMonth")}`}
+          </T>
+        ) : null}
         <T weight="600" numberOfLines={1}>
           {item.title}
         </T>

@@ -88,6 +88,30 @@ describe("ListingCard", () => {
   });
 });
 
+describe("ListingCard in a list sorted by price", () => {
+  it.each([
+    ["year", 120000, "≈ $100/month"],
+    ["day", 1000, "≈ $300/month"],
+  ])("shows a price per %s also as a monthly figure", async (period, priceMinor, monthly) => {
+    await renderAs(
+      <W.ListingCard
+        item={{ ...listing("HD-AAAAAA"), pricePeriod: period as "year", priceMinor, currency: "USD" }}
+        monthly
+      />,
+      undefined,
+    );
+    expect(screen.getByTestId("listing-monthly")).toHaveTextContent(monthly);
+  });
+
+  it("adds nothing to a monthly price, nor outside a price sort", async () => {
+    await renderAs(
+      <W.ListingCard item={{ ...listing("HD-AAAAAA"), pricePeriod: "month" }} monthly />,
+      undefined,
+    );
+    expect(screen.queryByTestId("listing-monthly")).toBeNull();
+  });
+});
+
 describe("ListingCard with a heart", () => {
   it("shows beside the link whether the listing is saved, and saves it without opening it", async () => {
     await renderAs(<W.ListingCard item={listing("HD-AAAAAA")} heart />, USER_A, {
