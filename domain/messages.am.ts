@@ -363,6 +363,7 @@ export const am: Record<MessageKey, string> = {
   "chat.title": "መልዕክቶች",
   "chat.empty": "እስካሁን ውይይት የለም። ማንኛውንም ማስታወቂያ ከፍተው ለደላላው መልዕክት ይላኩ።",
   "chat.contactBroker": "ለደላላው መልዕክት ላክ",
+  "chat.continue": "ውይይቱን ይቀጥሉ",
   "chat.contactBody": "ንብረቱ ስለመገኘቱ፣ ስለሚጎበኝበት ሰዓት ወይም ስለ ዋጋው ይጠይቁ። ደላላው እዚሁ በVeltrano ውስጥ ይመልሳል።",
   "chat.signInToChat": "ለደላላው መልዕክት ለመላክ ይግቡ",
   "chat.placeholder": "መልዕክት ይጻፉ…",
@@ -730,6 +731,7 @@ export const am: Record<MessageKey, string> = {
     "ይህን መቀልበስ አይቻልም። ስምዎ፣ ስልክዎ፣ ኢሜይልዎ፣ የተቀመጡ ቤቶችዎ፣ ፍለጋዎችዎ እና ማሳወቂያዎችዎ ይሰረዛሉ፤ ማስታወቂያዎችዎም ይነሳሉ።",
   "deleteAccount.confirm": "መለያዬን ሰርዝ",
   "deleteAccount.staff": "የሠራተኛ መለያዎች የሚሰረዙት በሌላ አስተዳዳሪ ነው።",
+  "deleteAccount.done": "መለያዎ ተሰርዟል።",
 
   "deletionPage.title": "የVeltrano መለያዎን ይሰርዙ",
   "deletionPage.lead": "መለያዎን እና የግል መረጃዎን በማንኛውም ጊዜ ራስዎ መሰረዝ ይችላሉ።",

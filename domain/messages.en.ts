@@ -362,6 +362,7 @@ export const en = {
   "chat.title": "Messages",
   "chat.empty": "No conversations yet. Open any listing and message the broker.",
   "chat.contactBroker": "Message the broker",
+  "chat.continue": "Continue the conversation",
   "chat.contactBody": "Ask about availability, viewing times or the price. The broker replies here in Veltrano.",
   "chat.signInToChat": "Sign in to message the broker",
   "chat.placeholder": "Write a message…",
@@ -725,6 +726,7 @@ export const en = {
   "deleteAccount.warning": "This cannot be undone. Your name, phone, email, saved homes, searches and notifications are erased and your listings are taken down.",
   "deleteAccount.confirm": "Delete my account",
   "deleteAccount.staff": "Staff accounts are removed by another administrator.",
+  "deleteAccount.done": "Your account has been deleted.",
 
   "deletionPage.title": "Delete your Veltrano account",
   "deletionPage.lead": "You can delete your account and personal data yourself, at any time.",

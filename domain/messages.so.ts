@@ -384,6 +384,7 @@ export const so: Record<MessageKey, string> = {
   "chat.title": "Fariimaha",
   "chat.empty": "Weli wada-hadal ma jiro. Fur xayeysiis kasta oo fariin u dir dilaalka.",
   "chat.contactBroker": "Fariin u dir dilaalka",
+  "chat.continue": "Sii wad wada-hadalka",
   "chat.contactBody":
     "Weydii inuu bannaan yahay, waqtiyada la soo eegi karo ama qiimaha. Dilaalku halkan Veltrano ayuu kaaga jawaabayaa.",
   "chat.signInToChat": "Gal si aad fariin ugu dirto dilaalka",
@@ -772,6 +773,7 @@ export const so: Record<MessageKey, string> = {
     "Tan dib looma celin karo. Magacaaga, taleefankaaga, iimaylkaaga, guryaha aad kaydsatay, raadintaada iyo ogeysiisyadaada waa la tirtirayaa, xayeysiisyadaadana waa la joojinayaa.",
   "deleteAccount.confirm": "Tirtir akoonkayga",
   "deleteAccount.staff": "Akoonnada shaqaalaha waxaa saara maamule kale.",
+  "deleteAccount.done": "Akoonkaaga waa la tirtiray.",
 
   "deletionPage.title": "Tirtir akoonkaaga Veltrano",
   "deletionPage.lead": "Waqti kasta adigu waad tirtiri kartaa akoonkaaga iyo xogtaada shakhsiga.",

@@ -1,12 +1,20 @@
 import type { Browser, Page, Request } from "playwright-core";
 
-import { price, translate, type MapItem, type MessageKey, type PropertyDetail } from "../domain";
+import {
+  price,
+  translate,
+  type Conversation,
+  type MapItem,
+  type MessageKey,
+  type PropertyDetail,
+} from "../domain";
 import { newAppPage } from "./appPage";
 import { launchBrowser } from "./browser";
 import { BACKGROUND, SHIPPED_STYLE_URL, hexColour, pixelAt, routeMapHosts } from "./mapHarness";
 import { conversationAbout, person, type Person } from "./messagingPages";
 import {
   DEMO,
+  call,
   login,
   removeServerFolder,
   startMessagingServer,
@@ -234,7 +242,8 @@ describe("contacting the broker and reporting the listing", () => {
 
   it("opens a conversation whose first message reaches the broker", async () => {
     const customer = await signedIn(DEMO_CUSTOMER2);
-    await customer.page.goto(webUrl("/property/HD-DEMO002"));
+    // The demo house: this customer has no conversation about it yet.
+    await customer.page.goto(webUrl("/property/HD-DEMO003"));
     await customer.page.getByRole("button", { name: en("chat.contactBroker") }).click();
     const field = customer.page.getByLabel(en("chat.placeholder"), { exact: true });
     expect(await field.inputValue()).toBe(en("chat.firstMessage"));
@@ -254,9 +263,15 @@ describe("contacting the broker and reporting the listing", () => {
     const conversationId = decodeURIComponent(customer.page.url().split("/messages/")[1] ?? "");
 
     const broker = await login(server, DEMO.broker);
-    const seen = await conversationAbout(server, broker, "HD-DEMO002");
+    const seen = await conversationAbout(server, customer, "HD-DEMO003");
     expect(seen.id).toBe(conversationId);
-    expect(seen.lastMessage?.body).toBe(text);
+    const { items } = await call<{ items: Conversation[] }>(server, broker, "GET", "/v1/conversations");
+    expect(items.find((item) => item.id === conversationId)?.lastMessage?.body).toBe(text);
+
+    // Back on the listing, the conversation is continued rather than greeted again.
+    await customer.page.goto(webUrl("/property/HD-DEMO003"));
+    await customer.page.getByRole("button", { name: en("chat.continue") }).click();
+    await customer.page.waitForURL(`**/messages/${encodeURIComponent(conversationId)}`);
   });
 
   it("stores a report with the chosen reason and shows the thanks", async () => {
