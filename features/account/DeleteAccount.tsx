@@ -8,6 +8,7 @@ import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
 import { deleteAccount } from "./accountCalls";
 import { passwordProofProblem } from "./accountChecks";
 import { DELETE_ACCOUNT_FAILURES, formError, passwordFieldError } from "./accountFailures";
+import { accountNotice } from "./accountNotice";
 import { Section } from "./Section";
 
 export type DeleteAccountProps = { hasPassword: boolean };
@@ -25,6 +26,7 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
     send: async () => {
       await deleteAccount(hasPassword ? password : undefined);
       // The account is gone: the sign-out removes this control, whatever becomes of its own request.
+      accountNotice.set("deleteAccount.done");
       await signOut();
     },
     failures: DELETE_ACCOUNT_FAILURES,
