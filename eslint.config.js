@@ -32,6 +32,8 @@ const WIDGETS = [
 
 // Features the others may use, each through its index only; the rest are reached by their routes.
 const SHARED_FEATURES = ["contact", "listing", "live", "map", "reference"];
+// Entries beside an index for parts too heavy for it: the home tab's download takes in the index.
+const HEAVY_ENTRIES = { listing: ["./FilterSheet.tsx"] };
 const FEATURES = fs
   .readdirSync(path.join(__dirname, "features"), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -55,7 +57,10 @@ function layerZones() {
   const features = FEATURES.flatMap((feature) =>
     FEATURES.filter((other) => other !== feature).map((other) =>
       SHARED_FEATURES.includes(other)
-        ? zone(`features/${feature}`, `features/${other}`, `Use ${other} through its index.`, ["./index.ts"])
+        ? zone(`features/${feature}`, `features/${other}`, `Use ${other} through its index.`, [
+            "./index.ts",
+            ...(HEAVY_ENTRIES[other] ?? []),
+          ])
         : zone(`features/${feature}`, `features/${other}`, `${other} is not a shared feature.`),
     ),
   );

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { AppState } from "react-native";
 
 import type { Me, SessionTokens } from "../domain";
@@ -15,6 +24,7 @@ import {
 } from "./api";
 import { answerCheck } from "./answerChecks";
 import { clearFavorites } from "./favorites";
+import { recentlyViewed } from "./recentlyViewed";
 import { registerPush, unregisterPush } from "./push";
 import { secure } from "./storage";
 import { ignored } from "./logger";
@@ -59,6 +69,11 @@ async function loadMe(): Promise<LoadOutcome> {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [me, setMeState] = useState<Me | undefined>();
+  // Sign-out forgets what this device kept for the user who leaves.
+  const meRef = useRef(me);
+  useEffect(() => {
+    meRef.current = me;
+  });
   const [loading, setLoading] = useState(true);
   const [mfaPending, setMfaPending] = useState(false);
   const [unreachable, setUnreachable] = useState(false);
@@ -108,6 +123,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
+    const leaving = meRef.current?.id;
     // From here on, work begun for this user (a refresh, a load, a push registration) stays unwritten.
     endSignIn();
     const refreshToken = await storedRefreshToken();
@@ -120,6 +136,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }).catch(ignored("logging out on the server"));
     await clearTokens();
     clearFavorites();
+    if (leaving !== undefined) recentlyViewed.forget(leaving);
     setUnreachable(false);
     setMeState(undefined);
     setMfaPending(false);

@@ -6,6 +6,9 @@ import { SettingsProvider, useSettings, type Settings } from "./settings";
 import { prefs } from "./storage";
 import type { MemoryStore } from "./testing/memoryStorage";
 
+let mockLanguages: string[] = ["en-US"];
+jest.mock("./deviceLanguages", () => ({ deviceLanguages: () => mockLanguages }));
+
 const stored = prefs as MemoryStore;
 const scheme = jest.mocked(useColorScheme);
 
@@ -25,6 +28,7 @@ function show() {
 }
 
 beforeEach(() => {
+  mockLanguages = ["en-US"];
   seen = [];
   stored.values.clear();
   scheme.mockReturnValue("light");
@@ -59,6 +63,26 @@ describe("start-up", () => {
     show();
     await waitFor(() => expect(latest().ready).toBe(true));
     expect(latest()).toMatchObject({ locale: "en", theme: "system" });
+  });
+
+  it.each([
+    [["so-SO", "en-US"], "so"],
+    [["fr-FR", "am-ET", "so"], "am"],
+    [["de-DE"], "en"],
+    [[], "en"],
+  ])("follows the device's languages %p on a first start: %s", async (languages, locale) => {
+    mockLanguages = languages;
+    show();
+    await waitFor(() => expect(latest().ready).toBe(true));
+    expect(latest().locale).toBe(locale);
+  });
+
+  it("prefers the stored choice over the device's language", async () => {
+    mockLanguages = ["am-ET"];
+    stored.values.set("locale", "en");
+    show();
+    await waitFor(() => expect(latest().ready).toBe(true));
+    expect(latest().locale).toBe("en");
   });
 
   it("keeps the defaults and stays not ready when the store cannot be read", async () => {

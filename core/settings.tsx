@@ -12,11 +12,12 @@ import { Platform, useColorScheme } from "react-native";
 
 import {
   THEMES,
+  DEFAULT_LOCALE,
   colors,
-  deviceLocale,
   hasMessages,
   isLocale,
   loadMessages,
+  negotiateLocale,
   translate,
   type Locale,
   type Palette,
@@ -24,6 +25,7 @@ import {
   type Translate,
 } from "../domain";
 import { useServerFrame } from "./serverFrame";
+import { deviceLanguages } from "./deviceLanguages";
 import { prefs } from "./storage";
 import { ignored } from "./logger";
 
@@ -45,7 +47,7 @@ function isTheme(value: unknown): value is Theme {
 }
 
 export function SettingsProvider({ children }: { children: ReactNode }) {
-  const [locale, setLocaleState] = useState<Locale>(deviceLocale);
+  const [locale, setLocaleState] = useState<Locale>(DEFAULT_LOCALE);
   const [theme, setThemeState] = useState<Theme>("system");
   const [ready, setReady] = useState(false);
   const [storeRead, setStoreRead] = useState(false);
@@ -77,7 +79,9 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
         if (!shown) return;
         if (isTheme(storedTheme)) setThemeState(storedTheme);
         setStoreRead(true);
-        if (isLocale(storedLocale) && wantedLocale.current === undefined) await showLocale(storedLocale);
+        // Until the user chooses, the device's languages choose, as a browser's header would.
+        const start = isLocale(storedLocale) ? storedLocale : negotiateLocale(deviceLanguages().join(","));
+        if (wantedLocale.current === undefined && start !== DEFAULT_LOCALE) await showLocale(start);
         if (!shown) return;
         setReady(true);
       },

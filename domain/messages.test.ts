@@ -8,18 +8,18 @@ const GROUP_COUNTS: Record<string, number> = {
   nav: 9,
   common: 21,
   mobile: 3,
-  home: 24,
-  auth: 48,
+  home: 26,
+  auth: 53,
   mfa: 16,
-  profile: 28,
+  profile: 29,
   role: 3,
   admin: 104,
-  explore: 11,
+  explore: 23,
   map: 26,
-  listing: 33,
-  chat: 50,
-  notifications: 18,
-  saved: 17,
+  listing: 37,
+  chat: 54,
+  notifications: 19,
+  saved: 18,
   broker: 106,
   pay: 17,
   review: 16,
@@ -33,14 +33,14 @@ const GROUP_COUNTS: Record<string, number> = {
   getapp: 5,
   plans: 17,
   notifySettings: 15,
-  deleteAccount: 5,
+  deleteAccount: 6,
   deletionPage: 11,
   report: 10,
   error: 2,
 };
 
 const PLACEHOLDER_NAMES =
-  "city date days fee first items label max n name phone reason s second text title used value what".split(
+  "city date days fee first items label market max n name phone reason s second text title used value what".split(
     " ",
   );
 

@@ -4,6 +4,7 @@ import {
   formatDate,
   formatMoney,
   isCurrency,
+  monthlyEquivalent,
   periodSuffix,
   price,
   priceShort,
@@ -198,4 +199,15 @@ test.each([
   [Number.NaN, ""],
 ])("formatDate(%p) is %p", (value, expected) => {
   expect(formatDate(value)).toBe(expected);
+});
+
+test.each([
+  [120000, "year", 10000],
+  [1000, "day", 30000],
+  [100001, "year", 8333],
+  [50000, "month", null],
+  [50000, null, null],
+  [50000, undefined, null],
+])("monthlyEquivalent(%p, %p) is %p", (amount, period, monthly) => {
+  expect(monthlyEquivalent(amount, period)).toBe(monthly);
 });

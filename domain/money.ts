@@ -143,3 +143,13 @@ export function formatDate(value: string | number | Date, locale = "en"): string
   if (locale === "so" && !hasSomaliDates()) return somaliMediumDate(date);
   return new Intl.DateTimeFormat(localeTag(locale), { dateStyle: "medium" }).format(date);
 }
+
+// Rents are quoted per day, month or year; comparing them needs one period. A year counts as 12
+// months and a day as a 30th of a month.
+const MONTHS_IN: Readonly<Record<string, number>> = { year: 12, day: 1 / 30 };
+
+/** The monthly figure of a yearly or daily price, in minor units; null for any other period. */
+export function monthlyEquivalent(amount: number, period: string | null | undefined): number | null {
+  const months = period === undefined || period === null ? undefined : MONTHS_IN[period];
+  return months === undefined ? null : Math.round(amount / months);
+}

@@ -1,4 +1,4 @@
-import { MARKET_CODES, isMarketCode, maskPhone, normalizePhone } from "./phone";
+import { MARKET_CODES, isMarketCode, likelyMarket, maskPhone, normalizePhone } from "./phone";
 
 test.each([
   ["0612345678", "somalia", "+252612345678"],
@@ -48,4 +48,27 @@ test.each([
 test("isMarketCode accepts exactly the market codes", () => {
   for (const code of MARKET_CODES) expect(isMarketCode(code)).toBe(true);
   for (const other of ["kenya", "Somalia", "constructor", null, 252]) expect(isMarketCode(other)).toBe(false);
+});
+
+test.each([
+  // Numbers typed under the wrong market that the market's rules still accept.
+  ["0911 234 567", "somaliland", "ethiopia"],
+  ["0911 234 567", "somalia", "ethiopia"],
+  ["63 412 3456", "ethiopia", "somaliland"],
+  ["061 234 5678", "ethiopia", "somalia"],
+  ["+252 63 412 3456", "ethiopia", "somaliland"],
+  ["+251 91 122 3344", "somaliland", "ethiopia"],
+  // Numbers that fit the chosen market, or a market with its dial code: no hint.
+  ["0911 234 567", "ethiopia", null],
+  ["063 412 3456", "somaliland", null],
+  ["061 234 5678", "somaliland", null],
+  ["077 123 4567", "somaliland", null],
+  ["077 123 4567", "ethiopia", null],
+  // Numbers no market's mobile ranges fit, landlines, emails: no hint.
+  ["2 523 456", "somaliland", null],
+  ["0811 234 567", "somaliland", null],
+  ["amina@example.com", "ethiopia", null],
+  ["", "somalia", null],
+] as const)("likelyMarket(%p, %p) is %p", (typed, market, expected) => {
+  expect(likelyMarket(typed, market)).toBe(expected);
 });

@@ -76,3 +76,36 @@ export function maskPhone(phone: string): string {
   if (phone.length < 8) return "••••";
   return `${phone.slice(0, 6)}•••${phone.slice(-4)}`;
 }
+
+// The mobile ranges of each market, as national-number prefixes of nine-digit numbers. They tell a
+// number typed under the wrong market: an Ethiopian 09… number read as Somali is still valid.
+const MOBILE_PREFIXES: Readonly<Record<MarketCode, readonly string[]>> = {
+  somaliland: ["63", "65", "66"],
+  somalia: ["61", "62", "68", "69", "71", "77", "79", "90"],
+  ethiopia: ["9", "7"],
+};
+
+function fitsMobile(canonical: string, market: MarketCode): boolean {
+  const dialCode = DIAL_CODES[market];
+  if (!canonical.startsWith(`+${dialCode}`)) return false;
+  const national = canonical.slice(dialCode.length + 1);
+  return national.length === 9 && MOBILE_PREFIXES[market].some((prefix) => national.startsWith(prefix));
+}
+
+/**
+ * Another market whose mobile numbers the typed text fits when, read under the chosen market, it
+ * fits none of that dial code's; null when it fits, or fits nowhere. Somaliland and Somalia share a
+ * dial code, so choosing between them never changes the number and is never suggested.
+ */
+export function likelyMarket(typed: string, market: MarketCode): MarketCode | null {
+  const chosen = normalizePhone(typed, market);
+  const dialCode = DIAL_CODES[market];
+  const sameDial = MARKET_CODES.filter((code) => DIAL_CODES[code] === dialCode);
+  if (chosen !== null && sameDial.some((code) => fitsMobile(chosen, code))) return null;
+  for (const other of MARKET_CODES) {
+    if (DIAL_CODES[other] === dialCode) continue;
+    const read = normalizePhone(typed, other);
+    if (read !== null && fitsMobile(read, other)) return other;
+  }
+  return null;
+}

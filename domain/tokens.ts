@@ -80,6 +80,9 @@ export const fixedColors = {
   failedBubble: "#FDECEA",
   // The dimmed backdrop behind a sheet.
   backdrop: "rgba(11, 20, 32, 0.5)",
+  // The full-screen photo viewer: black behind the photos, and a dark chip for its counter and close.
+  photoBackdrop: "#000000",
+  photoBadge: "rgba(0, 0, 0, 0.55)",
 } as const;
 
 // Light-theme category tiles, chosen by position modulo the list's length.

@@ -1,7 +1,5 @@
 import {
-  DEFAULT_LOCALE,
   DEFAULT_ROLE_PERMISSIONS,
-  deviceLocale,
   isLocale,
   isStaffRole,
   PERMISSIONS,
@@ -64,10 +62,6 @@ test("default permissions keep their rules", () => {
       expect(held).not.toContain("categories.manage");
     }
   }
-});
-
-test("the start locale is the default locale", () => {
-  expect(deviceLocale()).toBe(DEFAULT_LOCALE);
 });
 
 test("the support number is in international form", () => {

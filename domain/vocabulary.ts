@@ -165,8 +165,3 @@ export function isLocale(value: unknown): value is Locale {
 export function isStaffRole(role: string): role is StaffRole {
   return (STAFF_ROLES as readonly string[]).includes(role);
 }
-
-// The start locale of the app. The device's language is deliberately not consulted.
-export function deviceLocale(): Locale {
-  return DEFAULT_LOCALE;
-}

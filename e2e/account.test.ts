@@ -178,6 +178,8 @@ it("changes the password and the phone, then deletes the account", async () => {
   // The confirmation stays readable before the sign-out that follows it.
   expect(await page.getByRole("button", { name: en("common.signOut") }).isVisible()).toBe(true);
   await page.getByRole("button", { name: en("common.signIn") }).waitFor();
+  // Signed out, the profile still says why.
+  await page.getByText(en("profile.phoneChanged")).waitFor();
 
   await signIn(page, phone, "better-34");
   await page.getByText(en("auth.invalidCredentials")).waitFor();
@@ -189,6 +191,11 @@ it("changes the password and the phone, then deletes the account", async () => {
   await page.getByLabel(en("profile.currentPassword")).fill("better-34");
   await page.getByRole("button", { name: en("deleteAccount.confirm") }).click();
   await page.getByRole("button", { name: en("common.signIn") }).waitFor();
+  // The signed-out profile says why, at its top, in sight.
+  const told = page.getByText(en("deleteAccount.done"));
+  await told.waitFor();
+  const at = await told.boundingBox();
+  expect(at !== null && at.y >= 0 && at.y + at.height <= (page.viewportSize()?.height ?? 0)).toBe(true);
   await signIn(page, newPhone, "better-34");
   await page.getByText(en("auth.invalidCredentials")).waitFor();
 });

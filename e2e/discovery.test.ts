@@ -7,6 +7,7 @@ import {
   countShows,
   en,
   firstCardTitle,
+  inSheet,
   nextSearch,
   openApp,
   search,
@@ -51,9 +52,9 @@ async function countLocationCalls(page: Page): Promise<number> {
 describe("the near city", () => {
   it("a device placed near Berbera opens explore on Berbera, searching with city=berbera, and remembers it", async () => {
     const page = await openApp(browser, "/explore", { at: BERBERA });
-    const chip = page.getByRole("button", { name: "Berbera", exact: true });
+    const chip = page.getByRole("button", { name: en("explore.removeFilter", { name: "Berbera" }) });
     await page.waitForFunction(() => localStorage.getItem("hd.nearCity") === "berbera");
-    await chip.and(page.locator('[aria-pressed="true"]')).waitFor();
+    await chip.waitFor();
     const { total } = await search("limit=48&city=berbera");
     await page
       .getByText(`${en("explore.subtitle", { city: "Berbera" })} · ${en("explore.count", { n: total })}`)
@@ -84,10 +85,7 @@ describe("the near city", () => {
       };
     });
     await page.waitForFunction(() => localStorage.getItem("hd.geoAsked") === "1");
-    await page
-      .getByRole("button", { name: en("home.allCities") })
-      .and(page.locator('[aria-pressed="true"]'))
-      .waitFor();
+    await page.getByRole("button", { name: en("home.allCities"), exact: true }).waitFor();
     const query = await nextSearch(page, () => page.reload());
     expect(query).toBe("limit=48");
     await countShows(page, (await search("limit=48")).total);
@@ -111,34 +109,18 @@ describe("explore", () => {
     const steps: [string, () => Promise<unknown>, string][] = [
       ["text", () => field.fill("villa").then(() => field.press("Enter")), "limit=48&q=villa"],
       ["text cleared", () => field.fill("  ").then(() => field.press("Enter")), "limit=48"],
-      [
-        "city",
-        () => page.getByRole("button", { name: "Hargeisa", exact: true }).click(),
-        "limit=48&city=hargeisa",
-      ],
-      [
-        "purpose",
-        () => page.getByRole("radio", { name: en("home.rent") }).click(),
-        "limit=48&purpose=rent&city=hargeisa",
-      ],
+      ["city", () => inSheet(page, "Hargeisa"), "limit=48&city=hargeisa"],
+      ["purpose", () => inSheet(page, en("home.rent")), "limit=48&purpose=rent&city=hargeisa"],
       [
         "bedrooms",
-        () => page.getByRole("button", { name: en("map.bedroomsMin", { n: 2 }) }).click(),
+        () => inSheet(page, en("map.bedroomsMin", { n: 2 })),
         "limit=48&purpose=rent&bedrooms=2&city=hargeisa",
       ],
-      [
-        "all cities",
-        () => page.getByRole("button", { name: en("home.allCities") }).click(),
-        "limit=48&purpose=rent&bedrooms=2",
-      ],
-      [
-        "category",
-        () => page.getByRole("button", { name: "House", exact: true }).click(),
-        "limit=48&purpose=rent&bedrooms=2&category=house",
-      ],
+      ["all cities", () => inSheet(page, en("home.allCities")), "limit=48&purpose=rent&bedrooms=2"],
+      ["category", () => inSheet(page, "House"), "limit=48&purpose=rent&bedrooms=2&category=house"],
       [
         "sort",
-        () => page.getByRole("radio", { name: en("explore.sortPriceDesc") }).click(),
+        () => inSheet(page, en("explore.sortPriceDesc")),
         "limit=48&purpose=rent&bedrooms=2&category=house&sort=price_desc",
       ],
     ];
@@ -155,16 +137,14 @@ describe("explore", () => {
     }
   });
 
-  it("three quick chip taps leave only the last result on screen", async () => {
-    await nextSearch(page, () => page.getByRole("radio", { name: en("map.all") }).click());
+  it("three quick filter changes leave only the last result on screen", async () => {
+    await nextSearch(page, () => inSheet(page, en("map.all")));
     const sent: string[] = [];
     const listen = (request: { url(): string }) => {
       if (request.url().includes("/v1/properties/search?")) sent.push(new URL(request.url()).search.slice(1));
     };
     page.on("request", listen);
-    for (const city of ["Hargeisa", "Berbera", "Burao"]) {
-      await page.getByRole("button", { name: city, exact: true }).click();
-    }
+    for (const city of ["Hargeisa", "Berbera", "Burao"]) await inSheet(page, city);
     const last = "limit=48&bedrooms=2&category=house&sort=price_desc&city=burao";
     const answer = await search(last);
     await page
@@ -177,7 +157,7 @@ describe("explore", () => {
   });
 
   it("takes at most 120 characters of text; quotes, emoji and Ethiopic text give results or the empty state", async () => {
-    await nextSearch(page, () => page.getByRole("button", { name: en("home.allCities") }).click());
+    await nextSearch(page, () => inSheet(page, en("home.allCities")));
     const field = page.getByLabel(en("home.searchLabel"));
     await field.fill("");
     await field.pressSequentially("x".repeat(130), { delay: 0 });

@@ -171,3 +171,12 @@ export async function tabSettles(page: Page, tab: string, left: Locator): Promis
       }),
   );
 }
+
+/** Opens explore's (or the map's) filter sheet, taps the chips named, and shows the results. */
+export async function inSheet(page: Page, ...chips: string[]): Promise<void> {
+  await page.getByRole("button", { name: new RegExp(`^${en("map.filters")}`) }).click();
+  const sheet = page.getByRole("dialog", { name: en("map.filters") });
+  for (const chip of chips) await sheet.getByRole("button", { name: chip, exact: true }).click();
+  await sheet.getByRole("button", { name: en("explore.showResults") }).click();
+  await sheet.waitFor({ state: "detached" });
+}

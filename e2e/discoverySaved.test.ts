@@ -9,6 +9,7 @@ import {
   countShows,
   en,
   newAccount,
+  inSheet,
   nextSearch,
   onOpenTab,
   openApp,
@@ -71,16 +72,21 @@ describe("saved searches", () => {
     const page = await openApp(browser, "/explore", { stored: account.stored });
     await countShows(page, (await search("limit=48")).total);
     const field = page.getByLabel(en("home.searchLabel"));
-    await nextSearch(page, () => page.getByRole("button", { name: "Hargeisa", exact: true }).click());
-    await nextSearch(page, () => page.getByRole("radio", { name: en("home.rent") }).click());
-    await nextSearch(page, () => page.getByRole("button", { name: en("map.bedroomsMin", { n: 1 }) }).click());
-    await nextSearch(page, () => page.getByRole("button", { name: "House", exact: true }).click());
-    await nextSearch(page, () => page.getByRole("radio", { name: en("explore.sortPriceAsc") }).click());
+    await nextSearch(page, () =>
+      inSheet(
+        page,
+        "Hargeisa",
+        en("home.rent"),
+        en("map.bedroomsMin", { n: 1 }),
+        "House",
+        en("explore.sortPriceAsc"),
+      ),
+    );
     await nextSearch(page, () => field.fill("garden").then(() => field.press("Enter")));
 
     await page.getByRole("button", { name: en("saved.saveSearch") }).click();
     const name = page.getByLabel(en("saved.searchName"));
-    expect(await name.inputValue()).toBe("Hargeisa · Rent · House");
+    expect(await name.inputValue()).toBe("Hargeisa · Rent · House · 1+ bedrooms");
     const saved = page.waitForResponse((response) => response.url().endsWith("/v1/me/saved-searches"));
     await page.getByRole("button", { name: en("common.save"), exact: true }).click();
     expect((await saved).status()).toBe(201);
@@ -91,7 +97,7 @@ describe("saved searches", () => {
     await done.waitFor({ state: "detached" });
     const [record] = await savedSearches(account);
     expect(record).toMatchObject({
-      name: "Hargeisa · Rent · House",
+      name: "Hargeisa · Rent · House · 1+ bedrooms",
       filters: { city: "hargeisa", purpose: "rent", category: "house", bedrooms: 1 },
       alerts: true,
     });
@@ -105,12 +111,14 @@ describe("saved searches", () => {
     expect((await savedSearches(account))[0]!.alerts).toBe(false);
 
     const opened = await nextSearch(page, () => page.getByRole("button", { name: record!.name }).click());
-    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({
+    // Every filter the search holds comes back, bedrooms among them.
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({
       city: "hargeisa",
       purpose: "rent",
       category: "house",
+      bedrooms: "1",
     });
-    expect(opened).toBe("limit=48&purpose=rent&category=house&city=hargeisa");
+    expect(opened).toBe("limit=48&purpose=rent&category=house&bedrooms=1&city=hargeisa");
     await countShows(page, (await search(opened)).total);
 
     await page.getByRole("tab", { name: en("nav.saved") }).click();
@@ -169,17 +177,14 @@ describe("with the API server stopped", () => {
 
   it("a search that fails while the filters are set keeps them, and its retry repeats the same search", async () => {
     await page.getByRole("tab", { name: en("nav.explore") }).click();
-    await nextSearch(page, () => page.getByRole("button", { name: "Burao", exact: true }).click());
+    await nextSearch(page, () => inSheet(page, "Burao"));
     await stopApi();
-    await page.getByRole("radio", { name: en("home.buy") }).click();
+    await inSheet(page, en("home.buy"));
     await shown(en("map.loadError"));
     await startApi();
     const again = await nextSearch(page, async () => (await retry()).click());
     expect(again).toBe("limit=48&purpose=sale&city=burao");
     await countShows(page, (await search(again)).total);
-    await page
-      .getByRole("radio", { name: en("home.buy") })
-      .and(page.locator('[aria-checked="true"]'))
-      .waitFor();
+    await page.getByRole("button", { name: en("explore.removeFilter", { name: en("home.buy") }) }).waitFor();
   });
 });

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 
 import type { Browser, Page } from "playwright-core";
 
+import { translate } from "../domain/i18n";
 import type { MessageKey } from "../domain/i18n";
 import { messages } from "../domain/messages";
 import { LOCALES, type Locale } from "../domain/vocabulary";
@@ -18,6 +19,40 @@ const THEMES = ["light", "dark"] as const;
 type Shot = { locale: Locale; theme: (typeof THEMES)[number] };
 const SHOTS: readonly Shot[] = LOCALES.flatMap((locale) => THEMES.map((theme) => ({ locale, theme })));
 
+// Screens in a state a tap brings about, after the routes.
+type State = AppRoute & { reach: (page: Page, locale: Locale) => Promise<void> };
+const STATES: readonly State[] = [
+  {
+    name: "explore-filter-sheet",
+    path: "/explore?city=hargeisa&purpose=rent&bedrooms=2",
+    signedIn: true,
+    reach: async (page, locale) => {
+      await page.getByRole("button", { name: new RegExp(`^${translate(locale, "map.filters")}`) }).click();
+      await page.getByRole("dialog", { name: translate(locale, "map.filters") }).waitFor();
+    },
+  },
+  {
+    name: "explore-empty",
+    path: "/explore?city=hargeisa&q=zzqqxx&bedrooms=9",
+    signedIn: true,
+    reach: async (page, locale) => {
+      await page.getByText(translate(locale, "explore.clearEmpty")).waitFor();
+    },
+  },
+  {
+    name: "photo-viewer",
+    path: "/property/HD-DEMO002",
+    signedIn: true,
+    reach: async (page, locale) => {
+      await page
+        .getByRole("button", { name: translate(locale, "listing.openPhotos") })
+        .first()
+        .click();
+      await page.getByTestId("photo-viewer").getByRole("img").first().waitFor();
+    },
+  },
+];
+
 let browser: Browser;
 let session: Session;
 let ids: SeededIds;
@@ -28,7 +63,7 @@ beforeAll(async () => {
   ids = await seededIds(session);
 });
 afterAll(async () => {
-  writeFileSync(`${GALLERY}/index.html`, galleryPage(APP_ROUTES));
+  writeFileSync(`${GALLERY}/index.html`, galleryPage([...APP_ROUTES, ...STATES]));
   await browser.close();
 });
 
@@ -98,6 +133,25 @@ it.each(APP_ROUTES)("$name draws its screen in every language and theme", async 
     route: route.name,
     withoutHeading: [],
   });
+});
+
+it.each(STATES)("$name in every language and theme", async (state) => {
+  await Promise.all(
+    SHOTS.map(async (shot) => {
+      const page = await openApp(browser, state.path, {
+        ...shot,
+        session: state.signedIn ? session : undefined,
+        width: WIDTH,
+        height: HEIGHT,
+        reducedMotion: true,
+      });
+      await settle(page);
+      await state.reach(page, shot.locale);
+      await settle(page);
+      await page.screenshot({ path: `${GALLERY}/${fileName(state, shot)}` });
+      await page.close();
+    }),
+  );
 });
 
 const ESCAPES: Record<string, string> = {

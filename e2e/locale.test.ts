@@ -59,3 +59,24 @@ it("loads no other language's table for an English reader", async () => {
   expect(scripts.some((url) => /messages\.(so|am)/.test(url))).toBe(false);
   await page.close();
 });
+
+it.each([
+  ["so-SO", "Hoyga", "Soomaali"],
+  ["am-ET", "መነሻ", "አማርኛ"],
+])(
+  "opens a browser set to %s in its language on a first visit and offers the choice on home",
+  async (browserLocale, home, own) => {
+    const context = await browser.newContext({ locale: browserLocale });
+    const page = await context.newPage();
+    await page.goto(webUrl());
+    await page.getByRole("tab", { name: home }).waitFor();
+    const offer = page.getByRole("button", { name: "English", exact: true });
+    await offer.click();
+    await page.getByRole("tab", { name: "Home" }).waitFor();
+    expect(await page.getByRole("button", { name: own, exact: true }).count()).toBe(0);
+    // The choice holds over the browser's language from now on.
+    await page.reload();
+    await page.getByRole("tab", { name: "Home" }).waitFor();
+    await context.close();
+  },
+);

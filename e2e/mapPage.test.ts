@@ -380,6 +380,12 @@ describe("markers", () => {
     )) as Move;
     expect(close.zoom).toBe(15);
     expect(types(map)).not.toContain("select");
+
+    // At the closest zoom the cluster cannot split: the page hands it to the app to list.
+    await map.page.getByRole("button", { name: "12" }).click();
+    const listed = await map.waitFor((message) => message.type === "cluster", "the cluster to list");
+    expect(listed).toEqual({ type: "cluster", count: 12, bounds: CLUSTER.bounds });
+    expect(types(map).filter((type) => type === "move")).toHaveLength(3);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Browser, FrameLocator, Locator, Page, Request } from "playwright-c
 import { translate, type MessageKey } from "../domain";
 import { newAppPage } from "./appPage";
 import { launchBrowser } from "./browser";
+import { inSheet } from "./discoveryPages";
 import { SHIPPED_STYLE_URL, routeMapHosts } from "./mapHarness";
 import { E2E_API_URL, webUrl } from "./settings";
 import { until } from "./waits";
@@ -98,14 +99,15 @@ const status = (page: Page) => page.getByTestId("map-status");
 const chip = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 describe("the map tab", () => {
-  it("opens on Hargeisa with the server's pins and clusters, and the chips change the query", async () => {
+  it("opens on Hargeisa with the server's pins and clusters, and the filter sheet changes the query", async () => {
     const tab = await openMapTab();
     await eventually(
       "the map status line counting the area's listings",
       () => status(tab.page).textContent(),
       (value) => expect(value).toMatch(/listings in this area|Zoom in/),
     );
-    expect(await chip(tab.page, "Hargeisa").getAttribute("aria-pressed")).toBe("true");
+    // The city the map looks at is always in sight.
+    await chip(tab.page, "Hargeisa").waitFor();
     const first = tab.queries.at(-1);
     if (!first) throw new Error("no map query");
     expect([...first.searchParams.keys()]).toEqual(["bbox", "zoom"]);
@@ -116,23 +118,23 @@ describe("the map tab", () => {
     await markersMatch(tab, expected);
 
     const rent = tab.nextQuery((url) => url.searchParams.get("purpose") === "rent");
-    await chip(tab.page, en("home.rent")).click();
+    await inSheet(tab.page, en("home.rent"));
     const rented = await rent;
     expect(rented.answer).toEqual(await serverAnswer(rented.url));
     await markersMatch(tab, rented.answer);
 
     const house = tab.nextQuery((url) => url.searchParams.get("category") === "house");
-    await chip(tab.page, "House").click();
+    await inSheet(tab.page, "House");
     const houses = await house;
     expect([...houses.url.searchParams.keys()]).toEqual(["bbox", "zoom", "purpose", "category"]);
     await markersMatch(tab, houses.answer);
     expect(houses.answer.total).toBeLessThanOrEqual(rented.answer.total);
 
     const flown = tab.nextQuery((url) => contains(url, BERBERA));
-    await chip(tab.page, "Berbera").click();
+    await inSheet(tab.page, "Berbera");
     const berbera = await flown;
     expect(berbera.url.searchParams.get("purpose")).toBe("rent");
-    expect(await chip(tab.page, "Berbera").getAttribute("aria-pressed")).toBe("true");
+    await chip(tab.page, "Berbera").waitFor();
   });
 
   it("shows a tapped pin's listing in a card that opens it, and a list of the same listings", async () => {
@@ -158,7 +160,7 @@ describe("the map tab", () => {
     await card.waitFor();
     // The next query, started by a filter, still asks for the box the map showed before the list.
     const sale = tab.nextQuery((url) => url.searchParams.get("purpose") === "sale");
-    await chip(tab.page, en("home.buy")).click();
+    await inSheet(tab.page, en("home.buy"));
     expect((await sale).url.searchParams.get("bbox")).toBe(last.searchParams.get("bbox"));
     await card.waitFor();
 
@@ -266,3 +268,23 @@ async function zoomToDemoListing(tab: MapTab): Promise<Demo> {
   );
   return { id: detail.id, title: detail.title, pin: tab.map.locator(".hd-pin").nth(index) };
 }
+
+describe("from explore", () => {
+  it("opens on explore's city with its purpose, bedrooms and category", async () => {
+    const page = await newAppPage(browser, { width: 360, height: 760 });
+    opened.push(page);
+    await routeMapHosts(page, { styleUrl: SHIPPED_STYLE_URL });
+    await page.goto(webUrl("/explore?city=berbera&purpose=rent&bedrooms=2&category=house"));
+    await page.getByRole("button", { name: en("explore.removeFilter", { name: "Berbera" }) }).waitFor();
+    const query = page.waitForRequest(
+      (request) => isMapQuery(request) && contains(new URL(request.url()), BERBERA),
+      { timeout: 20_000 },
+    );
+    await page.getByRole("tab", { name: en("nav.map") }).click();
+    const url = new URL((await query).url());
+    expect(
+      Object.fromEntries([...url.searchParams].filter(([key]) => key !== "bbox" && key !== "zoom")),
+    ).toEqual({ purpose: "rent", category: "house", bedrooms: "2" });
+    await page.getByRole("button", { name: "Berbera", exact: true }).waitFor();
+  });
+});

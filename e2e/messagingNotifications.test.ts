@@ -132,6 +132,8 @@ it("keeps the switches on the server and shows the browser's real permission", a
   await push.click();
   await page.getByText(en("notifySettings.blocked")).waitFor();
   expect(await settings()).toMatchObject({ push: true });
+  // A browser has no settings page to open: the button that would throw is not offered.
+  expect(await page.getByRole("button", { name: en("notifySettings.openSettings") }).count()).toBe(0);
 
   // Another browser that allows notifications shows no notice.
   const allowed = await signedIn(DEMO.customer, ["notifications"]);

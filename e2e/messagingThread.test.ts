@@ -22,6 +22,7 @@ import {
   writeHistory,
   type MessagingServer,
 } from "./messagingServer";
+import { translate } from "../domain";
 import { E2E_API_URL, webUrl } from "./settings";
 
 let browser: Browser;
@@ -158,11 +159,19 @@ it("blocks and unblocks: a send into a blocked conversation fails with its text 
   await openThread(broker.page, conversation.id);
 
   const menu = async (choice: string) => {
-    await broker.page.getByRole("button", { name: en("chat.report"), exact: true }).click();
+    await broker.page.getByRole("button", { name: en("chat.options"), exact: true }).click();
     const sheet = broker.page.getByRole("dialog", { name: customer.session.user.name });
     await sheet.getByRole("button", { name: choice, exact: true }).click();
   };
+  // Blocking asks first: a cancel leaves the conversation open.
+  const blockTitle = translate("en", "chat.blockTitle", { name: customer.session.user.name });
+  const confirm = broker.page.getByRole("dialog", { name: blockTitle });
   await menu(en("chat.block"));
+  await confirm.getByRole("button", { name: en("common.cancel"), exact: true }).click();
+  await confirm.waitFor({ state: "detached" });
+  expect(await broker.page.getByText(en("chat.blocked")).count()).toBe(0);
+  await menu(en("chat.block"));
+  await confirm.getByRole("button", { name: en("chat.block"), exact: true }).click();
   await broker.page.getByText(en("chat.blocked")).waitFor();
 
   await write(customer.page, "Are you still there?");

@@ -1,12 +1,20 @@
 import type { Browser, Page, Request } from "playwright-core";
 
-import { price, translate, type MapItem, type MessageKey, type PropertyDetail } from "../domain";
+import {
+  price,
+  translate,
+  type Conversation,
+  type MapItem,
+  type MessageKey,
+  type PropertyDetail,
+} from "../domain";
 import { newAppPage } from "./appPage";
 import { launchBrowser } from "./browser";
 import { BACKGROUND, SHIPPED_STYLE_URL, hexColour, pixelAt, routeMapHosts } from "./mapHarness";
 import { conversationAbout, person, type Person } from "./messagingPages";
 import {
   DEMO,
+  call,
   login,
   removeServerFolder,
   startMessagingServer,
@@ -127,6 +135,33 @@ describe("the property screen", () => {
       "the pager scrolled to the second photo",
     );
 
+    // The counter follows the pager; a tap opens the photos full screen on the same one.
+    const count = (n: number) => en("listing.photoCount", { n, max: photos.length });
+    await page.getByLabel(count(2)).waitFor();
+    await pager
+      .getByRole("button", { name: en("listing.openPhotos") })
+      .nth(1)
+      .click();
+    const viewer = page.getByRole("dialog", { name: listing.title });
+    await viewer.getByLabel(count(2)).waitFor();
+    await viewer.getByRole("img", { name: listing.title }).nth(1).waitFor();
+    const full = await viewer.getByTestId("photo-viewer").boundingBox();
+    if (!full) throw new Error("the viewer is not drawn");
+    await page.mouse.move(full.x + full.width / 2, full.y + full.height / 2);
+    await page.mouse.wheel(full.width, 0);
+    await viewer.getByLabel(count(3)).waitFor();
+    await page.screenshot({ path: "artifacts/property/photo-viewer.png" });
+    await viewer.getByRole("button", { name: en("common.close") }).click();
+    await viewer.waitFor({ state: "detached" });
+
+    // Without a share sheet in the browser, the listing's address is copied.
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.getByRole("button", { name: en("listing.share") }).click();
+    await page.getByText(en("listing.linkCopied")).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`/en/property/${listing.id}$`),
+    );
+
     // The area circle tints the small map's centre; its corner keeps the style's plain background.
     const areaMap = page.getByTestId("area-map");
     await areaMap.scrollIntoViewIfNeeded();
@@ -170,6 +205,29 @@ describe("the property screen", () => {
   });
 });
 
+describe("recently viewed", () => {
+  it("lists an opened listing on home, and forgets it at sign-out", async () => {
+    const { page } = await signedIn(DEMO_CUSTOMER2);
+    const listing = await getJson<PropertyDetail>(server.apiUrl(), "/v1/properties/HD-DEMO002");
+    await page.goto(webUrl(`/property/${listing.id}`));
+    await page.getByRole("heading", { name: listing.title }).waitFor();
+    await page.goto(webUrl("/"));
+    const recent = page.getByRole("link", { name: listing.title, exact: true });
+    await page.getByRole("heading", { name: en("home.recentlyViewed") }).waitFor();
+    await recent.waitFor();
+    await page.reload();
+    await recent.waitFor();
+    await page.goto(webUrl("/profile"));
+    await page.getByRole("button", { name: en("common.signOut") }).click();
+    await page.getByRole("button", { name: en("common.signIn") }).waitFor();
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith("hd.recent.") && key !== "hd.recent.guest"),
+      ),
+    ).toEqual([]);
+  });
+});
+
 describe("contacting the broker and reporting the listing", () => {
   it("sends a visitor to sign in from either control, without a request", async () => {
     const page = await openProperty("/property/HD-DEMO002");
@@ -187,7 +245,8 @@ describe("contacting the broker and reporting the listing", () => {
 
   it("opens a conversation whose first message reaches the broker", async () => {
     const customer = await signedIn(DEMO_CUSTOMER2);
-    await customer.page.goto(webUrl("/property/HD-DEMO002"));
+    // The demo house: this customer has no conversation about it yet.
+    await customer.page.goto(webUrl("/property/HD-DEMO003"));
     await customer.page.getByRole("button", { name: en("chat.contactBroker") }).click();
     const field = customer.page.getByLabel(en("chat.placeholder"), { exact: true });
     expect(await field.inputValue()).toBe(en("chat.firstMessage"));
@@ -207,9 +266,15 @@ describe("contacting the broker and reporting the listing", () => {
     const conversationId = decodeURIComponent(customer.page.url().split("/messages/")[1] ?? "");
 
     const broker = await login(server, DEMO.broker);
-    const seen = await conversationAbout(server, broker, "HD-DEMO002");
+    const seen = await conversationAbout(server, customer, "HD-DEMO003");
     expect(seen.id).toBe(conversationId);
-    expect(seen.lastMessage?.body).toBe(text);
+    const { items } = await call<{ items: Conversation[] }>(server, broker, "GET", "/v1/conversations");
+    expect(items.find((item) => item.id === conversationId)?.lastMessage?.body).toBe(text);
+
+    // Back on the listing, the conversation is continued rather than greeted again.
+    await customer.page.goto(webUrl("/property/HD-DEMO003"));
+    await customer.page.getByRole("button", { name: en("chat.continue") }).click();
+    await customer.page.waitForURL(`**/messages/${encodeURIComponent(conversationId)}`);
   });
 
   it("stores a report with the chosen reason and shows the thanks", async () => {

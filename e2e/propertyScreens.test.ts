@@ -48,6 +48,8 @@ it.each(cases)("draws the map tab and the property screen in %s, %s", async (loc
     await page.goto(webUrl("/property/HD-DEMO002"));
     await page.getByTestId("photo-pager").getByRole("img").first().waitFor();
     await shot("property");
+    // The demo house, which this customer has not written about yet, so the composer is offered.
+    await page.goto(webUrl("/property/HD-DEMO003"));
     await page.getByRole("button", { name: label("chat.contactBroker") }).click();
     const composer = page.getByLabel(label("chat.placeholder"), { exact: true });
     await composer.scrollIntoViewIfNeeded();

@@ -3,13 +3,20 @@
 import { spawn, spawnSync } from "node:child_process";
 
 import { installOfflineMap, offlineMapEnv } from "./offlineMap";
+import { WEB_URL } from "../core/config";
 import { serveStatic } from "./staticServer";
+import { apiPortOf, portClash } from "./startPorts";
 import { childHalf, supervise, type Half } from "./supervise";
 import { startWebsiteStandIn } from "./websiteStandIn";
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
 async function main(): Promise<number> {
+  const clash = portClash(apiPortOf(process.argv.slice(2)), WEB_PORT, WEB_URL);
+  if (clash !== null) {
+    console.error(clash);
+    return 1;
+  }
   const build = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
     stdio: "inherit",
     env: offlineMapEnv(`http://localhost:${WEB_PORT}`, process.env),

@@ -12,10 +12,22 @@ export type PhotoProps = {
   recyclingKey?: string;
   onError?: () => void;
   testID?: string;
+  /** "contain" shows the whole photo inside the box (the full-screen viewer); "cover" fills it. */
+  fit?: "cover" | "contain";
 };
 
 /** A remote photo, cut to fill its box, fading in over the muted frame behind it. */
-export function Photo({ uri, width, height, label, fadeMs, recyclingKey, onError, testID }: PhotoProps) {
+export function Photo({
+  uri,
+  width,
+  height,
+  label,
+  fadeMs,
+  recyclingKey,
+  onError,
+  testID,
+  fit = "cover",
+}: PhotoProps) {
   return (
     <Image
       testID={testID}
@@ -23,7 +35,7 @@ export function Photo({ uri, width, height, label, fadeMs, recyclingKey, onError
       accessible={label !== undefined}
       accessibilityLabel={label}
       cachePolicy="memory-disk"
-      contentFit="cover"
+      contentFit={fit}
       transition={fadeMs}
       recyclingKey={recyclingKey}
       onError={onError}

@@ -6,7 +6,7 @@ import type { PhotoProps } from "./Photo";
 // A plain <img> with the browser's own lazy loading and cache: expo-image's web build would cost the
 // first route about 10 KB gzip for the same picture.
 /** A remote photo, cut to fill its box, fading in over the muted frame behind it. */
-export function Photo({ uri, width, height, label, fadeMs, onError, testID }: PhotoProps) {
+export function Photo({ uri, width, height, label, fadeMs, onError, testID, fit = "cover" }: PhotoProps) {
   // A photo of the pre-rendered page shows as soon as the browser has it, before any script runs.
   const serverFrame = useServerFrame();
   const [shown, setShown] = useState<string | null>(serverFrame ? uri : null);
@@ -24,7 +24,7 @@ export function Photo({ uri, width, height, label, fadeMs, onError, testID }: Ph
         display: "block",
         width,
         height,
-        objectFit: "cover",
+        objectFit: fit,
         opacity: shown === uri ? 1 : 0,
         transition: `opacity ${fadeMs}ms ease-out`,
       }}

@@ -1,4 +1,4 @@
-import { useContext, type ReactElement, type ReactNode } from "react";
+import { useContext, type ReactElement, type ReactNode, type Ref } from "react";
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -31,6 +31,8 @@ export type ScreenProps = {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Merged last into the content's style. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The scrolling view, for a screen that brings its top back into sight. */
+  scrollRef?: Ref<ScrollView>;
   testID?: string;
 };
 
@@ -44,6 +46,7 @@ export function Screen({
   gap = space[4],
   refreshControl,
   contentStyle,
+  scrollRef,
   testID,
 }: ScreenProps) {
   const { c } = useSettings();
@@ -64,6 +67,7 @@ export function Screen({
 
   const body = scroll ? (
     <ScrollView
+      ref={scrollRef}
       testID={testID}
       style={{ flex: 1, backgroundColor: c.bg }}
       contentContainerStyle={[{ flexGrow: 1 }, content]}

@@ -6,7 +6,7 @@ import { space } from "../../domain";
 import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
 import { changePassword } from "./accountCalls";
 import { firstProblem, newPasswordProblem, passwordProofProblem } from "./accountChecks";
-import { CHANGE_PASSWORD_FAILURES } from "./accountFailures";
+import { CHANGE_PASSWORD_FAILURES, formError, passwordFieldError } from "./accountFailures";
 import { Section } from "./Section";
 
 export type ChangePasswordProps = { hasPassword: boolean; mustChange: boolean };
@@ -45,19 +45,22 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
       <T muted size={14}>
         {t("profile.passwordBody")}
       </T>
-      <ErrorLine error={error} />
+      <ErrorLine error={formError(error)} />
       {done ? (
         <T style={{ color: c.success }}>{t("profile.passwordChanged")}</T>
       ) : open ? (
         <View style={{ gap: space[2] }}>
           {hasPassword ? (
-            <PasswordField
-              label={t("profile.currentPassword")}
-              value={current}
-              onChangeText={setCurrent}
-              autoComplete="current-password"
-              textContentType="password"
-            />
+            <>
+              <PasswordField
+                label={t("profile.currentPassword")}
+                value={current}
+                onChangeText={setCurrent}
+                autoComplete="current-password"
+                textContentType="password"
+              />
+              <ErrorLine error={passwordFieldError(error)} />
+            </>
           ) : null}
           <PasswordField
             label={t("profile.newPassword")}

@@ -8,7 +8,8 @@ import { space, type MarketCode } from "../../domain";
 import { Button, ErrorLine, Field, PasswordField, T, useSubmit } from "../../ui";
 import { changePhone } from "./accountCalls";
 import { checkedPhone, firstProblem, passwordProofProblem, phoneProblem } from "./accountChecks";
-import { CHANGE_PHONE_FAILURES } from "./accountFailures";
+import { CHANGE_PHONE_FAILURES, formError, passwordFieldError } from "./accountFailures";
+import { accountNotice } from "./accountNotice";
 import { Section } from "./Section";
 
 export type ChangePhoneProps = { country: MarketCode };
@@ -38,10 +39,10 @@ export function ChangePhone({ country }: ChangePhoneProps) {
       // The check before passed, so the number normalises.
       await changePhone({ phone: checkedPhone(phone, country) ?? phone, password });
       setStep("done");
-      setTimeout(
-        () => inBackground(signOutRef.current(), "sign-out after a phone change"),
-        SIGN_OUT_DELAY_MS,
-      );
+      setTimeout(() => {
+        accountNotice.set("profile.phoneChanged");
+        inBackground(signOutRef.current(), "sign-out after a phone change");
+      }, SIGN_OUT_DELAY_MS);
     },
     failures: CHANGE_PHONE_FAILURES,
     busyAfterSuccess: true,
@@ -49,7 +50,7 @@ export function ChangePhone({ country }: ChangePhoneProps) {
 
   return (
     <Section title={t("profile.changePhone")} body={t("profile.changePhoneBodyPw")}>
-      <ErrorLine error={error} />
+      <ErrorLine error={formError(error)} />
       {!open ? (
         <Button
           variant="secondary"
@@ -77,6 +78,7 @@ export function ChangePhone({ country }: ChangePhoneProps) {
             returnKeyType="go"
             onSubmitEditing={submit}
           />
+          <ErrorLine error={passwordFieldError(error)} />
           <Button
             label={t(busy ? "common.loading" : "profile.changePhone")}
             busy={busy}

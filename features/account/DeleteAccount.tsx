@@ -7,7 +7,8 @@ import { space } from "../../domain";
 import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
 import { deleteAccount } from "./accountCalls";
 import { passwordProofProblem } from "./accountChecks";
-import { DELETE_ACCOUNT_FAILURES } from "./accountFailures";
+import { DELETE_ACCOUNT_FAILURES, formError, passwordFieldError } from "./accountFailures";
+import { accountNotice } from "./accountNotice";
 import { Section } from "./Section";
 
 export type DeleteAccountProps = { hasPassword: boolean };
@@ -25,6 +26,7 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
     send: async () => {
       await deleteAccount(hasPassword ? password : undefined);
       // The account is gone: the sign-out removes this control, whatever becomes of its own request.
+      accountNotice.set("deleteAccount.done");
       await signOut();
     },
     failures: DELETE_ACCOUNT_FAILURES,
@@ -33,20 +35,23 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
 
   return (
     <Section title={t("deleteAccount.title")} body={t("deleteAccount.body")}>
-      <ErrorLine error={error} />
+      <ErrorLine error={formError(error)} />
       {open ? (
         <View style={{ gap: space[2] }}>
           <T style={{ color: c.danger }}>{t("deleteAccount.warning")}</T>
           {hasPassword ? (
-            <PasswordField
-              label={t("profile.currentPassword")}
-              value={password}
-              onChangeText={setPassword}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={submit}
-            />
+            <>
+              <PasswordField
+                label={t("profile.currentPassword")}
+                value={password}
+                onChangeText={setPassword}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={submit}
+              />
+              <ErrorLine error={passwordFieldError(error)} />
+            </>
           ) : null}
           <Button
             icon="trash-outline"

@@ -1,5 +1,6 @@
 import { useRouter } from "expo-router";
-import { ActivityIndicator, View } from "react-native";
+import { useEffect, useRef } from "react";
+import { ActivityIndicator, ScrollView, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
 import { inBackground, logIgnored } from "../../core/logger";
@@ -12,6 +13,7 @@ import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
 import { ChipRow, Section } from "./Section";
+import { accountNotice, useAccountNotice } from "./accountNotice";
 import { accountTypeKey, phoneCountry } from "./profileRules";
 
 const THEME_CHIPS: readonly { theme: Theme; label: MessageKey }[] = [
@@ -27,8 +29,9 @@ const LEGAL_LINKS: readonly { label: MessageKey; path: string }[] = [
   { label: "footer.contact", path: "contact" },
 ];
 
-// The account card's height at 360 px wide, kept while the sign-in state loads, so the sections below
-// do not jump when it arrives.
+// The signed-out card's height at 360 px wide, kept while the sign-in state loads, so the sections
+// below do not jump when it arrives. A signed-in card takes its own height: held at this one it left
+// an empty band under the user's name.
 const ACCOUNT_CARD_HEIGHT = 168;
 
 export function ProfileScreen() {
@@ -45,16 +48,26 @@ export function ProfileScreen() {
   }
 
   const user = loading ? undefined : me;
+  // Signed out by a deletion or a phone change, far down the screen: the reason shows at the top.
+  const notice = useAccountNotice();
+  const shownNotice = user || loading ? undefined : notice;
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (shownNotice !== undefined) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [shownNotice]);
+  useEffect(() => {
+    if (me) accountNotice.set(undefined);
+  }, [me]);
   const staffNotice = user?.isStaff === true && (mfaPending || user.mfa?.verified === false);
 
   return (
-    <Screen>
+    <Screen scrollRef={scroll}>
       {loading ? (
         <Card style={{ minHeight: ACCOUNT_CARD_HEIGHT, justifyContent: "center" }}>
           <ActivityIndicator accessibilityLabel={t("common.loading")} color={c.primary} />
         </Card>
       ) : user ? (
-        <Card style={{ gap: space[3], minHeight: ACCOUNT_CARD_HEIGHT }}>
+        <Card style={{ gap: space[3] }}>
           <View style={{ flexDirection: "row", alignItems: "center", gap: space[3] }}>
             <Avatar name={user.name} />
             <View style={{ flex: 1 }}>
@@ -90,6 +103,11 @@ export function ProfileScreen() {
         />
       ) : (
         <Card style={{ gap: space[2], minHeight: ACCOUNT_CARD_HEIGHT }}>
+          {shownNotice !== undefined ? (
+            <T weight="600" accessibilityRole="alert" style={{ color: c.success }}>
+              {t(shownNotice)}
+            </T>
+          ) : null}
           <T size={18} weight="700">
             {t("auth.title")}
           </T>

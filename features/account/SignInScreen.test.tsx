@@ -6,7 +6,13 @@ import { translate, type Locale, type MessageKey } from "../../domain";
 import { USER_A, session } from "../../core/testing/fixtures";
 
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+const mockNavigation = { setOptions: jest.fn() };
+let mockParams: Record<string, string> = {};
+jest.mock("expo-router", () => ({
+  useRouter: () => mockRouter,
+  useNavigation: () => mockNavigation,
+  useLocalSearchParams: () => mockParams,
+}));
 
 let server: ApiServer;
 let render: (
@@ -34,6 +40,16 @@ beforeEach(() => {
   server.seen.length = 0;
   server.handle(() => ok());
   jest.clearAllMocks();
+  mockParams = {};
+});
+
+it.each<[string, MessageKey]>([
+  ["favorite", "auth.reasonFavorite"],
+  ["conversation", "auth.reasonConversation"],
+])("says why sign-in is asked when a %s sent the user here", async (reason, key) => {
+  mockParams = { reason };
+  await render();
+  expect(screen.getByText(en(key))).toBeTruthy();
 });
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -119,11 +135,22 @@ it("lands on the profile when there is nothing to go back to", async () => {
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/profile"));
 });
 
-it("opens the help page in the interface language", async () => {
+it.each<[MessageKey, string]>([
+  ["auth.forgot", "sign-in/help"],
+  ["footer.terms", "legal/terms"],
+  ["footer.privacy", "legal/privacy"],
+])("opens %s in the interface language", async (label, path) => {
   const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
   const { user } = await render("so");
-  await user.press(screen.getByRole("link"));
-  expect(open).toHaveBeenCalledWith(`${require("../../core/config").WEB_URL}/so/sign-in/help`);
+  await user.press(screen.getByRole("link", { name: so(label) }));
+  expect(open).toHaveBeenCalledWith(`${require("../../core/config").WEB_URL}/so/${path}`);
+});
+
+it("titles the header after the chosen tab", async () => {
+  const { user } = await render();
+  expect(mockNavigation.setOptions).toHaveBeenLastCalledWith({ title: en("common.signIn") });
+  await user.press(screen.getByRole("radio", { name: en("auth.createAccount") }));
+  expect(mockNavigation.setOptions).toHaveBeenLastCalledWith({ title: en("auth.createAccount") });
 });
 
 // Each limit that the server's records would refuse is named before any request, by its own text.
@@ -205,5 +232,48 @@ describe("keyboard", () => {
     await user.press(screen.getByRole("radio", { name: en("auth.createAccount") }));
     expect(field(en("auth.passwordNew")).props.autoComplete).toBe("new-password");
     expect(field(en("auth.passwordConfirm")).props.autoComplete).toBe("new-password");
+  });
+});
+
+describe("a number typed under another market", () => {
+  it("stops a registration, names the market and registers the number under it once chosen", async () => {
+    server.handle((request) => (request.path === "/v1/auth/signup" ? ok(session(USER_A, "A1", "R1")) : ok()));
+    const { user } = await render();
+    await user.press(screen.getByRole("radio", { name: en("auth.createAccount") }));
+    fireEvent.changeText(field(en("auth.name")), "Amina");
+    fireEvent.changeText(field(en("auth.phone")), "0911 234 567");
+    fireEvent.changeText(field(en("auth.passwordNew")), "secret12");
+    fireEvent.changeText(field(en("auth.passwordConfirm")), "secret12");
+    await user.press(screen.getByRole("button", { name: en("auth.createAccount") }));
+    expect(await screen.findByText(en("auth.phoneOtherMarket"))).toBeTruthy();
+    expect(screen.getByText(translate("en", "auth.looksLike", { market: "Ethiopia" }))).toBeTruthy();
+    expect(server.calls()).toEqual([]);
+    await user.press(
+      screen.getByRole("button", { name: translate("en", "auth.useMarket", { market: "Ethiopia" }) }),
+    );
+    expect(screen.getByRole("button", { name: "Ethiopia" }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await user.press(screen.getByRole("button", { name: en("auth.createAccount") }));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    const signup = server.seen.find((request) => request.path === "/v1/auth/signup")!;
+    expect(signup.body).toMatchObject({ phone: "+251911234567", country: "ethiopia" });
+  });
+
+  it("hints at the country chip when a sign-in with such a number fails", async () => {
+    server.handle(() => ({ status: 401, body: { code: "invalid_credentials", message: "no" } }));
+    const { user } = await render();
+    await user.press(screen.getByRole("button", { name: "Ethiopia" }));
+    fireEvent.changeText(field(en("auth.identifier")), "063 412 3456");
+    fireEvent.changeText(field(en("auth.password")), "secret12");
+    await user.press(screen.getByRole("button", { name: en("auth.signInBtn") }));
+    expect(await screen.findByText(translate("en", "auth.looksLike", { market: "Somaliland" }))).toBeTruthy();
+    await user.press(
+      screen.getByRole("button", { name: translate("en", "auth.useMarket", { market: "Somaliland" }) }),
+    );
+    expect(screen.getByRole("button", { name: "Somaliland" }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.queryByText(en("auth.invalidCredentials"))).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
-import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
+import { useLayoutEffect, useState } from "react";
 import { Pressable, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import { brand, radius, space } from "../../domain";
+import { brand, radius, space, type MessageKey } from "../../domain";
 import {
   Button,
   Card,
@@ -21,6 +21,7 @@ import {
 } from "../../ui";
 import { signIn, signUp } from "./signInCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
+import { MarketHint } from "./MarketHint";
 import { ChipRow } from "./Section";
 import {
   COUNTRY_CHIPS,
@@ -28,9 +29,22 @@ import {
   canSubmit,
   formProblem,
   loginBody,
+  marketHint,
   signupBody,
   type SignInFields,
 } from "./signInForm";
+
+// The documents "auth.agree" names, as links to read them before agreeing.
+const AGREED_DOCUMENTS: readonly { label: MessageKey; path: string }[] = [
+  { label: "footer.terms", path: "legal/terms" },
+  { label: "footer.privacy", path: "legal/privacy" },
+];
+
+// Why a screen sent the user here, said above the form.
+const REASONS: Readonly<Record<string, MessageKey>> = {
+  favorite: "auth.reasonFavorite",
+  conversation: "auth.reasonConversation",
+};
 
 export function SignInScreen() {
   const { c, t, locale } = useSettings();
@@ -39,6 +53,12 @@ export function SignInScreen() {
   const [fields, setFields] = useState<SignInFields>(EMPTY_SIGN_IN);
   const [shown, setShown] = useState(false);
   const register = fields.mode === "register";
+  const navigation = useNavigation();
+  const { reason } = useLocalSearchParams<{ reason?: string }>();
+  const reasonKey = typeof reason === "string" ? REASONS[reason] : undefined;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t(register ? "auth.createAccount" : "common.signIn") });
+  }, [navigation, register, t]);
   const set = (change: Partial<SignInFields>) => setFields((current) => ({ ...current, ...change }));
 
   const ready = canSubmit(fields);
@@ -84,6 +104,11 @@ export function SignInScreen() {
           clearError();
         }}
       />
+      {reasonKey ? (
+        <T weight="600" accessibilityRole="alert" style={{ textAlign: "center" }}>
+          {t(reasonKey)}
+        </T>
+      ) : null}
       <T muted style={{ textAlign: "center" }}>
         {t(register ? "auth.subtitle" : "auth.signinSubtitle")}
       </T>
@@ -170,6 +195,15 @@ export function SignInScreen() {
           </>
         ) : null}
         <ErrorLine error={error} />
+        {error === "auth.phoneOtherMarket" || error === "auth.invalidCredentials" ? (
+          <MarketHint
+            market={marketHint(fields)}
+            onUse={(country) => {
+              set({ country });
+              clearError();
+            }}
+          />
+        ) : null}
         <Button
           label={t(busy ? "common.loading" : register ? "auth.createAccount" : "auth.signInBtn")}
           busy={busy}
@@ -190,6 +224,21 @@ export function SignInScreen() {
       <T muted size={12} style={{ textAlign: "center" }}>
         {t("auth.agree")}
       </T>
+      <View style={{ flexDirection: "row", justifyContent: "center", gap: space[4] }}>
+        {AGREED_DOCUMENTS.map((doc) => (
+          <Pressable
+            key={doc.path}
+            accessibilityRole="link"
+            accessibilityLabel={t(doc.label)}
+            onPress={() => openInBrowser(websitePage(locale, doc.path))}
+            style={{ padding: space[2] }}
+          >
+            <T size={13} weight="700" style={{ color: c.primary }}>
+              {t(doc.label)}
+            </T>
+          </Pressable>
+        ))}
+      </View>
     </Screen>
   );
 }

@@ -29,7 +29,7 @@ describe.each<[string, readonly FailureRow[], [unknown, MessageKey][]]>([
     "password change",
     CHANGE_PASSWORD_FAILURES,
     [
-      [api(400, "invalid_credentials"), "auth.invalidCredentials"],
+      [api(400, "invalid_credentials"), "profile.currentPasswordWrong"],
       [api(400, "validation_failed"), "common.error"],
       [new Error("boom"), "common.error"],
     ],
@@ -41,7 +41,7 @@ describe.each<[string, readonly FailureRow[], [unknown, MessageKey][]]>([
       [new Error("boom"), "common.error"],
       [api(409, "invalid_credentials"), "profile.phoneTaken"],
       [api(429, "invalid_credentials"), "auth.rateLimited"],
-      [api(400, "invalid_credentials"), "auth.invalidCredentials"],
+      [api(400, "invalid_credentials"), "profile.currentPasswordWrong"],
       // Only a refused record blames the number; a lost connection or a server fault does not.
       [api(0, "network"), "mobile.serverError"],
       [api(400, "validation_failed"), "auth.phoneInvalid"],
@@ -53,7 +53,7 @@ describe.each<[string, readonly FailureRow[], [unknown, MessageKey][]]>([
     "account deletion",
     DELETE_ACCOUNT_FAILURES,
     [
-      [api(400, "invalid_credentials"), "auth.invalidCredentials"],
+      [api(400, "invalid_credentials"), "profile.currentPasswordWrong"],
       [api(403, "forbidden"), "deleteAccount.staff"],
       [api(500), "common.error"],
       [new Error("boom"), "common.error"],

@@ -56,7 +56,13 @@ describe("ChangePassword", () => {
     await user.type(screen.getByLabelText(en("profile.newPassword")), "new-secret");
     await user.type(screen.getByLabelText(en("auth.passwordConfirm")), "new-secret");
     await user.press(screen.getByRole("button", { name: en("profile.changePassword") }));
-    expect(await screen.findByText(en("auth.invalidCredentials"))).toBeTruthy();
+    expect(await screen.findByText(en("profile.currentPasswordWrong"))).toBeTruthy();
+    expect(screen.queryByText(en("auth.invalidCredentials"))).toBeNull();
+    // Under the field it names, not above the form.
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf(en("profile.currentPasswordWrong"))).toBeGreaterThan(
+      drawn.indexOf(en("profile.currentPassword")),
+    );
     expect(sent("/v1/me/password")?.body).toEqual({
       currentPassword: "old-secret",
       newPassword: "new-secret",

@@ -1,4 +1,11 @@
-import { MARKET_NAMES, type Locale, type Login, type MarketCode, type Signup } from "../../domain";
+import {
+  MARKET_NAMES,
+  likelyMarket,
+  type Locale,
+  type Login,
+  type MarketCode,
+  type Signup,
+} from "../../domain";
 import {
   checkedPhone,
   emailProblem,
@@ -57,9 +64,15 @@ export function formProblem(fields: SignInFields): Problem {
   return firstProblem(
     nameProblem(fields.name),
     phoneProblem(fields.phone, fields.country),
+    marketHint(fields) === null ? undefined : "auth.phoneOtherMarket",
     emailProblem(fields.email),
     newPasswordProblem(fields.password, fields.confirmation),
   );
+}
+
+/** The market the typed number seems to belong to, when it is not the chosen one. */
+export function marketHint(fields: SignInFields): MarketCode | null {
+  return likelyMarket(fields.mode === "register" ? fields.phone : fields.identifier, fields.country);
 }
 
 export function loginBody(fields: SignInFields): Login {

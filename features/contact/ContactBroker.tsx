@@ -1,12 +1,13 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { TextInput, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
+import { logIgnored } from "../../core/logger";
 import { useSettings } from "../../core/settings";
 import { MESSAGE_MAX, radius, space } from "../../domain";
 import { Button, ErrorLine, FadeIn, T, useSubmit } from "../../ui";
-import { startConversation } from "./contactCalls";
+import { conversationAbout, startConversation } from "./contactCalls";
 import { CONTACT_FAILURES } from "./contactRules";
 
 export type ContactBrokerProps = { propertyId: string };
@@ -31,12 +32,38 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
     failures: CONTACT_FAILURES,
   });
 
+  // With a conversation about this listing already, the greeting is not offered a second time.
+  const [existing, setExisting] = useState<string>();
+  const userId = me?.id;
+  useEffect(() => {
+    if (userId === undefined) return;
+    let shown = true;
+    conversationAbout(propertyId).then(
+      (id) => {
+        if (shown) setExisting(id);
+      },
+      (error: unknown) => logIgnored("looking for the conversation about a listing", error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [propertyId, userId]);
+
   if (!me) {
     return (
       <Button
         label={t("chat.signInToChat")}
         icon="chatbubble-ellipses-outline"
         onPress={() => router.push("/sign-in")}
+      />
+    );
+  }
+  if (existing !== undefined) {
+    return (
+      <Button
+        label={t("chat.continue")}
+        icon="chatbubble-ellipses-outline"
+        onPress={() => router.push(`/messages/${encodeURIComponent(existing)}`)}
       />
     );
   }

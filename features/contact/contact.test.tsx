@@ -78,6 +78,34 @@ describe("ContactBroker", () => {
   });
 });
 
+describe("ContactBroker with a conversation about the listing already", () => {
+  it("offers to continue it instead of the first-contact greeting", async () => {
+    const { conversation } =
+      require("../../core/testing/fixtures") as typeof import("../../core/testing/fixtures");
+    const mine = { ...conversation("00000000-0000-4000-8000-0000000000c1", "Hodan Homes"), role: "customer" };
+    mine.property = { ...mine.property, id: ID };
+    await renderAs(<ContactBroker propertyId={ID} />, USER_A, {
+      handler: (request) =>
+        request.method === "GET" && request.path === "/v1/conversations"
+          ? ok({
+              items: [
+                {
+                  ...mine,
+                  property: { ...mine.property, id: "HD-OTHER1" },
+                  id: "00000000-0000-4000-8000-0000000000c2",
+                },
+                mine,
+              ],
+            })
+          : ok(),
+    });
+    fireEvent.press(await screen.findByRole("button", { name: en("chat.continue") }));
+    expect(mockPush).toHaveBeenCalledWith("/messages/00000000-0000-4000-8000-0000000000c1");
+    expect(screen.queryByRole("button", { name: en("chat.contactBroker") })).toBeNull();
+    expect(posts()).toEqual([]);
+  });
+});
+
 describe("ReportListing", () => {
   it("keeps the reason and note after a failure, then sends the reason alone for a note of spaces", async () => {
     let refuse = true;

@@ -1,5 +1,6 @@
 import { api, noAnswer, type AnswerSchema } from "../../core/api";
 import type { ListingReportReason } from "../../domain";
+import { conversationListSchema } from "../../domain/wire";
 
 // The answer names the conversation to open; the wire records have no schema of their own for it,
 // and a check this small need not load the schema library.
@@ -33,4 +34,10 @@ export async function reportListing(
     body: note === undefined ? { reason } : { reason, note },
     schema: noAnswer,
   });
+}
+
+/** The user's own conversation about a listing, if there is one already. */
+export async function conversationAbout(propertyId: string): Promise<string | undefined> {
+  const { items } = await api("/v1/conversations", { schema: conversationListSchema });
+  return items.find((item) => item.role === "customer" && item.property.id === propertyId)?.id;
 }

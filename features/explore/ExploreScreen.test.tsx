@@ -19,9 +19,10 @@ jest.mock("../../core/storage", () => {
   return { prefs: memoryStore({ nearCity: "hargeisa" }), secure: memoryStore() };
 });
 let mockParams: Record<string, string> = {};
+const mockSetParams = jest.fn();
 jest.mock("expo-router", () => ({
   useLocalSearchParams: () => mockParams,
-  useRouter: () => ({ push: jest.fn() }),
+  useRouter: () => ({ push: jest.fn(), setParams: mockSetParams }),
 }));
 
 const CITIES = [city("hargeisa"), city("berbera"), city("burao")];
@@ -51,6 +52,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   mockParams = {};
+  mockSetParams.mockClear();
   server.seen.length = 0;
   search = () => ok({ items: ids(3), total: 3, nextCursor: null });
 });
@@ -59,6 +61,12 @@ const queries = () =>
   server.seen
     .filter((request) => request.path.startsWith("/v1/properties/search"))
     .map((request) => request.path.slice("/v1/properties/search?".length));
+// Opens the filter sheet, taps the chips named, and shows the results.
+function inSheet(...chips: string[]) {
+  fireEvent.press(screen.getByRole("button", { name: /^Filters/ }));
+  for (const chip of chips) fireEvent.press(screen.getByRole("button", { name: chip }));
+  fireEvent.press(screen.getByRole("button", { name: "Show results" }));
+}
 const shownIds = () => (screen.UNSAFE_getByType(FlatList).props.data as MapItem[]).map((item) => item.id);
 
 describe("the explore screen", () => {
@@ -92,22 +100,24 @@ describe("the explore screen", () => {
     expect(screen.getByRole("button", { name: "Save this search" })).toBeOnTheScreen();
   });
 
-  it("with an empty city in the route searches all cities and offers no saved search", async () => {
+  it("with an empty city in the route searches all cities, shows so, and still offers to save the search", async () => {
     mockParams = { city: "", purpose: "all", q: "villa" };
     await renderScreen();
     await screen.findByText("3 listings");
     expect(queries()).toEqual(["limit=48&q=villa"]);
-    expect(screen.queryByRole("button", { name: "Save this search" })).toBeNull();
+    expect(screen.getByRole("button", { name: "All cities" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Save this search" })).toBeOnTheScreen();
     expect(screen.getByLabelText("Search by city, district or keyword").props.value).toBe("villa");
   });
 
-  it("a bedroom chip tapped twice searches with it, then without it; submitted spaces remove the text", async () => {
+  it("a bedroom filter from the sheet searches with it, its chip removes it; submitted spaces remove the text", async () => {
     mockParams = { q: "villa" };
     await renderScreen();
     await screen.findByText(/3 listings/);
-    fireEvent.press(screen.getByRole("button", { name: "2+ bedrooms" }));
+    inSheet("2+ bedrooms");
     await waitFor(() => expect(queries()).toHaveLength(2));
-    fireEvent.press(screen.getByRole("button", { name: "2+ bedrooms" }));
+    expect(mockSetParams).toHaveBeenLastCalledWith(expect.objectContaining({ bedrooms: "2", q: "villa" }));
+    fireEvent.press(screen.getByRole("button", { name: "Remove filter: 2+ bedrooms" }));
     await waitFor(() => expect(queries()).toHaveLength(3));
     const field = screen.getByLabelText("Search by city, district or keyword");
     fireEvent.changeText(field, "   ");
@@ -127,8 +137,7 @@ describe("the explore screen", () => {
     const held = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()];
     let n = 0;
     search = () => held[n++]!.promise;
-    for (const chip of ["Berbera", "Burao", "Land"])
-      fireEvent.press(screen.getByRole("button", { name: chip }));
+    for (const chip of ["Berbera", "Burao", "Land"]) inSheet(chip);
     await waitFor(() => expect(queries()).toHaveLength(4));
     // A spinner is announced by name; one without is read as nothing.
     expect(screen.getByLabelText("Loading…")).toBe(screen.getByTestId("explore-loading"));
@@ -171,7 +180,7 @@ describe("the explore screen", () => {
     await renderScreen();
     await screen.findByText(/3 listings/);
     search = () => ({ status: 400, body: { code: "validation_failed", message: "bad" } });
-    fireEvent.press(screen.getByRole("radio", { name: "Price: high to low" }));
+    inSheet("Price: high to low");
     await screen.findByText("Could not load listings.");
     search = () => ok({ items: ids(2), total: 2, nextCursor: null });
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
@@ -180,6 +189,6 @@ describe("the explore screen", () => {
       "limit=48&sort=price_desc&city=hargeisa",
       "limit=48&sort=price_desc&city=hargeisa",
     ]);
-    expect(screen.getByRole("radio", { name: "Price: high to low" })).toBeChecked();
+    expect(screen.getByRole("button", { name: "Remove filter: Price: high to low" })).toBeOnTheScreen();
   });
 });

@@ -1,17 +1,28 @@
-import { useLocalSearchParams } from "expo-router";
-import { useCallback, useMemo, useState, type ReactNode } from "react";
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, TextInput, View } from "react-native";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { ActivityIndicator, FlatList, RefreshControl, TextInput, View } from "react-native";
 
 import { useSettings } from "../../core/settings";
-import { minTouchTarget, radius, space, type MapItem, type Purpose, type SearchSort } from "../../domain";
-import { Button, Chip, FadeIn, Icon, SegPill, StateView, T, rowFadeDelay } from "../../ui";
-import { ListingCard, SaveSearchButton, type SearchFilters } from "../listing";
+import { minTouchTarget, radius, space, type MapItem } from "../../domain";
+import { Button, FadeIn, Icon, StateView, T, rowFadeDelay } from "../../ui";
+import {
+  activeFilters,
+  FilterBar,
+  ListingCard,
+  SaveSearchButton,
+  searchName,
+  sharedFilters,
+  withoutFilter,
+  type FilterChoice,
+  type SearchFilters,
+} from "../listing";
+import { FilterSheet } from "../listing/FilterSheet";
 import { pick, useNearCity, useNearCityPending, useReference } from "../reference";
 import {
   choiceFromRoute,
   readRoute,
+  routeOf,
   searchParams,
-  withFilter,
   withNearCity,
   withText,
   type ExploreChoice,
@@ -19,47 +30,42 @@ import {
 } from "./exploreRoute";
 import { useListingSearch } from "./useListingSearch";
 
-const CITY_CHIPS = 10;
-const BEDROOMS = [1, 2, 3] as const;
 const TEXT_MAX = 120;
-const SORTS: readonly SearchSort[] = ["newest", "price_asc", "price_desc"];
-const SORT_MIN_WIDTH = 640;
-
-function ChipRow({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ gap: space[2], paddingHorizontal: space[4] }}
-    >
-      {children}
-    </ScrollView>
-  );
-}
 
 export function ExploreScreen() {
   const { c, t, locale } = useSettings();
   const reference = useReference();
   const nearCity = useNearCity(reference.cities);
   const nearPending = useNearCityPending();
+  const router = useRouter();
   const params = useLocalSearchParams<ExploreRouteParams>();
   const route = readRoute(params);
   const routeKey = JSON.stringify(route);
+  const [sheetOpen, setSheetOpen] = useState(false);
 
   // The route and the near city adjust the choice while rendering, the moment either changes.
   const [choice, setChoice] = useState<ExploreChoice>(() => choiceFromRoute(route, nearCity));
   const [seenRoute, setSeenRoute] = useState(routeKey);
   const fillKey = `${nearCity ?? ""}|${route.city === undefined}`;
   const [seenFill, setSeenFill] = useState(fillKey);
+  // The address follows the choice; coming back from there, it changes nothing (the typed text stays).
+  const [cityChosen, setCityChosen] = useState(route.city !== undefined);
+  const ownKey = JSON.stringify(readRoute(routeOf(choice, cityChosen)));
   if (seenRoute !== routeKey) {
     setSeenRoute(routeKey);
     setSeenFill(fillKey);
-    setChoice(choiceFromRoute(route, nearCity));
+    if (routeKey !== ownKey) setChoice(choiceFromRoute(route, nearCity));
   } else if (seenFill !== fillKey) {
     setSeenFill(fillKey);
     setChoice((shown) => withNearCity(shown, route, nearCity));
   }
+
+  useEffect(() => {
+    sharedFilters.set({ city: choice.city, filters: choice.filters });
+    if (ownKey !== routeKey) router.setParams(routeOf(choice, cityChosen));
+    // Only a new choice is written; the route catching up must not write again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ownKey]);
 
   const [reload, setReload] = useState(0);
   const query = useMemo(() => searchParams(choice), [choice]);
@@ -74,30 +80,35 @@ export function ExploreScreen() {
 
   const { filters } = choice;
   const setFilters = (next: typeof filters) => setChoice((shown) => ({ ...shown, filters: next }));
-  const city = reference.cities.find((known) => known.slug === choice.city);
-  const category = reference.categories.find((known) => known.slug === filters.category);
+  const active = activeFilters(choice, reference, t, locale);
+  const apply = (next: FilterChoice) => {
+    setCityChosen(true);
+    setChoice((shown) => ({ ...shown, city: next.city, filters: next.filters, text: next.filters.q ?? "" }));
+  };
 
+  // A saved search keeps the filters its record holds; the words typed are not among them.
   const saveFilters: SearchFilters = {
     city: choice.city,
     purpose: filters.purpose,
     category: filters.category,
     bedrooms: filters.bedrooms,
+    currency: filters.currency,
+    minPrice: filters.minPrice,
+    maxPrice: filters.maxPrice,
   };
-  const suggestedName = [
-    city ? pick(city.name, locale) : undefined,
-    filters.purpose === "sale" ? t("home.buy") : filters.purpose === "rent" ? t("home.rent") : undefined,
-    category ? pick(category.name, locale) : undefined,
-  ]
-    .filter((part) => part !== undefined)
-    .join(" · ");
+  const suggestedName =
+    searchName(active.filter((filter) => !["q", "furnished", "sort"].includes(filter.key))) ||
+    t("home.allCities");
+  const city = reference.cities.find((known) => known.slug === choice.city);
 
+  const byPrice = filters.sort === "price_asc" || filters.sort === "price_desc";
   const renderItem = useCallback(
     ({ item, index }: { item: MapItem; index: number }) => (
       <FadeIn delay={rowFadeDelay(index)} style={{ paddingHorizontal: space[4] }}>
-        <ListingCard item={item} />
+        <ListingCard item={item} heart monthly={byPrice} />
       </FadeIn>
     ),
-    [],
+    [byPrice],
   );
 
   if (reference.error) {
@@ -142,90 +153,31 @@ export function ExploreScreen() {
           style={{ flex: 1, color: c.text, fontSize: 16, paddingVertical: space[2] }}
         />
       </View>
-      <ChipRow>
-        <Chip
-          label={t("home.allCities")}
-          on={choice.city === ""}
-          onPress={() => setChoice((shown) => ({ ...shown, city: "" }))}
-        />
-        {reference.cities.slice(0, CITY_CHIPS).map((known) => (
-          <Chip
-            key={known.slug}
-            label={pick(known.name, locale)}
-            on={choice.city === known.slug}
-            onPress={() => setChoice((shown) => ({ ...shown, city: known.slug }))}
-          />
-        ))}
-      </ChipRow>
+      <FilterBar
+        active={active}
+        allCitiesLabel={t("home.allCities")}
+        onOpen={() => setSheetOpen(true)}
+        onRemove={(key) => apply(withoutFilter(choice, key))}
+      />
       <View style={{ paddingHorizontal: space[4] }}>
-        <SegPill
-          label={t("home.purpose")}
-          value={filters.purpose ?? "all"}
-          options={[
-            { value: "all", label: t("map.all") },
-            { value: "rent", label: t("home.rent") },
-            { value: "sale", label: t("home.buy") },
-          ]}
-          onChange={(value) =>
-            setFilters(withFilter(filters, "purpose", value === "all" ? undefined : (value as Purpose)))
-          }
-        />
+        <SaveSearchButton filters={saveFilters} defaultName={suggestedName} />
       </View>
-      <ChipRow>
-        {BEDROOMS.map((n) => (
-          <Chip
-            key={n}
-            label={t("map.bedroomsMin", { n })}
-            on={filters.bedrooms === n}
-            onPress={() =>
-              setFilters(withFilter(filters, "bedrooms", filters.bedrooms === n ? undefined : n))
-            }
-          />
-        ))}
-      </ChipRow>
-      <ChipRow>
-        <Chip
-          label={t("map.allTypes")}
-          on={filters.category === undefined}
-          onPress={() => setFilters(withFilter(filters, "category", undefined))}
+      {sheetOpen ? (
+        <FilterSheet
+          choice={choice}
+          cities={reference.cities}
+          categories={reference.categories}
+          onApply={(next) => {
+            setSheetOpen(false);
+            apply(next);
+          }}
+          onClose={() => setSheetOpen(false)}
         />
-        {reference.categories.map((known) => (
-          <Chip
-            key={known.slug}
-            label={pick(known.name, locale)}
-            on={filters.category === known.slug}
-            onPress={() => setFilters(withFilter(filters, "category", known.slug))}
-          />
-        ))}
-      </ChipRow>
-      {/* The three sort names are long in every language: on a narrow phone the pill scrolls. */}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: space[4], minWidth: "100%" }}
-      >
-        <View style={{ flex: 1, minWidth: SORT_MIN_WIDTH }}>
-          <SegPill
-            label={t("explore.sort")}
-            value={filters.sort ?? "newest"}
-            options={SORTS.map((sort) => ({
-              value: sort,
-              label: t(
-                sort === "newest"
-                  ? "explore.sortNewest"
-                  : sort === "price_asc"
-                    ? "explore.sortPriceAsc"
-                    : "explore.sortPriceDesc",
-              ),
-            }))}
-            onChange={(value) => setFilters(withFilter(filters, "sort", value as SearchSort))}
-          />
-        </View>
-      </ScrollView>
-      {city ? (
-        <View style={{ paddingHorizontal: space[4] }}>
-          <SaveSearchButton filters={saveFilters} defaultName={suggestedName} />
-        </View>
+      ) : null}
+      {byPrice ? (
+        <T muted size={13} style={{ paddingHorizontal: space[4] }}>
+          {t("explore.sortNote")}
+        </T>
       ) : null}
       {search.status === "ok" ? (
         <T muted size={14} style={{ paddingHorizontal: space[4] }} testID="explore-count">
@@ -252,7 +204,16 @@ export function ExploreScreen() {
         action={{ label: t("common.retry"), onPress: again }}
       />
     ) : (
-      <StateView icon="search-outline" title={t("explore.empty")} />
+      <StateView
+        icon="search-outline"
+        title={t("explore.empty")}
+        {...(active.length > 0
+          ? {
+              body: t("explore.clearEmpty"),
+              action: { label: t("map.clear"), onPress: () => apply({ city: "", filters: {} }) },
+            }
+          : {})}
+      />
     );
 
   const footer =

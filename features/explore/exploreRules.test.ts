@@ -1,6 +1,7 @@
 import {
   choiceFromRoute,
   readRoute,
+  routeOf,
   searchParams,
   withFilter,
   withNearCity,
@@ -84,5 +85,50 @@ describe("pages", () => {
     const shown = [listing("HD-AAAAAA"), listing("HD-BBBBBB")];
     const page = [listing("HD-BBBBBB"), listing("HD-CCCCCC")];
     expect(appendPage(shown, page).map((item) => item.id)).toEqual(["HD-AAAAAA", "HD-BBBBBB", "HD-CCCCCC"]);
+  });
+});
+
+describe("the address of every filter", () => {
+  it("reads back what it wrote, so a reload or a saved search opens the same search", () => {
+    const choice = choiceFromRoute(
+      readRoute({
+        city: "hargeisa",
+        purpose: "rent",
+        bedrooms: "2",
+        currency: "USD",
+        minPrice: "300",
+        maxPrice: "900",
+        furnished: "true",
+        sort: "price_asc",
+      }),
+      undefined,
+    );
+    expect(searchQuery(searchParams(choice))).toBe(
+      "limit=48&purpose=rent&bedrooms=2&currency=USD&minPrice=300&maxPrice=900&furnished=true&sort=price_asc&city=hargeisa",
+    );
+    expect(readRoute(routeOf(choice))).toEqual(
+      readRoute(routeOf(choiceFromRoute(readRoute(routeOf(choice)), undefined))),
+    );
+    expect(routeOf({ ...choice, filters: {} })).toMatchObject({
+      city: "hargeisa",
+      bedrooms: undefined,
+      minPrice: undefined,
+    });
+  });
+
+  it.each<[string, ExploreRouteParams, string]>([
+    ["a price without its currency", { minPrice: "300" }, "limit=48"],
+    ["an unknown currency", { currency: "EUR", maxPrice: "5" }, "limit=48"],
+    [
+      "a maximum below the minimum",
+      { currency: "ETB", minPrice: "9", maxPrice: "3" },
+      "limit=48&currency=ETB&minPrice=9",
+    ],
+    ["bedrooms that are not a count", { bedrooms: "2.5" }, "limit=48"],
+    ["an unknown sort and furnished false", { sort: "cheapest", furnished: "false" }, "limit=48"],
+  ])("drops %s", (_case, params, query) => {
+    expect(searchQuery(searchParams(choiceFromRoute(readRoute({ city: "", ...params }), undefined)))).toBe(
+      query,
+    );
   });
 });

@@ -1,15 +1,9 @@
 import { api } from "../../core/api";
-import type { Purpose, SearchSort } from "../../domain";
 import { searchResponseSchema } from "../../domain/wire";
+import type { ListingFilters } from "../listing";
 
 /** The screen's filters; keys keep the order in which they were first set, and that is the query's. */
-export type ExploreFilters = {
-  purpose?: Purpose;
-  category?: string;
-  q?: string;
-  bedrooms?: number;
-  sort?: SearchSort;
-};
+export type ExploreFilters = ListingFilters;
 
 export type SearchParams = ExploreFilters & { city?: string };
 

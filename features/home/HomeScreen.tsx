@@ -21,6 +21,8 @@ import { pick, useNearCity, useReference } from "../reference";
 import { AreaCard } from "./AreaCard";
 import { AreaPlaceholders, CategoryPlaceholders } from "./HomePlaceholders";
 import { getCityStats } from "./cityStats";
+import { LanguageOffer } from "./LanguageOffer";
+import { RecentlyViewed } from "./RecentlyViewed";
 import { exploreLink, popularOrder, type CityCount } from "./homeRules";
 import { WhatsAppButton } from "./WhatsAppButton";
 
@@ -156,6 +158,9 @@ export function HomeScreen() {
             <Button icon="search" label={t("home.search")} onPress={() => toExplore()} />
           </FadeIn>
         </View>
+
+        <LanguageOffer />
+        <RecentlyViewed />
 
         <View style={{ gap: space[3] }}>
           <View

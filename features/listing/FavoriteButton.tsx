@@ -1,9 +1,10 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Pressable } from "react-native";
 
 import { useAuth } from "../../core/auth";
 import { toggleFavorite, useFavoriteIds } from "../../core/favorites";
+import { pendingFavorite } from "../../core/pendingFavorite";
 import { useSettings } from "../../core/settings";
 import { fixedColors } from "../../domain";
 import { chosenState, Icon } from "../../ui";
@@ -22,9 +23,16 @@ export function FavoriteButton({ publicId, size = 24 }: FavoriteButtonProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const selected = me !== undefined && (ids?.has(publicId) ?? false);
 
+  // Finishes the save a signed-out tap asked for, once the favourites of the new user are known.
+  useEffect(() => {
+    if (me === undefined || ids === undefined) return;
+    if (pendingFavorite.take(publicId) && !ids.has(publicId)) void toggleFavorite(publicId);
+  }, [me, ids, publicId]);
+
   function press() {
     if (!me) {
-      router.push("/sign-in");
+      pendingFavorite.set(publicId);
+      router.push("/sign-in?reason=favorite");
       return;
     }
     Animated.sequence([

@@ -4,11 +4,27 @@ import { Pressable, View } from "react-native";
 
 import { mediaSource } from "../../core/config";
 import { useSettings } from "../../core/settings";
-import { periodSuffix, price, radius, space, type MapItem, type Translate } from "../../domain";
+import {
+  monthlyEquivalent,
+  periodSuffix,
+  price,
+  radius,
+  space,
+  type MapItem,
+  type Translate,
+} from "../../domain";
 import { Badge, Icon, Photo, T } from "../../ui";
 import { categoryIcon } from "./categoryIcon";
+import { FavoriteButton } from "./FavoriteButton";
 
-export type ListingCardProps = { item: MapItem; onPress?: () => void };
+export type ListingCardProps = {
+  item: MapItem;
+  onPress?: () => void;
+  /** A heart beside the card that saves the listing (beside, not inside the link). */
+  heart?: boolean;
+  /** Under a yearly or daily price, its monthly figure, for a list sorted by price. */
+  monthly?: boolean;
+};
 
 const THUMB = 84;
 const FADE_MS = 180;
@@ -60,12 +76,15 @@ function Thumbnail({ item }: { item: MapItem }) {
   );
 }
 
-function ListingCardView({ item, onPress }: ListingCardProps) {
+const HEART_ROOM = 52;
+
+function ListingCardView({ item, onPress, heart = false, monthly = false }: ListingCardProps) {
   const { c, t, locale } = useSettings();
   const router = useRouter();
   const facts = listingFacts(item, t);
   const suffix = periodSuffix(item.pricePeriod, t);
-  return (
+  const perMonth = monthly ? monthlyEquivalent(item.priceMinor, item.pricePeriod) : null;
+  const card = (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={item.title}
@@ -74,6 +93,7 @@ function ListingCardView({ item, onPress }: ListingCardProps) {
         flexDirection: "row",
         gap: space[3],
         padding: space[3],
+        paddingRight: heart ? HEART_ROOM : space[3],
         backgroundColor: c.surface,
         borderColor: c.border,
         borderWidth: 1,
@@ -95,6 +115,11 @@ function ListingCardView({ item, onPress }: ListingCardProps) {
             </T>
           ) : null}
         </T>
+        {perMonth !== null ? (
+          <T size={13} muted numberOfLines={1} testID="listing-monthly">
+            {`≈ ${price(perMonth, item.currency, locale)}${t("listing.perMonth")}`}
+          </T>
+        ) : null}
         <T weight="600" numberOfLines={1}>
           {item.title}
         </T>
@@ -106,7 +131,16 @@ function ListingCardView({ item, onPress }: ListingCardProps) {
       </View>
     </Pressable>
   );
+  if (!heart) return card;
+  return (
+    <View>
+      {card}
+      <View style={{ position: "absolute", top: space[2], right: space[2] }}>
+        <FavoriteButton publicId={item.id} size={20} />
+      </View>
+    </View>
+  );
 }
 
-/** One listing as a row; a tap opens its page unless the caller handles it. Carries no heart. */
+/** One listing as a row; a tap opens its page unless the caller handles it; a heart when asked. */
 export const ListingCard = memo(ListingCardView);

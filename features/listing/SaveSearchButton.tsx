@@ -6,8 +6,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
 import { brand, minTouchTarget, radius, space } from "../../domain";
-import { Button, T, useChoice } from "../../ui";
-import { saveSearch, type SearchFilters } from "./saveSearch";
+import { Button, Icon, T, useChoice } from "../../ui";
+import { logIgnored } from "../../core/logger";
+import { filtersKey, saveSearch, savedFilterKeys, type SearchFilters } from "./saveSearch";
 
 export type SaveSearchButtonProps = { filters: SearchFilters; defaultName: string };
 
@@ -26,6 +27,25 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
   const [alerts, setAlerts] = useState(true);
   const [busy, setBusy] = useState(false);
   const [rise] = useState(() => new Animated.Value(SHEET_FROM));
+
+  // The searches the user has saved, so the same search shows "saved" rather than a second copy.
+  const [savedKeys, setSavedKeys] = useState<ReadonlySet<string>>(() => new Set());
+  const userId = me?.id;
+  useEffect(() => {
+    if (userId === undefined) return;
+    let shown = true;
+    savedFilterKeys().then(
+      (keys) => {
+        if (shown) setSavedKeys(keys);
+      },
+      (error: unknown) => logIgnored("reading the saved searches", error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [userId]);
+  const key = filtersKey(filters);
+  const alreadySaved = me !== undefined && savedKeys.has(key);
 
   useEffect(() => {
     if (!open) return;
@@ -48,6 +68,7 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
     setBusy(true);
     try {
       await saveSearch(name, filters, alerts);
+      setSavedKeys((keys) => new Set([...keys, key]));
       setOpen(false);
       ask({ title: t("saved.saveSearch"), message: t("saved.searchSaved"), buttons: [] });
     } catch {
@@ -61,12 +82,25 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
 
   return (
     <>
-      <Button
-        variant="secondary"
-        icon="notifications-outline"
-        label={t("saved.saveSearch")}
-        onPress={press}
-      />
+      {alreadySaved ? (
+        <View
+          accessible
+          accessibilityLabel={t("saved.searchIsSaved")}
+          style={{ flexDirection: "row", alignItems: "center", gap: space[2], minHeight: minTouchTarget }}
+        >
+          <Icon name="checkmark-circle" size={20} color={c.success} />
+          <T weight="600" style={{ color: c.success }}>
+            {t("saved.searchIsSaved")}
+          </T>
+        </View>
+      ) : (
+        <Button
+          variant="secondary"
+          icon="notifications-outline"
+          label={t("saved.saveSearch")}
+          onPress={press}
+        />
+      )}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={{ flex: 1, justifyContent: "flex-end" }}>
           <Pressable

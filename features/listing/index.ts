@@ -3,3 +3,13 @@ export { FavoriteButton, type FavoriteButtonProps } from "./FavoriteButton";
 export { ListingCard, listingFacts, type ListingCardProps } from "./ListingCard";
 export { SaveSearchButton, type SaveSearchButtonProps } from "./SaveSearchButton";
 export type { SearchFilters } from "./saveSearch";
+export { FilterBar, type FilterBarProps } from "./FilterBar";
+export {
+  activeFilters,
+  searchName,
+  withoutFilter,
+  type ActiveFilter,
+  type FilterChoice,
+  type ListingFilters,
+} from "./listingFilters";
+export { sharedFilters, useSharedFilters } from "./sharedFilters";

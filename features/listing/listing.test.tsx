@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 import { Alert } from "react-native";
 
 import { deferred, ok, startApiServer, type ApiServer, type Handler } from "../../core/testing/apiServer";
-import { USER_A } from "../../core/testing/fixtures";
+import { USER_A, session } from "../../core/testing/fixtures";
 import type { MapItem } from "../../domain";
 import { getSwitch, switchOn } from "../../ui/testing/switches";
 import { accountRenderer } from "../account/testing/accountRenderer";
@@ -89,18 +89,74 @@ describe("ListingCard", () => {
   });
 });
 
+describe("ListingCard in a list sorted by price", () => {
+  it.each([
+    ["year", 120000, "≈ $100/month"],
+    ["day", 1000, "≈ $300/month"],
+  ])("shows a price per %s also as a monthly figure", async (period, priceMinor, monthly) => {
+    await renderAs(
+      <W.ListingCard
+        item={{ ...listing("HD-AAAAAA"), pricePeriod: period as "year", priceMinor, currency: "USD" }}
+        monthly
+      />,
+      undefined,
+    );
+    expect(screen.getByTestId("listing-monthly")).toHaveTextContent(monthly);
+  });
+
+  it("adds nothing to a monthly price, nor outside a price sort", async () => {
+    await renderAs(
+      <W.ListingCard item={{ ...listing("HD-AAAAAA"), pricePeriod: "month" }} monthly />,
+      undefined,
+    );
+    expect(screen.queryByTestId("listing-monthly")).toBeNull();
+  });
+});
+
+describe("ListingCard with a heart", () => {
+  it("shows beside the link whether the listing is saved, and saves it without opening it", async () => {
+    await renderAs(<W.ListingCard item={listing("HD-AAAAAA")} heart />, USER_A, {
+      handler: (request) => (request.path === "/v1/me/favorites/ids" ? ok({ ids: ["HD-AAAAAA"] }) : ok()),
+    });
+    await screen.findByRole("button", { name: "Saved" });
+    expect(screen.getByRole("link")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Saved" }));
+    await waitFor(() => expect(server.calls()).toContain("DELETE /v1/properties/HD-AAAAAA/save"));
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+});
+
 describe("FavoriteButton", () => {
   const handler =
     (save: Handler): Handler =>
     (request) =>
       request.path === "/v1/me/favorites/ids" ? ok({ ids: [] }) : save(request);
 
-  it("signed out opens the sign-in screen and leaves the heart empty", async () => {
-    await renderAs(<W.FavoriteButton publicId="HD-AAAAAA" />, undefined);
-    fireEvent.press(screen.getByRole("button", { name: "Save" }));
-    expect(mockPush).toHaveBeenCalledWith("/sign-in");
-    expect(screen.getByRole("button", { name: "Save" })).toBeOnTheScreen();
+  it("signed out asks to sign in, saying why, and saves the listing once the user is in", async () => {
+    const { useAuth } = require("../../core/auth") as typeof import("../../core/auth");
+    let auth: ReturnType<typeof useAuth> | undefined;
+    function Auth() {
+      auth = useAuth();
+      return null;
+    }
+    await renderAs(
+      <>
+        <Auth />
+        <W.FavoriteButton publicId="HD-AAAAAA" />
+        <W.FavoriteButton publicId="HD-BBBBBB" />
+      </>,
+      undefined,
+      { handler: handler(() => ok()) },
+    );
+    fireEvent.press(screen.getAllByRole("button", { name: "Save" })[0]!);
+    expect(mockPush).toHaveBeenCalledWith("/sign-in?reason=favorite");
+    expect(screen.getAllByRole("button", { name: "Save" })).toHaveLength(2);
     expect(server.calls()).toEqual([]);
+
+    await act(async () => auth!.completeSignIn(session(USER_A, "A1", "R1")));
+    await waitFor(() => expect(server.calls()).toContain("POST /v1/properties/HD-AAAAAA/save"));
+    expect(screen.getAllByRole("button", { name: "Saved" })).toHaveLength(1);
+    expect(server.calls()).not.toContain("POST /v1/properties/HD-BBBBBB/save");
   });
 
   it("signed in flips every heart of the listing at once, and flips back when the server refuses", async () => {
@@ -169,6 +225,33 @@ describe("SaveSearchButton", () => {
       alerts: false,
     });
     expect(screen.queryByLabelText("Name this search")).toBeNull();
+    // Saved: the same search offers no second copy.
+    expect(screen.queryByRole("button", { name: "Save this search" })).toBeNull();
+    expect(screen.getByLabelText("This search is saved")).toBeOnTheScreen();
+  });
+
+  it("shows a search the user saved before as saved, whatever the order of its filters", async () => {
+    const held = { id: "00000000-0000-4000-8000-000000000001", name: "Mine", alerts: true, matches: 3 };
+    await renderAs(
+      <W.SaveSearchButton filters={{ purpose: "rent", city: "hargeisa", bedrooms: 2 }} defaultName="x" />,
+      USER_A,
+      {
+        handler: (request) =>
+          request.path === "/v1/me/saved-searches"
+            ? ok({
+                items: [
+                  {
+                    ...held,
+                    createdAt: "2026-12-01T00:00:00.000Z",
+                    filters: { city: "hargeisa", bedrooms: 2, purpose: "rent" },
+                  },
+                ],
+              })
+            : ok({ ids: [] }),
+      },
+    );
+    await screen.findByLabelText("This search is saved");
+    expect(screen.queryByRole("button", { name: "Save this search" })).toBeNull();
   });
 
   it("on a refusal shows the error alert and keeps the dialog as it was; reopening refreshes only the name", async () => {

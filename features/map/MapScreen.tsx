@@ -1,32 +1,40 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useRef, type ReactNode } from "react";
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from "react-native";
+import { useCallback, useRef, useState } from "react";
+import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
 
 import { useSettings } from "../../core/settings";
 import { space, type MapItem } from "../../domain";
 import { Button, Chip, FadeIn, Screen, StateView, T } from "../../ui";
-import { ListingCard } from "../listing";
-import { pick, useReference } from "../reference";
+import {
+  activeFilters,
+  FilterBar,
+  ListingCard,
+  useSharedFilters,
+  withoutFilter,
+  type FilterChoice,
+} from "../listing";
+import { FilterSheet } from "../listing/FilterSheet";
+
+import { pick, useNearCity, useReference } from "../reference";
+import { ClusterListings, clusterBox } from "./ClusterListings";
 import { MapCanvas, type MapCanvasHandle } from "./MapCanvas";
+import type { MapPageMessage } from "./mapMessages";
+import type { MapBox, MapFilters } from "./mapQuery";
 import { CITY_ZOOM, FALLBACK_POINT, firstParam, statusLine } from "./mapRules";
 import { useMapScreen } from "./useMapScreen";
 
-const CITY_CHIPS = 8;
 const HIDDEN_TITLE = { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 } as const;
-const CATEGORY_CHIPS = 6;
 
 type MapParams = { purpose?: string | string[]; city?: string | string[] };
 
-function ChipRow({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ gap: space[2], paddingHorizontal: space[4] }}
-    >
-      {children}
-    </ScrollView>
-  );
+/** The filters of a search that the map query takes: it has no text, sort or furnished filter. */
+function mapFiltersOf(filters: FilterChoice["filters"]): MapFilters {
+  const { purpose, category, bedrooms, currency, minPrice, maxPrice } = filters;
+  return Object.fromEntries(
+    Object.entries({ purpose, category, bedrooms, currency, minPrice, maxPrice }).filter(
+      ([, value]) => value !== undefined,
+    ),
+  ) as MapFilters;
 }
 
 export function MapScreen() {
@@ -35,11 +43,43 @@ export function MapScreen() {
   const reference = useReference();
   const params = useLocalSearchParams<MapParams>();
   const canvas = useRef<MapCanvasHandle>(null);
+  // The map opens on the near city and on explore's search, unless its own address says otherwise.
+  const nearCity = useNearCity(reference.cities);
+  const shared = useSharedFilters();
   const map = useMapScreen(canvas, reference.cities, locale, {
-    purpose: firstParam(params.purpose),
-    city: firstParam(params.city),
+    purpose: firstParam(params.purpose) ?? shared?.filters.purpose,
+    city: firstParam(params.city) || shared?.city || nearCity,
   });
   const { filters, setFilters, data, status, selected } = map;
+  const sharedKey = JSON.stringify(shared?.filters ?? null);
+  const [seenShared, setSeenShared] = useState<string>();
+  if (seenShared !== sharedKey) {
+    setSeenShared(sharedKey);
+    if (shared) setFilters(() => mapFiltersOf(shared.filters));
+  }
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const choice: FilterChoice = { city: map.citySlug, filters };
+  // The map's city is where it looks, not a filter: it stays in sight, and is changed in the sheet.
+  const active = activeFilters(choice, reference, t, locale).filter((filter) => filter.key !== "city");
+  const cityName = reference.cities.find((known) => known.slug === map.citySlug);
+  const apply = (next: FilterChoice) => {
+    if (next.city !== "") map.setCitySlug(next.city);
+    setFilters(() => mapFiltersOf(next.filters));
+  };
+  const [cluster, setCluster] = useState<{ box: MapBox; count: number }>();
+  const forward = map.onMessage;
+  const onMessage = useCallback(
+    (message: MapPageMessage) => {
+      if (message.type !== "cluster") {
+        if (message.type === "move") setCluster(undefined);
+        forward(message);
+        return;
+      }
+      const box = clusterBox(message.bounds);
+      if (box) setCluster({ box, count: Number(message.count) || 0 });
+    },
+    [forward, setCluster],
+  );
 
   const city = reference.cities.find((known) => known.slug === map.citySlug);
   const centre = city ? city.center : FALLBACK_POINT;
@@ -49,7 +89,7 @@ export function MapScreen() {
   const renderItem = useCallback(
     ({ item }: { item: MapItem }) => (
       <View style={{ paddingHorizontal: space[4] }}>
-        <ListingCard item={item} />
+        <ListingCard item={item} heart />
       </View>
     ),
     [],
@@ -83,45 +123,26 @@ export function MapScreen() {
         {t("nav.map")}
       </T>
       <View style={{ gap: space[2], paddingVertical: space[2], backgroundColor: c.surface }}>
-        <ChipRow>
-          {reference.cities.slice(0, CITY_CHIPS).map((known) => (
-            <Chip
-              key={known.slug}
-              label={pick(known.name, locale)}
-              on={map.citySlug === known.slug}
-              onPress={() => map.setCitySlug(known.slug)}
-            />
-          ))}
-        </ChipRow>
-        <ChipRow>
-          <Chip
-            label={t("map.all")}
-            on={filters.purpose === undefined}
-            onPress={() => setFilters(({ purpose: _, ...rest }) => rest)}
+        <FilterBar
+          active={active}
+          allCitiesLabel={cityName ? pick(cityName.name, locale) : t("home.allCities")}
+          onOpen={() => setSheetOpen(true)}
+          onRemove={(key) => apply(withoutFilter(choice, key))}
+        />
+        {sheetOpen ? (
+          <FilterSheet
+            choice={choice}
+            cities={reference.cities}
+            categories={reference.categories}
+            withSort={false}
+            withFurnished={false}
+            onApply={(next) => {
+              setSheetOpen(false);
+              apply(next);
+            }}
+            onClose={() => setSheetOpen(false)}
           />
-          <Chip
-            label={t("home.rent")}
-            on={filters.purpose === "rent"}
-            onPress={() => setFilters((shown) => ({ ...shown, purpose: "rent" }))}
-          />
-          <Chip
-            label={t("home.buy")}
-            on={filters.purpose === "sale"}
-            onPress={() => setFilters((shown) => ({ ...shown, purpose: "sale" }))}
-          />
-          {reference.categories.slice(0, CATEGORY_CHIPS).map((known) => (
-            <Chip
-              key={known.slug}
-              label={pick(known.name, locale)}
-              on={filters.category === known.slug}
-              onPress={() =>
-                setFilters(({ category, ...rest }) =>
-                  category === known.slug ? rest : { ...rest, category: known.slug },
-                )
-              }
-            />
-          ))}
-        </ChipRow>
+        ) : null}
         <View
           style={{
             flexDirection: "row",
@@ -155,7 +176,7 @@ export function MapScreen() {
               zoom={CITY_ZOOM}
               primary={c.primary}
               dark={dark}
-              onMessage={map.onMessage}
+              onMessage={onMessage}
             />
             {status === "loading" ? (
               <View pointerEvents="none" style={{ position: "absolute", top: space[3], left: 0, right: 0 }}>
@@ -196,6 +217,15 @@ export function MapScreen() {
                   />
                 </View>
               </FadeIn>
+            ) : null}
+            {cluster && !selected ? (
+              <ClusterListings
+                key={cluster.box.join(",")}
+                box={cluster.box}
+                count={cluster.count}
+                filters={filters}
+                onClose={() => setCluster(undefined)}
+              />
             ) : null}
           </View>
         )}

@@ -59,3 +59,8 @@ it.each([
 ])("dark %s gives the plain background %s", (dark, background) => {
   expect(mapHtml({ ...INPUTS, dark }, SETTINGS)).toContain(`background:${background}}`);
 });
+
+it("dims the map's tiles in the dark theme only, never its pins", () => {
+  expect(mapHtml({ ...INPUTS, dark: true }, SETTINGS)).toContain(".maplibregl-canvas{filter:brightness(0.6)");
+  expect(mapHtml({ ...INPUTS, dark: false }, SETTINGS)).not.toContain("maplibregl-canvas{filter");
+});

@@ -35,6 +35,9 @@ justify-content:center;border:3px solid ${brand.white};border-radius:999px;
 color:${brand.white};font:700 14px/1 ${font.family}}`;
 }
 
+// The shipped style has no dark variant: in the dark theme its tiles are dimmed, not the pins.
+const DARK_DIMMING = "\n.maplibregl-canvas{filter:brightness(0.6) contrast(1.15) saturate(0.8)}";
+
 /** The whole map page as one text, with every input fixed into it. */
 export function mapHtml(inputs: MapPageInputs, settings: MapPageSettings): string {
   const library = settings.libraryUrl.replace(/\/+$/, "");
@@ -56,7 +59,7 @@ export function mapHtml(inputs: MapPageInputs, settings: MapPageSettings): strin
 <link rel="stylesheet" href="${htmlAttribute(`${library}/${MAPLIBRE_STYLESHEET.file}`)}" integrity="${MAPLIBRE_STYLESHEET.integrity}" crossorigin="anonymous">
 <style>
 html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:${background}}
-#map{position:absolute;top:0;right:0;bottom:0;left:0}${markerStyles()}
+#map{position:absolute;top:0;right:0;bottom:0;left:0}${inputs.dark ? DARK_DIMMING : ""}${markerStyles()}
 </style>
 </head>
 <body>

@@ -11,6 +11,7 @@ export type MapPageMessage =
   | { type: "ready" }
   | { type: "move"; zoom: number; bbox: [west: number, south: number, east: number, north: number] }
   | { type: "select"; id: string | null }
+  | { type: "cluster"; count: number; bounds: MapBounds }
   | { type: "error" };
 
 /** From the app to the page, delivered to the page's `hdReceive`. */

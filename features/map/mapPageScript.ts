@@ -148,7 +148,12 @@ export const MAP_PAGE_SCRIPT = `function (C) {
     clusters.forEach(function (cluster) {
       var b = cluster.bounds || {};
       addMarker(fresh, "hd-cluster", String(cluster.count), cluster.lng, cluster.lat, function () {
-        map.fitBounds([[b.west, b.south], [b.east, b.north]], { padding: CLUSTER_PADDING, maxZoom: CLUSTER_MAX_ZOOM });
+        var box = [[b.west, b.south], [b.east, b.north]];
+        var fit = { padding: CLUSTER_PADDING, maxZoom: CLUSTER_MAX_ZOOM };
+        // At the closest zoom a cluster no longer splits (its listings share a spot): the app
+        // lists it instead of re-centring on it.
+        if (map.getZoom() >= CLUSTER_MAX_ZOOM - 0.05) send({ type: "cluster", count: cluster.count, bounds: b });
+        else map.fitBounds(box, fit);
       });
     });
     items.forEach(function (item) {

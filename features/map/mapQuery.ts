@@ -1,7 +1,15 @@
-import type { Purpose } from "../../domain";
+import type { CurrencyCode, Purpose } from "../../domain";
 
 /** The filters of a map query; unset keys stay out of the query. */
-export type MapFilters = { purpose?: Purpose; category?: string; bedrooms?: number };
+export type MapFilters = {
+  purpose?: Purpose;
+  category?: string;
+  bedrooms?: number;
+  /** A price range is in whole units of its currency, which the query requires with it. */
+  currency?: CurrencyCode;
+  minPrice?: number;
+  maxPrice?: number;
+};
 
 export type MapBox = readonly [west: number, south: number, east: number, north: number];
 
@@ -9,7 +17,7 @@ function formEncode(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, "+");
 }
 
-/** The query of the map call: bbox, zoom, then purpose, category and bedrooms when set, in that order. */
+/** The query of the map call: bbox, zoom, then purpose, category, bedrooms and the price range when set, in that order. */
 export function mapQuery(box: MapBox, zoom: number, filters: MapFilters): string {
   const pairs: [string, string][] = [
     ["bbox", box.map((value) => value.toFixed(5)).join(",")],
@@ -19,5 +27,10 @@ export function mapQuery(box: MapBox, zoom: number, filters: MapFilters): string
   if (filters.category) pairs.push(["category", filters.category]);
   if (filters.bedrooms !== undefined && filters.bedrooms !== 0)
     pairs.push(["bedrooms", String(filters.bedrooms)]);
+  if (filters.currency && (filters.minPrice !== undefined || filters.maxPrice !== undefined)) {
+    pairs.push(["currency", filters.currency]);
+    if (filters.minPrice !== undefined) pairs.push(["minPrice", String(filters.minPrice)]);
+    if (filters.maxPrice !== undefined) pairs.push(["maxPrice", String(filters.maxPrice)]);
+  }
   return pairs.map(([key, value]) => `${key}=${formEncode(value)}`).join("&");
 }

@@ -45,8 +45,10 @@ describe("the map screen's rules", () => {
     expect(statusLine(failed, status, shown)).toEqual(line);
   });
 
-  it("pins listings at their public position with the short price", () => {
+  it("pins listings at their public position with the short price and its period", () => {
     expect(pinsOf([item], "en")).toEqual([{ id: "HD-AAAAAA", lat: 9.5, lng: 44.1, label: "$1,200" }]);
+    expect(pinsOf([{ ...item, pricePeriod: "year" }], "en")[0]?.label).toBe("$1,200/year");
+    expect(pinsOf([{ ...item, pricePeriod: "month" }], "so")[0]?.label).toMatch(/\/bishii$/);
   });
 
   it("falls back to ±0.3 degrees around the point at zoom 16, and knows a box without area", () => {

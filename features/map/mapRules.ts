@@ -1,6 +1,14 @@
 // The map screen's pure decisions: what the status line says, the pins sent to the page, the box
 // queried when the map cannot start, and how route parameters change the filters.
-import { priceShort, type Locale, type MapCluster, type MapItem, type MessageKey } from "../../domain";
+import {
+  periodSuffix,
+  priceShort,
+  translate,
+  type Locale,
+  type MapCluster,
+  type MapItem,
+  type MessageKey,
+} from "../../domain";
 import type { MapPin } from "./mapMessages";
 import type { MapBox, MapFilters } from "./mapQuery";
 
@@ -32,7 +40,10 @@ export function pinsOf(items: readonly MapItem[], locale: Locale): MapPin[] {
     id: item.id,
     lat: item.publicLat,
     lng: item.publicLng,
-    label: priceShort(item.priceMinor, item.currency, locale),
+    // With its period, so a yearly rent does not read as a monthly one.
+    label:
+      priceShort(item.priceMinor, item.currency, locale) +
+      periodSuffix(item.pricePeriod, (key) => translate(locale, key)),
   }));
 }
 

@@ -202,8 +202,8 @@ it("marks seen on a read, and shows typing for 4 s from the last signal until a 
 it("offers report and block in the menu, and after a block only the notice and unblock", async () => {
   const alert = jest.spyOn(Alert, "alert");
   await opened();
-  await until(() => screen.queryByRole("button", { name: "Report" }) !== null, "the menu button");
-  fireEvent.press(screen.getByRole("button", { name: "Report" }));
+  await until(() => screen.queryByRole("button", { name: "Report or block" }) !== null, "the menu button");
+  fireEvent.press(screen.getByRole("button", { name: "Report or block" }));
   const [title, , buttons] = alert.mock.calls.at(-1)!;
   expect(title).toBe("Hodan Homes");
   expect((buttons as AlertButton[]).map((button) => [button.text, button.style])).toEqual([
@@ -212,11 +212,21 @@ it("offers report and block in the menu, and after a block only the notice and u
     ["Cancel", "cancel"],
   ]);
   (buttons as AlertButton[])[1]!.onPress!();
+  // Blocking asks first; nothing is sent until it is confirmed.
+  const [confirmTitle, confirmBody, confirm] = alert.mock.calls.at(-1)!;
+  expect(confirmTitle).toBe("Block Hodan Homes?");
+  expect(confirmBody).toBeTruthy();
+  expect((confirm as AlertButton[]).map((button) => [button.text, button.style])).toEqual([
+    ["Block", "destructive"],
+    ["Cancel", "cancel"],
+  ]);
+  expect(api.calls()).not.toContain(`POST /v1/conversations/${ID}/block`);
+  (confirm as AlertButton[])[0]!.onPress!();
   await until(() => screen.queryByText("This conversation is blocked. Messages cannot be sent.") !== null);
   expect(screen.queryByLabelText("Write a message…")).toBeNull();
   expect(api.calls()).toContain(`POST /v1/conversations/${ID}/block`);
 
-  fireEvent.press(screen.getByRole("button", { name: "Report" }));
+  fireEvent.press(screen.getByRole("button", { name: "Report or block" }));
   const again = alert.mock.calls.at(-1)![2] as AlertButton[];
   expect(again[1]!.text).toBe("Unblock");
   again[0]!.onPress!();
@@ -228,4 +238,37 @@ it("offers report and block in the menu, and after a block only the notice and u
     "Something else",
   ]);
   alert.mockRestore();
+});
+
+it("opened signed out asks to sign in and, once in, lands in the conversation", async () => {
+  (secure as MemoryStore).values.clear();
+  const { useRouter } = require("expo-router") as typeof import("expo-router");
+  const { session } = require("../../core/testing/fixtures") as typeof import("../../core/testing/fixtures");
+  const { Pressable, Text } = require("react-native") as typeof import("react-native");
+  // Stands in for the sign-in screen: signs in, then goes back as it does.
+  function SignIn() {
+    const { completeSignIn } = providers.auth.useAuth();
+    const router = useRouter();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign in now"
+        onPress={() => void completeSignIn(session(USER_A, "A1", "R1")).then(() => router.back())}
+      >
+        <Text>Sign in now</Text>
+      </Pressable>
+    );
+  }
+  renderRouter(
+    { _layout: Layout, "messages/[id]": ThreadScreen, "sign-in": SignIn },
+    { initialUrl: `/messages/${ID}` },
+  );
+  jest.useFakeTimers(FAKE_TIMERS);
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
+  await until(() => screen.queryByText("Sign in to open this conversation.") !== null, "the sign-in prompt");
+  expect(screen.queryByText("We could not find that page.")).toBeNull();
+  fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+  await until(() => screen.queryByRole("button", { name: "Sign in now" }) !== null, "the sign-in screen");
+  fireEvent.press(screen.getByRole("button", { name: "Sign in now" }));
+  await until(() => screen.queryByText("Hello, it is free.") !== null, "the conversation");
 });

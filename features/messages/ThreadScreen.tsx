@@ -2,6 +2,7 @@ import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, FlatList, Pressable, TextInput, View } from "react-native";
 
+import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
 import { fixedColors, periodSuffix, price, radius, space, type Conversation } from "../../domain";
 import { MESSAGE_MAX } from "../../domain/wire";
@@ -23,6 +24,7 @@ export function ThreadScreen() {
   const { c, t } = useSettings();
   const router = useRouter();
   const navigation = useNavigation();
+  const { me, loading: signingIn } = useAuth();
   const thread = useThread(id);
   const { conversation, timeline, notFound, typing } = thread;
   const { ask, sheet } = useChoice();
@@ -40,17 +42,28 @@ export function ThreadScreen() {
       })),
     });
 
+  // Blocking stops the other side at once, so it is asked twice; unblocking is not.
+  const confirmBlock = () => {
+    if (!conversation) return;
+    ask({
+      title: t("chat.blockTitle", { name: conversation.counterpart.name }),
+      message: t("chat.blockBody"),
+      buttons: [
+        { label: t("chat.block"), style: "destructive", onPress: thread.toggleBlock },
+        { label: t("common.cancel"), style: "cancel" },
+      ],
+    });
+  };
+
   const openMenu = () => {
     if (!conversation) return;
     ask({
       title: conversation.counterpart.name,
       buttons: [
         { label: t("chat.report"), onPress: pickReason },
-        {
-          label: t(conversation.blocked ? "chat.unblock" : "chat.block"),
-          style: "destructive",
-          onPress: thread.toggleBlock,
-        },
+        conversation.blocked
+          ? { label: t("chat.unblock"), style: "destructive", onPress: thread.toggleBlock }
+          : { label: t("chat.block"), style: "destructive", onPress: confirmBlock },
         { label: t("common.cancel"), style: "cancel" },
       ],
     });
@@ -72,7 +85,7 @@ export function ThreadScreen() {
             headerRight: () => (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t("chat.report")}
+                accessibilityLabel={t("chat.options")}
                 hitSlop={10}
                 onPress={() => menu.current()}
                 style={{ paddingHorizontal: space[3] }}
@@ -85,7 +98,18 @@ export function ThreadScreen() {
     );
   }, [navigation, conversation, notFound, typing, c, t]);
 
-  if (notFound) {
+  // A link opened signed out: sign in, and the sign-in screen comes back here.
+  if (!me && !signingIn) {
+    return (
+      <StateView
+        icon="chatbubbles-outline"
+        title={t("chat.title")}
+        body={t("auth.reasonConversation")}
+        action={{ label: t("common.signIn"), onPress: () => router.push("/sign-in?reason=conversation") }}
+      />
+    );
+  }
+  if (notFound && me) {
     return (
       <StateView
         icon="chatbubbles-outline"

@@ -8,7 +8,7 @@ import { useSettings } from "../../core/settings";
 import { space, type NotifySettings } from "../../domain";
 import { Button, Card, Icon, Screen, StateView, T, type IconName } from "../../ui";
 import { getNotifySettings, saveNotifySetting } from "./notificationCalls";
-import { openPhoneSettings } from "./openPhoneSettings";
+import { CAN_OPEN_PHONE_SETTINGS, openPhoneSettings } from "./openPhoneSettings";
 
 type Kind = "messages" | "alerts" | "account";
 
@@ -122,12 +122,14 @@ export function NotificationSettingsScreen() {
           <T muted size={14}>
             {t("notifySettings.blockedBody")}
           </T>
-          <Button
-            variant="secondary"
-            icon="settings-outline"
-            label={t("notifySettings.openSettings")}
-            onPress={openPhoneSettings}
-          />
+          {CAN_OPEN_PHONE_SETTINGS ? (
+            <Button
+              variant="secondary"
+              icon="settings-outline"
+              label={t("notifySettings.openSettings")}
+              onPress={openPhoneSettings}
+            />
+          ) : null}
         </Card>
       ) : null}
       <Card style={{ gap: space[4] }}>

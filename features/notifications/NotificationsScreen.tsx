@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation, useRouter } from "expo-router";
-import { useCallback, useEffect, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from "react-native";
 
 import { useLive } from "../../core/live";
 import { useSettings } from "../../core/settings";
 import { describeNotification, radius, space, type Notification } from "../../domain";
+import { groupAlerts, type InboxRow } from "./groupAlerts";
 import { FadeIn, Icon, StateView, T, timeLabel, type IconName, rowFadeDelay } from "../../ui";
 import { useOnReconnect } from "../live";
 import { listNotifications, markAllNotificationsRead, markNotificationRead } from "./notificationCalls";
@@ -47,6 +48,7 @@ export function NotificationsScreen() {
   }, [load, refresh]);
 
   const anyUnread = items?.some((item) => !item.read) === true;
+  const rows = useMemo(() => groupAlerts(items ?? []), [items]);
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
@@ -74,9 +76,16 @@ export function NotificationsScreen() {
     });
   }, [navigation, anyUnread, readAll, router, c, t]);
 
-  const open = async (item: Notification) => {
-    if (!item.read) await markNotificationRead(item.id).catch(() => undefined);
+  const open = async ({ item, members }: InboxRow) => {
+    const unread = members.filter((member) => !member.read);
+    await Promise.all(unread.map((member) => markNotificationRead(member.id).catch(() => undefined)));
     refresh();
+    // A row of several alerts leads to the saved searches rather than to one of its listings.
+    if (members.length > 1) {
+      load();
+      router.push("/saved");
+      return;
+    }
     const target = describeNotification(item, t)?.target;
     if (!target || target.id === "") return;
     if (target.kind === "conversation") router.push(`/messages/${encodeURIComponent(target.id)}`);
@@ -104,23 +113,27 @@ export function NotificationsScreen() {
     <FlatList
       style={{ backgroundColor: c.bg }}
       contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
-      data={items ?? []}
-      keyExtractor={(item) => item.id}
+      data={rows}
+      keyExtractor={(row) => row.item.id}
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={c.primary} />}
       ListEmptyComponent={empty}
       renderItem={({ item, index }) => (
         <FadeIn delay={rowFadeDelay(index)} style={{ paddingBottom: space[3] }}>
-          <NotificationRow item={item} onPress={() => void open(item)} />
+          <NotificationRow row={item} onPress={() => void open(item)} />
         </FadeIn>
       )}
     />
   );
 }
 
-function NotificationRow({ item, onPress }: { item: Notification; onPress: () => void }) {
+function NotificationRow({ row, onPress }: { row: InboxRow; onPress: () => void }) {
   const { c, t, locale } = useSettings();
-  const text = describeNotification(item, t)?.text ?? t("notifications.title");
-  const unread = !item.read;
+  const { item, members } = row;
+  const grouped = members.length > 1;
+  const text = grouped
+    ? t("notifications.searchMatches", { n: members.length, name: String(item.data.searchName) })
+    : (describeNotification(item, t)?.text ?? t("notifications.title"));
+  const unread = members.some((member) => !member.read);
   const when = timeLabel(item.createdAt, locale);
   return (
     <Pressable
@@ -157,7 +170,9 @@ function NotificationRow({ item, onPress }: { item: Notification; onPress: () =>
           {text}
         </T>
         <T muted size={12}>
-          {unread && item.count > 1 ? `${when} · ${t("notifications.more", { n: item.count })}` : when}
+          {unread && !grouped && item.count > 1
+            ? `${when} · ${t("notifications.more", { n: item.count })}`
+            : when}
         </T>
       </View>
       {unread ? <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: c.primary }} /> : null}

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from "react";
-import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { FlatList, Pressable, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
 import { mediaSource } from "../../core/config";
 import { useSettings } from "../../core/settings";
-import { radius, type PropertyDetail } from "../../domain";
-import { Photo, prefetchPhoto } from "../../ui";
+import { brand, fixedColors, radius, space, type PropertyDetail } from "../../domain";
+import { Photo, prefetchPhoto, T } from "../../ui";
+import { PhotoViewer } from "./PhotoViewer";
 
 export type PhotoPagerProps = { photos: PropertyDetail["photos"]; title: string; width: number };
 
@@ -16,8 +17,9 @@ const FADE_MS = 180;
  * the next one is fetched ahead, so a swipe never waits and the rest cost nothing until wanted.
  */
 export function PhotoPager({ photos, title, width }: PhotoPagerProps) {
-  const { c } = useSettings();
+  const { c, t } = useSettings();
   const [page, setPage] = useState(0);
+  const [viewing, setViewing] = useState<number>();
 
   useEffect(() => {
     const next = photos[page + 1];
@@ -32,34 +34,62 @@ export function PhotoPager({ photos, title, width }: PhotoPagerProps) {
   );
 
   return (
-    <FlatList
-      testID="photo-pager"
-      // Keyboard users can reach the strip and page it with the arrow keys.
-      focusable
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      data={photos}
-      keyExtractor={(photo, index) => `${index}:${photo.url}`}
-      initialNumToRender={1}
-      maxToRenderPerBatch={1}
-      windowSize={3}
-      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-      onMomentumScrollEnd={onScrollEnd}
-      onScroll={onScrollEnd}
-      scrollEventThrottle={100}
-      style={{ width, height: PHOTO_HEIGHT, borderRadius: radius.lg, backgroundColor: c.surfaceMuted }}
-      renderItem={({ item }) => (
-        <View style={{ width, height: PHOTO_HEIGHT, backgroundColor: c.surfaceMuted }}>
-          <Photo
-            uri={mediaSource(item.url).uri}
-            label={title}
-            fadeMs={FADE_MS}
-            width={width}
-            height={PHOTO_HEIGHT}
-          />
+    <View>
+      <FlatList
+        testID="photo-pager"
+        // Keyboard users can reach the strip and page it with the arrow keys.
+        focusable
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        data={photos}
+        keyExtractor={(photo, index) => `${index}:${photo.url}`}
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        windowSize={3}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onMomentumScrollEnd={onScrollEnd}
+        onScroll={onScrollEnd}
+        scrollEventThrottle={100}
+        style={{ width, height: PHOTO_HEIGHT, borderRadius: radius.lg, backgroundColor: c.surfaceMuted }}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t("listing.openPhotos")}
+            onPress={() => setViewing(index)}
+            style={{ width, height: PHOTO_HEIGHT, backgroundColor: c.surfaceMuted }}
+          >
+            <Photo
+              uri={mediaSource(item.url).uri}
+              label={title}
+              fadeMs={FADE_MS}
+              width={width}
+              height={PHOTO_HEIGHT}
+            />
+          </Pressable>
+        )}
+      />
+      {photos.length > 1 ? (
+        <View
+          accessible
+          accessibilityLabel={t("listing.photoCount", { n: page + 1, max: photos.length })}
+          testID="photo-count"
+          style={{
+            position: "absolute",
+            right: space[3],
+            bottom: space[3],
+            backgroundColor: fixedColors.photoBadge,
+            borderRadius: radius.pill,
+            paddingHorizontal: space[3],
+            paddingVertical: space[1],
+          }}
+        >
+          <T size={13} weight="700" style={{ color: brand.white }}>{`${page + 1} / ${photos.length}`}</T>
         </View>
-      )}
-    />
+      ) : null}
+      {viewing !== undefined ? (
+        <PhotoViewer photos={photos} title={title} start={viewing} onClose={() => setViewing(undefined)} />
+      ) : null}
+    </View>
   );
 }

@@ -2,6 +2,8 @@ import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef } from "react";
 import { ActivityIndicator, RefreshControl, View, useWindowDimensions } from "react-native";
 
+import { useAuth } from "../../core/auth";
+import { recentlyViewed } from "../../core/recentlyViewed";
 import { useSettings } from "../../core/settings";
 import { fixedColors, periodSuffix, price, space, type PropertyDetail } from "../../domain";
 import { Badge, Card, Icon, Screen, StateView, T } from "../../ui";
@@ -10,7 +12,8 @@ import { FavoriteButton, ListingCard, categoryIcon } from "../listing";
 import { MapCanvas, firstParam, type MapCanvasHandle, type MapPageMessage } from "../map";
 import { pick } from "../reference";
 import { PhotoPager } from "./PhotoPager";
-import { detailRows, photoCredit, placeLine } from "./propertyRules";
+import { ShareButton } from "./ShareButton";
+import { detailRows, listingSummary, photoCredit, placeLine } from "./propertyRules";
 import { useProperty } from "./useProperty";
 
 const AREA_ZOOM = 13;
@@ -91,6 +94,10 @@ function PropertyContent({
   const credit = photoCredit(listing.photos, t);
   const suffix = periodSuffix(listing.pricePeriod, t);
   const area = useRef<MapCanvasHandle>(null);
+  const userId = useAuth().me?.id;
+  useEffect(() => {
+    recentlyViewed.record(userId, listingSummary(listing));
+  }, [listing, userId]);
 
   const { publicLng, publicLat } = listing;
   const onAreaMessage = useCallback(
@@ -144,6 +151,7 @@ function PropertyContent({
         <T size={22} weight="700" accessibilityRole="header" style={{ flex: 1 }}>
           {listing.title}
         </T>
+        <ShareButton id={listing.id} title={listing.title} />
         <FavoriteButton publicId={listing.id} />
       </View>
       <T muted>{placeLine(listing, t, locale)}</T>

@@ -70,3 +70,27 @@ export function similarQuery(listing: PropertyDetail): { box: MapBox; zoom: numb
 export function similarOf(items: readonly MapItem[], id: string): MapItem[] {
   return items.filter((item) => item.id !== id).slice(0, SIMILAR_MAX);
 }
+
+/** The summary of a listing in full, as listing cards and the recently viewed list hold it. */
+export function listingSummary(listing: PropertyDetail): MapItem {
+  const { id, title, purpose, category, priceMinor, currency, pricePeriod, bedrooms, bathrooms } = listing;
+  const { sizeM2, citySlug, publicLat, publicLng, coverUrl, isDemo } = listing;
+  return {
+    type: "listing",
+    id,
+    title,
+    purpose,
+    category,
+    priceMinor,
+    currency,
+    pricePeriod,
+    bedrooms,
+    bathrooms,
+    sizeM2,
+    citySlug,
+    publicLat,
+    publicLng,
+    coverUrl,
+    isDemo,
+  };
+}

@@ -47,7 +47,7 @@ const search = (id: string, name: string, filters: SavedSearch["filters"], alert
 });
 const SEARCHES = [
   search("1", "Burao", { city: "burao" }),
-  search("2", "Everywhere for sale", { purpose: "sale", bedrooms: 2 }),
+  search("2", "Everywhere for sale", { purpose: "sale", bedrooms: 2, currency: "USD", maxPrice: 90000 }),
 ];
 
 let server: ApiServer;
@@ -118,7 +118,7 @@ describe("the saved screen", () => {
     expect(screen.getByRole("button", { name: "Favourites · 2" })).toBeOnTheScreen();
   });
 
-  it("opens a saved search on explore with empty filters for those not set, bedrooms not passed", async () => {
+  it("opens a saved search on explore with every filter it holds, empty for those not set", async () => {
     await renderAs(<SavedScreen />, USER_A, {
       handler: serving({ favorites: [], searches: SEARCHES, ids: [] }),
     });
@@ -127,8 +127,34 @@ describe("the saved screen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Burao" }));
     fireEvent.press(screen.getByRole("button", { name: "Everywhere for sale" }));
     expect(mockPush.mock.calls).toEqual([
-      [{ pathname: "/explore", params: { city: "burao", purpose: "", category: "" } }],
-      [{ pathname: "/explore", params: { city: "", purpose: "sale", category: "" } }],
+      [
+        {
+          pathname: "/explore",
+          params: {
+            city: "burao",
+            purpose: "",
+            category: "",
+            bedrooms: "",
+            currency: "",
+            minPrice: "",
+            maxPrice: "",
+          },
+        },
+      ],
+      [
+        {
+          pathname: "/explore",
+          params: {
+            city: "",
+            purpose: "sale",
+            category: "",
+            bedrooms: "2",
+            currency: "USD",
+            minPrice: "",
+            maxPrice: "90000",
+          },
+        },
+      ],
     ]);
   });
 

@@ -1,7 +1,9 @@
 import { Linking } from "react-native";
 import { ignored } from "../../core/logger";
 
-/** Opens this app's page in the phone's settings; where there is none (the web build) nothing happens. */
+export const CAN_OPEN_PHONE_SETTINGS = true;
+
+/** Opens this app's page in the phone's settings. */
 export function openPhoneSettings(): void {
   Linking.openSettings().catch(ignored("opening the phone's settings"));
 }

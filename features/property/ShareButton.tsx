@@ -1,0 +1,50 @@
+import { useState } from "react";
+import { Pressable, View } from "react-native";
+
+import { websitePage } from "../../core/links";
+import { logIgnored } from "../../core/logger";
+import { useSettings } from "../../core/settings";
+import { space } from "../../domain";
+import { Icon, T } from "../../ui";
+import { shareListing } from "./shareListing";
+
+const DIAMETER = 44;
+
+/** Shares the listing's page on the website through the system's share sheet. */
+export function ShareButton({ id, title }: { id: string; title: string }) {
+  const { c, t, locale } = useSettings();
+  const [copied, setCopied] = useState(false);
+  const share = () => {
+    shareListing(title, websitePage(locale, `property/${encodeURIComponent(id)}`)).then(
+      (outcome) => setCopied(outcome === "copied"),
+      (error: unknown) => logIgnored("sharing a listing", error),
+    );
+  };
+  return (
+    <View style={{ alignItems: "center", gap: space[1] }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t("listing.share")}
+        onPress={share}
+        hitSlop={8}
+        style={{
+          width: DIAMETER,
+          height: DIAMETER,
+          borderRadius: DIAMETER / 2,
+          borderWidth: 1,
+          borderColor: c.border,
+          backgroundColor: c.surface,
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Icon name="share-social-outline" size={22} color={c.text} />
+      </Pressable>
+      {copied ? (
+        <T size={12} muted accessibilityRole="alert">
+          {t("listing.linkCopied")}
+        </T>
+      ) : null}
+    </View>
+  );
+}
