@@ -20,6 +20,7 @@ export { Screen, type ScreenEdge, type ScreenProps } from "./Screen";
 export { SegPill, type SegOption, type SegPillProps } from "./SegPill";
 export { SegmentTrack, TRACK_SPRING, type SegmentTrackProps } from "./SegmentTrack";
 export { StateView, type StateViewAction, type StateViewProps } from "./StateView";
+export { TextArea, type TextAreaProps } from "./TextArea";
 export { T, TEXT_PRESETS, type TextPreset, type TProps } from "./T";
 export { timeLabel } from "./timeLabel";
 export { TypingDots, type TypingDotsProps } from "./TypingDots";

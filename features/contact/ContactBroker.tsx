@@ -1,12 +1,12 @@
 import { useRouter } from "expo-router";
 import { useEffect, useState } from "react";
-import { TextInput, View } from "react-native";
+import { View } from "react-native";
 
 import { useAuth } from "../../core/auth";
 import { logIgnored } from "../../core/logger";
 import { useSettings } from "../../core/settings";
-import { MESSAGE_MAX, radius, space } from "../../domain";
-import { Button, ErrorLine, FadeIn, T, useSubmit } from "../../ui";
+import { MESSAGE_MAX, space } from "../../domain";
+import { Button, ErrorLine, FadeIn, T, TextArea, useSubmit } from "../../ui";
 import { conversationAbout, startConversation } from "./contactCalls";
 import { CONTACT_FAILURES } from "./contactRules";
 
@@ -14,7 +14,7 @@ export type ContactBrokerProps = { propertyId: string };
 
 /** Starts a conversation with the listing's broker from a composer prefilled with a polite first message. */
 export function ContactBroker({ propertyId }: ContactBrokerProps) {
-  const { c, t } = useSettings();
+  const { t } = useSettings();
   const { me } = useAuth();
   const router = useRouter();
   const [open, setOpen] = useState(false);
@@ -82,25 +82,12 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
       <T muted size={14}>
         {t("chat.contactBody")}
       </T>
-      <TextInput
-        multiline
+      <TextArea
+        label={t("chat.placeholder")}
         value={text}
         onChangeText={setText}
         maxLength={MESSAGE_MAX}
-        textAlignVertical="top"
-        accessibilityLabel={t("chat.placeholder")}
-        placeholder={t("chat.placeholder")}
-        placeholderTextColor={c.textMuted}
-        style={{
-          minHeight: 96,
-          padding: space[3],
-          fontSize: 16,
-          color: c.text,
-          backgroundColor: c.surfaceMuted,
-          borderColor: c.border,
-          borderWidth: 1,
-          borderRadius: radius.md,
-        }}
+        minHeight={96}
       />
       <ErrorLine error={error} params={{ max: MESSAGE_MAX }} />
       <Button label={t("chat.send")} icon="send" busy={busy} disabled={body === ""} onPress={submit} />

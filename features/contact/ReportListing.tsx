@@ -1,11 +1,11 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { Pressable, TextInput, View } from "react-native";
+import { Pressable, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
-import { LISTING_REPORT_REASONS, radius, space, type ListingReportReason } from "../../domain";
-import { Button, Card, Chip, ErrorLine, Icon, T, useSubmit } from "../../ui";
+import { LISTING_REPORT_REASONS, space, type ListingReportReason } from "../../domain";
+import { Button, Card, Chip, ErrorLine, Icon, T, TextArea, useSubmit } from "../../ui";
 import { reportListing } from "./contactCalls";
 import { REPORT_FAILURES, REPORT_NOTE_MAX, reportNote } from "./contactRules";
 
@@ -76,26 +76,7 @@ export function ReportListing({ propertyId }: ReportListingProps) {
           </View>
         ))}
       </View>
-      <TextInput
-        multiline
-        value={note}
-        onChangeText={setNote}
-        maxLength={REPORT_NOTE_MAX}
-        textAlignVertical="top"
-        placeholder={t("report.note")}
-        accessibilityLabel={t("report.note")}
-        placeholderTextColor={c.textMuted}
-        style={{
-          minHeight: 80,
-          padding: space[3],
-          fontSize: 16,
-          color: c.text,
-          backgroundColor: c.surfaceMuted,
-          borderColor: c.border,
-          borderWidth: 1,
-          borderRadius: radius.md,
-        }}
-      />
+      <TextArea label={t("report.note")} value={note} onChangeText={setNote} maxLength={REPORT_NOTE_MAX} />
       <ErrorLine error={error} params={{ max: REPORT_NOTE_MAX }} />
       <Button
         label={t(busy ? "common.loading" : "report.send")}
