@@ -5,6 +5,8 @@
 type Holds<Contract, Twin extends Contract> = [Contract, Twin];
 
 export type PlatformTwins = [
+  Holds<typeof import("../core/deviceLanguages"), typeof import("../core/deviceLanguages.native")>,
+  Holds<typeof import("../core/deviceLanguages"), typeof import("../core/deviceLanguages.web")>,
   Holds<typeof import("../core/pageFrame"), typeof import("../core/pageFrame.native")>,
   Holds<typeof import("../core/pageFrame"), typeof import("../core/pageFrame.web")>,
   Holds<typeof import("../core/push"), typeof import("../core/push.native")>,
@@ -27,6 +29,22 @@ export type PlatformTwins = [
     typeof import("../domain/wire.web")
   >,
   Holds<typeof import("../features/map/MapCanvas"), typeof import("../features/map/MapCanvas.native")>,
+  Holds<
+    typeof import("../features/notifications/openPhoneSettings"),
+    typeof import("../features/notifications/openPhoneSettings.native")
+  >,
+  Holds<
+    typeof import("../features/notifications/openPhoneSettings"),
+    typeof import("../features/notifications/openPhoneSettings.web")
+  >,
+  Holds<
+    typeof import("../features/property/shareListing"),
+    typeof import("../features/property/shareListing.native")
+  >,
+  Holds<
+    typeof import("../features/property/shareListing"),
+    typeof import("../features/property/shareListing.web")
+  >,
   Holds<typeof import("../features/map/MapCanvas"), typeof import("../features/map/MapCanvas.web")>,
   Holds<typeof import("../ui/choice"), typeof import("../ui/choice.native")>,
   Holds<typeof import("../ui/choice"), typeof import("../ui/choice.web")>,
