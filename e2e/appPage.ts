@@ -57,6 +57,7 @@ export async function newAppPage(browser: Browser, setup: PageSetup = {}): Promi
   // A context of its own (axe-core needs one); closing the page closes it.
   const context = await browser.newContext({
     viewport: { width: setup.width ?? 360, height: setup.height ?? 780 },
+    reducedMotion: setup.reducedMotion === true ? "reduce" : "no-preference",
   });
   const page = await context.newPage();
   // Not awaited by anyone: a context the browser's own close got to first must not fail the file.
