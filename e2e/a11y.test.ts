@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 
 import { holdApi } from "./apiHold";
-import { openApp, settle, signInDemoCustomer, newAppPage, type Session } from "./appPage";
+import { atRest, openApp, settle, signInDemoCustomer, newAppPage, type Session } from "./appPage";
 import { accessibilityProblems } from "./axe";
 import { launchBrowser } from "./browser";
 import { APP_ROUTES, routePath, seededIds, type AppRoute, type SeededIds } from "./routes";
@@ -40,6 +40,8 @@ it.each(APP_ROUTES)("$name has no serious accessibility problem while its data l
   const release = await holdApi(page);
   await page.goto(webUrl(routePath(route, ids)));
   await page.locator("#root *").first().waitFor();
+  // An entrance caught half-way reads as faint text on a loaded machine: the check waits for rest.
+  await atRest(page);
   const problems = await accessibilityProblems(page);
   release();
   await page.close();

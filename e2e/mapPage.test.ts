@@ -18,6 +18,7 @@ import {
 } from "./mapHarness";
 import { receiveScript } from "../features/map/mapBridge";
 import type { MapPageMessage } from "../features/map/mapMessages";
+import { until } from "./waits";
 
 // The real map page with the real MapLibre in Chromium: the library files come from node_modules
 // (so the integrity check runs on real bytes), the style is a plain background without tiles.
@@ -407,7 +408,11 @@ describe("the area circle", () => {
     const inside = onScreen(view, HARGEISA.lng, HARGEISA.lat + 300 / 110540);
     const outside = onScreen(view, HARGEISA.lng, HARGEISA.lat + 700 / 110540);
     const second = onScreen(view, HARGEISA.lng + 0.01, HARGEISA.lat);
-    expect(near(await pixelAt(map.page, inside.x, inside.y), tint)).toBe(true);
+    // The area paints in a frame of its own, later on a loaded machine: watch for it frame by frame.
+    await until(async () => {
+      await settle(map);
+      return near(await pixelAt(map.page, inside.x, inside.y), tint);
+    }, "the area's tint 300 m from its centre");
     expect(await pixelAt(map.page, outside.x, outside.y)).toEqual(hexColour(BACKGROUND));
     expect(await pixelAt(map.page, second.x, second.y)).toEqual(hexColour(BACKGROUND));
   });

@@ -196,6 +196,12 @@ describe("the map tab", () => {
       () => status(tab.page).textContent(),
       (value) => expect(value).toBe(en("map.tileError")),
     );
+    // The error line can come before the list's own query goes out, after one of the first draw's.
+    await eventually(
+      "the list's query around Berbera",
+      async () => tab.queries.at(-1),
+      (last) => expect(last !== undefined && contains(last, BERBERA)).toBe(true),
+    );
     const query = tab.queries.at(-1);
     if (!query) throw new Error("no map query");
     expect(query.searchParams.get("zoom")).toBe("16");

@@ -3,6 +3,7 @@ import { FlatList } from "react-native";
 
 import {
   deferred,
+  type Deferred,
   ok,
   startApiServer,
   type ApiServer,
@@ -134,22 +135,29 @@ describe("the explore screen", () => {
   it("three quick chip taps abort the first two searches and show only the last result", async () => {
     await renderScreen();
     await screen.findByText(/3 listings/);
-    const held = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()];
-    let n = 0;
-    search = () => held[n++]!.promise;
+    // Held by query: a search aborted at once may reach the server or may not, so the order in which
+    // the server sees them says nothing about which one is which.
+    const held = new Map<string, Deferred<Reply>>();
+    search = (request) => {
+      const reply = deferred<Reply>();
+      held.set(request.path.slice("/v1/properties/search?".length), reply);
+      return reply.promise;
+    };
     for (const chip of ["Berbera", "Burao", "Land"]) inSheet(chip);
-    await waitFor(() => expect(queries()).toHaveLength(4));
+    const last = "limit=48&category=land&city=burao";
+    await waitFor(() => expect(held.has(last)).toBe(true));
     // A spinner is announced by name; one without is read as nothing.
     expect(screen.getByLabelText("Loading…")).toBe(screen.getByTestId("explore-loading"));
-    await act(async () => held[2]!.resolve(ok({ items: ids(1, 300), total: 1, nextCursor: null })));
+    await act(async () => held.get(last)!.resolve(ok({ items: ids(1, 300), total: 1, nextCursor: null })));
     await waitFor(() => expect(shownIds()).toEqual(["HD-L00300"]));
     await act(async () => {
-      held[0]!.resolve(ok({ items: ids(2, 100), total: 2, nextCursor: null }));
-      held[1]!.resolve(ok({ items: ids(2, 200), total: 2, nextCursor: null }));
+      for (const [query, reply] of held) {
+        if (query !== last) reply.resolve(ok({ items: ids(2, 100), total: 2, nextCursor: null }));
+      }
     });
     expect(shownIds()).toEqual(["HD-L00300"]);
     expect(screen.getByText("Listings in Burao · 1 listing")).toBeOnTheScreen();
-    expect(queries().at(-1)).toBe("limit=48&category=land&city=burao");
+    expect(queries().at(-1)).toBe(last);
   });
 
   it("loads the next page at the end of the list without repeating a card, with a retry row when it fails", async () => {
