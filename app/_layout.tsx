@@ -13,7 +13,6 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { api, noAnswer } from "../core/api";
 import { AuthProvider } from "../core/auth";
 import { LiveProvider } from "../core/live";
-import { QueryCacheProvider } from "../core/queryCache";
 import { usePageFrame } from "../core/pageFrame";
 import { pushTarget } from "../core/push";
 import { clearLastPushTap, useLastPushTap } from "../core/pushTaps";
@@ -48,11 +47,9 @@ export default function Layout() {
     <SafeAreaProvider>
       <SettingsProvider>
         <AuthProvider>
-          <QueryCacheProvider>
-            <LiveProvider>
-              <Root />
-            </LiveProvider>
-          </QueryCacheProvider>
+          <LiveProvider>
+            <Root />
+          </LiveProvider>
         </AuthProvider>
       </SettingsProvider>
     </SafeAreaProvider>

@@ -13,6 +13,7 @@ import {
   saveTokens,
 } from "./api";
 import { answerCheck } from "./answerChecks";
+import { clearFavorites } from "./favorites";
 import { registerPush, unregisterPush } from "./push";
 import { secure } from "./storage";
 
@@ -112,8 +113,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       body: refreshToken ? { refreshToken } : {},
       schema: noAnswer,
     }).catch(() => undefined);
-    // The user's cache (favourites and all) goes with the user: see queryCache.
     await clearTokens();
+    clearFavorites();
     setUnreachable(false);
     setMeState(undefined);
     setMfaPending(false);

@@ -12,7 +12,6 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { AppState } from "react-native";
 
 import type { Message } from "../domain";
@@ -21,8 +20,7 @@ import { api } from "./api";
 import { useAuth } from "./auth";
 import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
 import { isFrame } from "./liveFrames";
-import { fetchUnreadMessages, fetchUnreadNotifications, liveKeys } from "./liveCounts";
-import { ownedKey, useCacheOwner } from "./queryCache";
+import { fetchUnreadMessages, fetchUnreadNotifications } from "./liveCounts";
 import { useSettings } from "./settings";
 
 export type { LiveEvent, LiveFrame } from "./liveCycle";
@@ -46,8 +44,7 @@ export type LiveBannerSlot = {
   dismiss: (banner: LiveBanner) => void;
 };
 
-/** The channel of nobody signed in. */
-export const OFF_LIVE: Live = {
+const OFF: Live = {
   connected: false,
   unreadMessages: 0,
   unreadNotifications: 0,
@@ -58,7 +55,7 @@ export const OFF_LIVE: Live = {
 
 const NO_BANNER: LiveBannerSlot = { banner: undefined, dismiss: () => undefined };
 
-const LiveContext = createContext<Live>(OFF_LIVE);
+const LiveContext = createContext<Live>(OFF);
 const BannerContext = createContext<LiveBannerSlot>(NO_BANNER);
 
 /** The live channel, or a quiet signed-out stand-in where no provider is above. */
@@ -73,52 +70,26 @@ export function useLiveBanner(): LiveBannerSlot {
 
 const conversationCheck = answerCheck((schemas) => schemas.conversationSchema);
 
+// Counts belong to the user they were fetched for, so nobody else ever sees them.
+type Counts = { userId: string; messages?: number; notifications?: number };
 // Subscribers are wrapped so that one callback may subscribe twice and unsubscribe each separately.
 type Subscription = { callback: (event: LiveEvent) => void };
-type CurrentCycle = { cycle: LiveCycle };
+type CurrentCycle = { cycle: LiveCycle; refreshCounts: () => void };
 
 export function LiveProvider({ children }: { children: ReactNode }) {
   const { me, userNotLoaded, reload } = useAuth();
   const { t } = useSettings();
   const pathname = usePathname();
   const [connected, setConnected] = useState(false);
-  // The counts live in the signed-in user's query cache, so nobody else ever sees them, and a newer
-  // count (a frame, a later refresh) cancels an older refresh instead of being undone by its answer.
-  const queries = useQueryClient();
-  const owner = useCacheOwner();
-  const signedIn = me !== undefined;
-  const keys = useMemo(
-    () => ({
-      all: ownedKey(owner, liveKeys.all),
-      messages: ownedKey(owner, liveKeys.unreadMessages),
-      notifications: ownedKey(owner, liveKeys.unreadNotifications),
-    }),
-    [owner],
-  );
-  const messages = useQuery({
-    queryKey: keys.messages,
-    queryFn: fetchUnreadMessages,
-    enabled: signedIn,
-  });
-  const notifications = useQuery({
-    queryKey: keys.notifications,
-    queryFn: fetchUnreadNotifications,
-    enabled: signedIn,
-    staleTime: 0,
-  });
+  const [counts, setCounts] = useState<Counts | undefined>();
   const [banner, setBanner] = useState<LiveBanner | undefined>();
   const [subscriptions] = useState(() => new Set<Subscription>());
   const current = useRef<CurrentCycle | undefined>(undefined);
   const path = useRef(pathname);
-  // The banner's words are taken when it is shown: a new language or theme must not restart the channel.
-  const translate = useRef(t);
 
   useEffect(() => {
     path.current = pathname;
   }, [pathname]);
-  useEffect(() => {
-    translate.current = t;
-  }, [t]);
 
   // Tokens kept, user not loaded: the channel's first "ready" says the server is back, so the user
   // is loaded again; until then it keeps trying with its back-off.
@@ -138,12 +109,19 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     const userId = me.id;
     let active = true;
 
-    const refreshCounts = () => {
-      void queries.invalidateQueries({ queryKey: keys.all });
+    // A count of this user replaces only itself; anything left from another user goes.
+    const setCount = (count: Omit<Counts, "userId">) => {
+      if (!active) return;
+      setCounts((before) => ({ ...(before?.userId === userId ? before : undefined), ...count, userId }));
     };
-    const setNotificationCount = (unread: number) => {
-      void queries.cancelQueries({ queryKey: keys.notifications });
-      queries.setQueryData(keys.notifications, unread);
+
+    const refreshCounts = () => {
+      fetchUnreadMessages()
+        .then((messages) => setCount({ messages }))
+        .catch(() => undefined);
+      fetchUnreadNotifications()
+        .then((notifications) => setCount({ notifications }))
+        .catch(() => undefined);
     };
 
     const onMessage = (conversationId: string, message: Message) => {
@@ -154,7 +132,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         .then((conversation) => {
           if (!active) return;
           setBanner({
-            title: translate.current("chat.newMessage", { name: conversation.counterpart.name }),
+            title: t("chat.newMessage", { name: conversation.counterpart.name }),
             body: message.body,
             id: conversation.id,
           });
@@ -167,12 +145,13 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         setConnected(true);
         refreshCounts();
       } else if (isFrame(event, "notifications")) {
-        setNotificationCount(event.unread);
+        setCount({ notifications: event.unread });
       } else if (isFrame(event, "message")) {
         onMessage(event.conversationId, event.message);
       }
     };
 
+    refreshCounts();
     const cycle = startCycle({
       onEvent: (event) => {
         handle(event);
@@ -182,7 +161,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       },
       onClose: () => setConnected(false),
     });
-    current.current = { cycle };
+    current.current = { cycle, refreshCounts };
     const foreground = AppState.addEventListener("change", (state) => {
       if (state === "active") refreshCounts();
     });
@@ -196,11 +175,9 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       setBanner(undefined);
       foreground.remove();
     };
-  }, [me, queries, keys, subscriptions]);
+  }, [me, t, subscriptions]);
 
-  const refresh = useCallback(() => {
-    if (signedIn) void queries.invalidateQueries({ queryKey: keys.all });
-  }, [signedIn, queries, keys]);
+  const refresh = useCallback(() => current.current?.refreshCounts(), []);
 
   const subscribe = useCallback(
     (callback: (event: LiveEvent) => void) => {
@@ -217,8 +194,9 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     current.current?.cycle.send({ type: "typing", conversationId: String(conversationId) });
   }, []);
 
-  const unreadMessages = (signedIn && messages.data) || 0;
-  const unreadNotifications = (signedIn && notifications.data) || 0;
+  const mine = me !== undefined && counts?.userId === me.id ? counts : undefined;
+  const unreadMessages = mine?.messages ?? 0;
+  const unreadNotifications = mine?.notifications ?? 0;
 
   const value = useMemo<Live>(
     () => ({ connected, unreadMessages, unreadNotifications, refresh, subscribe, sendTyping }),

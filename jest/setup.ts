@@ -7,11 +7,6 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 
-// Nor has the network state: the package's stand-in reports a connected phone.
-jest.mock("@react-native-community/netinfo", () =>
-  require("@react-native-community/netinfo/jest/netinfo-mock"),
-);
-
 // The platform's web view has no native module under jest: screens that host a map draw a plain
 // element in its place (the map canvas's own tests use a fuller stand-in).
 jest.mock("react-native-webview", () => {
@@ -26,9 +21,3 @@ jest.mock("../core/storage", () => {
   const { memoryStore } = require("../core/testing/memoryStorage");
   return { prefs: memoryStore(), secure: memoryStore() };
 });
-
-// The query library hands its notices to React on a zero timer; under a test's fake timers they would
-// wait for the clock, so they go on the promise queue instead.
-require("@tanstack/react-query").notifyManager.setScheduler((notice: () => void) =>
-  Promise.resolve().then(notice),
-);

@@ -2,12 +2,12 @@ import { useRouter } from "expo-router";
 import { ActivityIndicator, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
-import { inBackground } from "../../core/logger";
+import { inBackground, logIgnored } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
 import { Avatar, Button, Card, Chip, Icon, Screen, StateView, T } from "../../ui";
-import { useSavePreference } from "./accountQueries";
+import { savePreference } from "./accountCalls";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
@@ -33,8 +33,7 @@ const ACCOUNT_CARD_HEIGHT = 168;
 
 export function ProfileScreen() {
   const { c, t, locale, setLocale, theme, setTheme } = useSettings();
-  const { me, loading, mfaPending, userNotLoaded, reload, signOut } = useAuth();
-  const savePreferenceOnServer = useSavePreference();
+  const { me, loading, mfaPending, userNotLoaded, reload, signOut, setMe } = useAuth();
   const router = useRouter();
 
   function savePref(change: { locale: Locale } | { theme: Theme }) {
@@ -42,7 +41,7 @@ export function ProfileScreen() {
     else setTheme(change.theme);
     if (!me) return;
     // The local choice stands whatever the server makes of it.
-    savePreferenceOnServer(change);
+    savePreference(change).then(setMe, (error: unknown) => logIgnored("saving a preference", error));
   }
 
   const user = loading ? undefined : me;

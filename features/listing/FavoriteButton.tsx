@@ -3,7 +3,7 @@ import { useState } from "react";
 import { Animated, Pressable } from "react-native";
 
 import { useAuth } from "../../core/auth";
-import { useFavoriteIds, useToggleFavorite } from "../../core/favorites";
+import { toggleFavorite, useFavoriteIds } from "../../core/favorites";
 import { useSettings } from "../../core/settings";
 import { fixedColors } from "../../domain";
 import { chosenState, Icon } from "../../ui";
@@ -19,7 +19,6 @@ export function FavoriteButton({ publicId, size = 24 }: FavoriteButtonProps) {
   const { me } = useAuth();
   const router = useRouter();
   const ids = useFavoriteIds(me !== undefined);
-  const toggle = useToggleFavorite(publicId);
   const [scale] = useState(() => new Animated.Value(1));
   const selected = me !== undefined && (ids?.has(publicId) ?? false);
 
@@ -32,7 +31,7 @@ export function FavoriteButton({ publicId, size = 24 }: FavoriteButtonProps) {
       Animated.spring(scale, { toValue: 1.35, speed: 50, useNativeDriver: true }),
       Animated.spring(scale, { toValue: 1, friction: 4, useNativeDriver: true }),
     ]).start();
-    toggle();
+    void toggleFavorite(publicId);
   }
 
   return (

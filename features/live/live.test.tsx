@@ -7,15 +7,8 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import type { Auth } from "../../core/auth";
 import type { Live, LiveEvent } from "../../core/live";
 import type { Settings } from "../../core/settings";
-import { prefs, secure } from "../../core/storage";
-import {
-  deferred,
-  ok,
-  startApiServer,
-  type ApiServer,
-  type Reply,
-  type Seen,
-} from "../../core/testing/apiServer";
+import { secure } from "../../core/storage";
+import { ok, startApiServer, type ApiServer, type Reply, type Seen } from "../../core/testing/apiServer";
 import { USER_A, USER_B, conversation, session } from "../../core/testing/fixtures";
 import {
   FAKE_TIMERS,
@@ -34,7 +27,6 @@ type Modules = {
   api: typeof import("../../core/api");
   live: typeof import("../../core/live");
   auth: typeof import("../../core/auth");
-  cache: typeof import("../../core/queryCache");
   settings: typeof import("../../core/settings");
   header: typeof import("./HeaderActions");
   banner: typeof import("./MessageBanner");
@@ -56,7 +48,6 @@ beforeAll(async () => {
     api: require("../../core/api"),
     live: require("../../core/live"),
     auth: require("../../core/auth"),
-    cache: require("../../core/queryCache"),
     settings: require("../../core/settings"),
     header: require("./HeaderActions"),
     banner: require("./MessageBanner"),
@@ -107,14 +98,12 @@ function Layout() {
     >
       <m.settings.SettingsProvider>
         <m.auth.AuthProvider>
-          <m.cache.QueryCacheProvider>
-            <m.live.LiveProvider>
-              <Probe />
-              <m.header.HeaderActions />
-              <Slot />
-              <m.banner.MessageBanner />
-            </m.live.LiveProvider>
-          </m.cache.QueryCacheProvider>
+          <m.live.LiveProvider>
+            <Probe />
+            <m.header.HeaderActions />
+            <Slot />
+            <m.banner.MessageBanner />
+          </m.live.LiveProvider>
         </m.auth.AuthProvider>
       </m.settings.SettingsProvider>
     </SafeAreaProvider>
@@ -178,8 +167,6 @@ function message(conversationId: string, senderId = BROKER, body = "Is it still 
 }
 
 beforeEach(() => {
-  // The providers draw once the cache's owner is read: until then nothing of this test is published.
-  live = m.live.OFF_LIVE;
   jest.useFakeTimers(FAKE_TIMERS);
   socket.connections.length = 0;
   opened.length = 0;
@@ -188,7 +175,6 @@ beforeEach(() => {
   api.seen.length = 0;
   api.handle((request) => routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 });
   tokens.values.clear();
-  (prefs as MemoryStore).values.clear();
   unread = { messages: [2, 3], notifications: 4 };
   events = [];
 });
@@ -220,12 +206,9 @@ describe("signed in", () => {
   it("counts unread messages and notifications, connects, and refreshes the counts on ready", async () => {
     await signedInAndConnected();
     expect(connection(0).frames[0]).toEqual({ type: "auth", token: "A1" });
-    // A "ready" while the first counts are on their way joins that load; one after it asks again.
-    const before = [count("GET /v1/conversations"), count("GET /v1/notifications")] as const;
-    connection(0).send({ type: "ready" });
+    // The refresh on "ready" may still be on its way when the first counts are shown.
     await until(
-      () =>
-        count("GET /v1/conversations") === before[0] + 1 && count("GET /v1/notifications") === before[1] + 1,
+      () => count("GET /v1/conversations") === 2 && count("GET /v1/notifications") === 2,
       "the refresh on ready",
     );
   });
@@ -237,23 +220,6 @@ describe("signed in", () => {
     expect(screen.getByText("99+")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Notifications, 99+ unread" })).toBeOnTheScreen();
     expect(screen.getByText("5")).toBeOnTheScreen();
-  });
-
-  it("keeps a count from a frame when an older refresh answers after it", async () => {
-    await signedInAndConnected();
-    const held = deferred<Reply>();
-    api.handle((request) =>
-      request.path === "/v1/notifications"
-        ? held.promise
-        : (routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 }),
-    );
-    act(() => live.refresh());
-    await until(() => count("GET /v1/notifications") === 2, "the refresh");
-    connection(0).send({ type: "notifications", unread: 7 });
-    await until(() => live.unreadNotifications === 7, "the frame's count");
-    held.resolve(ok({ items: [], unread: 4 }));
-    await settledCalls(apiCalls);
-    expect(live.unreadNotifications).toBe(7);
   });
 
   it("refreshes both counts when the app returns to the foreground, without reconnecting", async () => {
@@ -465,21 +431,19 @@ describe("cycles", () => {
     expect(opened).toHaveLength(1);
   });
 
-  it.each([
-    ["a new language", () => settings.setLocale("so")],
-    ["a new theme", () => settings.setTheme("dark")],
-  ])("keeps its socket and its banner on %s", async (_, change) => {
+  it("starts afresh on a new locale, and the old socket's late close leaves the new one alone", async () => {
     await signedInAndConnected();
-    connection(0).send(message(CONVERSATION));
-    await until(() => screen.queryByText("New message from Hodan") !== null, "the banner");
-    await act(async () => change());
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-    expect(opened).toHaveLength(1);
-    expect(connection(0).closed).toBe(false);
+    connection(0).hold();
+    act(() => settings.setLocale("so"));
+    await until(() => socket.connections.length === 2 && live.connected, "the new connection");
+    connection(0).release();
+    // A closed socket has had its close event by the time it reads CLOSED.
+    await until(() => opened[0]!.readyState === WebSocket.CLOSED, "the old close");
     expect(live.connected).toBe(true);
-    expect(screen.getByText("Is it still free?")).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(opened).toHaveLength(2);
   });
 
   it("reconnects after the server drops a healthy connection, after 1 second", async () => {

@@ -23,7 +23,6 @@ import {
   type LiveServer,
 } from "../../core/testing/liveServer";
 import type { MemoryStore } from "../../core/testing/memoryStorage";
-import { TEST_QUERY_OPTIONS } from "../../core/testing/queryOptions";
 import type { Conversation, Message } from "../../domain";
 
 jest.mock("../../core/storage", () => {
@@ -42,7 +41,6 @@ let providers: {
   settings: typeof import("../../core/settings");
   auth: typeof import("../../core/auth");
   live: typeof import("../../core/live");
-  cache: typeof import("../../core/queryCache");
 };
 
 beforeAll(async () => {
@@ -54,7 +52,6 @@ beforeAll(async () => {
     settings: require("../../core/settings"),
     auth: require("../../core/auth"),
     live: require("../../core/live"),
-    cache: require("../../core/queryCache"),
   };
   ({ ThreadScreen } = require("./ThreadScreen"));
 });
@@ -109,7 +106,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function Layout() {
-  const { settings, auth, live, cache } = providers;
+  const { settings, auth, live } = providers;
   return (
     <SafeAreaProvider
       initialMetrics={{
@@ -119,11 +116,9 @@ function Layout() {
     >
       <settings.SettingsProvider>
         <auth.AuthProvider>
-          <cache.QueryCacheProvider clientOptions={TEST_QUERY_OPTIONS}>
-            <live.LiveProvider>
-              <Stack />
-            </live.LiveProvider>
-          </cache.QueryCacheProvider>
+          <live.LiveProvider>
+            <Stack />
+          </live.LiveProvider>
         </auth.AuthProvider>
       </settings.SettingsProvider>
     </SafeAreaProvider>
