@@ -86,10 +86,15 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   const [subscriptions] = useState(() => new Set<Subscription>());
   const current = useRef<CurrentCycle | undefined>(undefined);
   const path = useRef(pathname);
+  // The banner's words are taken when it is shown: a new language or theme must not restart the channel.
+  const translate = useRef(t);
 
   useEffect(() => {
     path.current = pathname;
   }, [pathname]);
+  useEffect(() => {
+    translate.current = t;
+  }, [t]);
 
   // Tokens kept, user not loaded: the channel's first "ready" says the server is back, so the user
   // is loaded again; until then it keeps trying with its back-off.
@@ -132,7 +137,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         .then((conversation) => {
           if (!active) return;
           setBanner({
-            title: t("chat.newMessage", { name: conversation.counterpart.name }),
+            title: translate.current("chat.newMessage", { name: conversation.counterpart.name }),
             body: message.body,
             id: conversation.id,
           });
@@ -175,7 +180,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       setBanner(undefined);
       foreground.remove();
     };
-  }, [me, t, subscriptions]);
+  }, [me, subscriptions]);
 
   const refresh = useCallback(() => current.current?.refreshCounts(), []);
 

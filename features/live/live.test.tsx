@@ -431,19 +431,21 @@ describe("cycles", () => {
     expect(opened).toHaveLength(1);
   });
 
-  it("starts afresh on a new locale, and the old socket's late close leaves the new one alone", async () => {
+  it.each([
+    ["a new language", () => settings.setLocale("so")],
+    ["a new theme", () => settings.setTheme("dark")],
+  ])("keeps its socket and its banner on %s", async (_, change) => {
     await signedInAndConnected();
-    connection(0).hold();
-    act(() => settings.setLocale("so"));
-    await until(() => socket.connections.length === 2 && live.connected, "the new connection");
-    connection(0).release();
-    // A closed socket has had its close event by the time it reads CLOSED.
-    await until(() => opened[0]!.readyState === WebSocket.CLOSED, "the old close");
-    expect(live.connected).toBe(true);
+    connection(0).send(message(CONVERSATION));
+    await until(() => screen.queryByText("Is it still free?") !== null, "the banner");
+    await act(async () => change());
     await act(async () => {
-      jest.advanceTimersByTime(60_000);
+      jest.advanceTimersByTime(1000);
     });
-    expect(opened).toHaveLength(2);
+    expect(opened).toHaveLength(1);
+    expect(connection(0).closed).toBe(false);
+    expect(live.connected).toBe(true);
+    expect(screen.getByText("Is it still free?")).toBeTruthy();
   });
 
   it("reconnects after the server drops a healthy connection, after 1 second", async () => {
