@@ -120,12 +120,20 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       setCounts((before) => ({ ...(before?.userId === userId ? before : undefined), ...count, userId }));
     };
 
+    // Each count keeps only its newest value: a refresh answered after a later refresh or a frame's
+    // count would take the badge back.
+    const latest = { messages: 0, notifications: 0 };
     const refreshCounts = () => {
+      const asked = { messages: ++latest.messages, notifications: ++latest.notifications };
       fetchUnreadMessages()
-        .then((messages) => setCount({ messages }))
+        .then((messages) => {
+          if (asked.messages === latest.messages) setCount({ messages });
+        })
         .catch(() => undefined);
       fetchUnreadNotifications()
-        .then((notifications) => setCount({ notifications }))
+        .then((notifications) => {
+          if (asked.notifications === latest.notifications) setCount({ notifications });
+        })
         .catch(() => undefined);
     };
 
@@ -150,6 +158,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         setConnected(true);
         refreshCounts();
       } else if (isFrame(event, "notifications")) {
+        latest.notifications += 1;
         setCount({ notifications: event.unread });
       } else if (isFrame(event, "message")) {
         onMessage(event.conversationId, event.message);

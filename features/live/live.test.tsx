@@ -8,7 +8,14 @@ import type { Auth } from "../../core/auth";
 import type { Live, LiveEvent } from "../../core/live";
 import type { Settings } from "../../core/settings";
 import { secure } from "../../core/storage";
-import { ok, startApiServer, type ApiServer, type Reply, type Seen } from "../../core/testing/apiServer";
+import {
+  deferred,
+  ok,
+  startApiServer,
+  type ApiServer,
+  type Reply,
+  type Seen,
+} from "../../core/testing/apiServer";
 import { USER_A, USER_B, conversation, session } from "../../core/testing/fixtures";
 import {
   FAKE_TIMERS,
@@ -220,6 +227,24 @@ describe("signed in", () => {
     expect(screen.getByText("99+")).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Notifications, 99+ unread" })).toBeOnTheScreen();
     expect(screen.getByText("5")).toBeOnTheScreen();
+  });
+
+  it("keeps a count from a frame when an older refresh answers after it", async () => {
+    await signedInAndConnected();
+    const held = deferred<Reply>();
+    api.handle((request) =>
+      request.path === "/v1/notifications"
+        ? held.promise
+        : (routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 }),
+    );
+    const before = count("GET /v1/notifications");
+    act(() => live.refresh());
+    await until(() => count("GET /v1/notifications") === before + 1, "the refresh");
+    connection(0).send({ type: "notifications", unread: 7 });
+    await until(() => live.unreadNotifications === 7, "the frame's count");
+    held.resolve(ok({ items: [], unread: 4 }));
+    await settledCalls(apiCalls);
+    expect(live.unreadNotifications).toBe(7);
   });
 
   it("refreshes both counts when the app returns to the foreground, without reconnecting", async () => {
