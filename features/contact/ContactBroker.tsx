@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { TextInput, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
@@ -20,6 +20,8 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
   // The first message in the language of the moment the control first shows.
   const [text, setText] = useState(() => t("chat.firstMessage"));
   const [busy, setBusy] = useState(false);
+  // The busy flag lands after the press; a second press in the same frame must not send again.
+  const sending = useRef(false);
   const [error, setError] = useState<MessageKey | undefined>();
 
   if (!me) {
@@ -43,11 +45,12 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
 
   const body = text.trim();
   async function send() {
-    if (busy || body === "") return;
+    if (sending.current || body === "") return;
     if (body.length > MESSAGE_MAX) {
       setError("chat.tooLong");
       return;
     }
+    sending.current = true;
     setBusy(true);
     setError(undefined);
     try {
@@ -57,6 +60,7 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
     } catch (failure) {
       setError(contactFailure(failure));
     } finally {
+      sending.current = false;
       setBusy(false);
     }
   }

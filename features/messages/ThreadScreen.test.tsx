@@ -185,6 +185,20 @@ it.each([
   expect(bubbles()).toContain("bubble-failed");
 });
 
+it("sends once for two presses of Send within one frame", async () => {
+  await opened();
+  fireEvent.changeText(field(), "Only once, please");
+  const button = screen.getByRole("button", { name: "Send" });
+  // Both presses land before React renders again, as two taps within one frame do.
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await until(() => screen.queryByText("✓ Sent") !== null, "the sent mark");
+  expect(api.calls().filter((call) => call === `POST /v1/conversations/${ID}/messages`)).toHaveLength(1);
+  expect(screen.getAllByText("Only once, please")).toHaveLength(1);
+});
+
 it("lets the live echo replace the pending bubble before the answer, and the answer adds nothing", async () => {
   const answer = deferred<Reply>();
   onSend = () => answer.promise;

@@ -42,7 +42,13 @@ export function useThread(id: string) {
   const [failed, setFailed] = useState(false);
   const [typing, setTyping] = useState(false);
   const [counterpartReadAt, setCounterpartReadAt] = useState<string | null>(null);
-  const [composer, setComposer] = useState("");
+  const [composer, setComposerState] = useState("");
+  // The text as of now: two presses of Send in one frame see the same state, and only one may take it.
+  const composerNow = useRef("");
+  const setComposer = useCallback((next: string | ((current: string) => string)) => {
+    composerNow.current = typeof next === "function" ? next(composerNow.current) : next;
+    setComposerState(composerNow.current);
+  }, []);
   const [error, setError] = useState<MessageKey | undefined>();
   const lastTypingSignal = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -129,11 +135,11 @@ export function useThread(id: string) {
         sendTyping(id);
       }
     },
-    [id, sendTyping],
+    [id, sendTyping, setComposer],
   );
 
   const send = useCallback(() => {
-    const body = composer.trim();
+    const body = composerNow.current.trim();
     if (body === "" || conversation?.blocked === true) return;
     // Checked here, since a pasted text may run past the field's limit; nothing is lost or sent.
     if (body.length > MESSAGE_MAX) {
@@ -164,7 +170,7 @@ export function useThread(id: string) {
         setError(failureMessage(SEND_FAILURES, failure));
       },
     );
-  }, [composer, conversation?.blocked, id, userId]);
+  }, [conversation?.blocked, id, userId, setComposer]);
 
   const loadOlder = useCallback(() => {
     const before = oldestSentAt(timeline);
