@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRouter } from "expo-router";
-import { useCallback, useEffect, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from "react-native";
 
 import { useLive } from "../../core/live";
@@ -25,14 +25,19 @@ export function NotificationsScreen() {
   const [items, setItems] = useState<Notification[] | undefined>();
   const [failed, setFailed] = useState(false);
 
-  // Overlapping loads are not ordered: the answer that arrives last wins.
+  // Only the newest load, or one begun after the last change, may set the list.
+  const latestLoad = useRef(0);
   const load = useCallback(() => {
+    const run = ++latestLoad.current;
     listNotifications().then(
       (list) => {
+        if (run !== latestLoad.current) return;
         setItems(list);
         setFailed(false);
       },
-      () => setFailed(true),
+      () => {
+        if (run === latestLoad.current) setFailed(true);
+      },
     );
   }, []);
 
@@ -41,6 +46,9 @@ export function NotificationsScreen() {
   useOnReconnect(load);
 
   const readAll = useCallback(async () => {
+    // Shown at once; a load read before the change must not bring the unread marks back.
+    latestLoad.current += 1;
+    setItems((held) => held?.map((item) => ({ ...item, read: true })));
     await markAllNotificationsRead().catch(() => undefined);
     load();
     refresh();
