@@ -88,10 +88,15 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   const [subscriptions] = useState(() => new Set<Subscription>());
   const current = useRef<CurrentCycle | undefined>(undefined);
   const path = useRef(pathname);
+  // The banner's words are taken when it is shown: a new language or theme must not restart the channel.
+  const translate = useRef(t);
 
   useEffect(() => {
     path.current = pathname;
   }, [pathname]);
+  useEffect(() => {
+    translate.current = t;
+  }, [t]);
 
   // Tokens kept, user not loaded: the channel's first "ready" says the server is back, so the user
   // is loaded again; until then it keeps trying with its back-off.
@@ -117,12 +122,20 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       setCounts((before) => ({ ...(before?.userId === userId ? before : undefined), ...count, userId }));
     };
 
+    // Each count keeps only its newest value: a refresh answered after a later refresh or a frame's
+    // count would take the badge back.
+    const latest = { messages: 0, notifications: 0 };
     const refreshCounts = () => {
+      const asked = { messages: ++latest.messages, notifications: ++latest.notifications };
       fetchUnreadMessages()
-        .then((messages) => setCount({ messages }))
+        .then((messages) => {
+          if (asked.messages === latest.messages) setCount({ messages });
+        })
         .catch(ignored("counting unread messages"));
       fetchUnreadNotifications()
-        .then((notifications) => setCount({ notifications }))
+        .then((notifications) => {
+          if (asked.notifications === latest.notifications) setCount({ notifications });
+        })
         .catch(ignored("counting unread notifications"));
     };
 
@@ -134,7 +147,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         .then((conversation) => {
           if (!active) return;
           setBanner({
-            title: t("chat.newMessage", { name: conversation.counterpart.name }),
+            title: translate.current("chat.newMessage", { name: conversation.counterpart.name }),
             body: message.body,
             id: conversation.id,
           });
@@ -147,6 +160,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         setConnected(true);
         refreshCounts();
       } else if (isFrame(event, "notifications")) {
+        latest.notifications += 1;
         setCount({ notifications: event.unread });
       } else if (isFrame(event, "message")) {
         onMessage(event.conversationId, event.message);
@@ -182,7 +196,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       setBanner(undefined);
       foreground.remove();
     };
-  }, [me, t, subscriptions]);
+  }, [me, subscriptions]);
 
   const refresh = useCallback(() => current.current?.refreshCounts(), []);
 

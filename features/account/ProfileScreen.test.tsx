@@ -1,7 +1,8 @@
-import { screen, waitFor } from "@testing-library/react-native";
+import { act, screen, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
 
-import { ok, startApiServer, type ApiServer } from "../../core/testing/apiServer";
+import type { Auth } from "../../core/auth";
+import { deferred, ok, startApiServer, type ApiServer, type Reply } from "../../core/testing/apiServer";
 import { USER_A, user as makeUser } from "../../core/testing/fixtures";
 import { translate, type Me, type MessageKey } from "../../domain";
 import { accountRenderer } from "./testing/accountRenderer";
@@ -18,12 +19,14 @@ const staff = (change: Partial<Me>): Me => ({
 let server: ApiServer;
 let renderSignedIn: ReturnType<typeof accountRenderer>;
 let Profile: () => React.JSX.Element;
+let useAuth: () => Auth;
 
 beforeAll(async () => {
   server = await startApiServer();
   process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
   renderSignedIn = accountRenderer(server);
   Profile = require("./ProfileScreen").ProfileScreen;
+  ({ useAuth } = require("../../core/auth"));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -74,6 +77,30 @@ it("saves a signed-in user's theme on the server and holds the answer", async ()
   expect(settings().dark).toBe(true);
   expect(await screen.findByText("Amina Updated")).toBeTruthy();
   expect(server.seen.find((request) => request.method === "PATCH")?.body).toEqual({ theme: "dark" });
+});
+
+it("drops a preference's answer that lands after sign-out instead of signing the old user in again", async () => {
+  const answer = deferred<Reply>();
+  let auth: Auth | undefined;
+  function AuthProbe() {
+    auth = useAuth();
+    return null;
+  }
+  const { user } = await renderSignedIn(
+    <>
+      <AuthProbe />
+      <Profile />
+    </>,
+    USER_A,
+    { handler: (request) => (request.method === "PATCH" ? answer.promise : ok()) },
+  );
+  await user.press(await screen.findByRole("button", { name: en("common.themeDark") }));
+  await waitFor(() => expect(server.calls()).toContain("PATCH /v1/me"));
+  await act(() => auth!.signOut());
+  await act(async () => answer.resolve(ok({ ...USER_A, theme: "dark" })));
+  await act(async () => undefined);
+  expect(auth!.me).toBeUndefined();
+  expect(screen.getByRole("button", { name: en("common.signIn") })).toBeTruthy();
 });
 
 it("keeps the user when a preference's answer has the wrong shape", async () => {

@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { useEffect, useRef } from "react";
 import { ActivityIndicator, ScrollView, View } from "react-native";
 
+import { currentSignIn } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { inBackground, logIgnored } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
@@ -43,8 +44,15 @@ export function ProfileScreen() {
     if ("locale" in change) setLocale(change.locale);
     else setTheme(change.theme);
     if (!me) return;
-    // The local choice stands whatever the server makes of it.
-    savePreference(change).then(setMe, (error: unknown) => logIgnored("saving a preference", error));
+    // The local choice stands whatever the server makes of it. An answer landing after a sign-out or
+    // another sign-in would sign the old user in again.
+    const startedUnder = currentSignIn();
+    savePreference(change).then(
+      (answer) => {
+        if (startedUnder === currentSignIn()) setMe(answer);
+      },
+      (error: unknown) => logIgnored("saving a preference", error),
+    );
   }
 
   const user = loading ? undefined : me;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { ok, startApiServer, type ApiServer, type Reply } from "../../core/testing/apiServer";
 import { USER_A } from "../../core/testing/fixtures";
@@ -43,7 +43,7 @@ describe("ContactBroker", () => {
     expect(posts()).toEqual([]);
   });
 
-  it("sends the first message trimmed and opens the conversation", async () => {
+  it("sends the first message trimmed, once for a double press, and opens the conversation", async () => {
     await renderAs(<ContactBroker propertyId={ID} />, USER_A, {
       handler: (request) => (request.path === "/v1/conversations" ? ok({ conversationId: "c 1/2" }) : ok()),
     });
@@ -53,7 +53,12 @@ describe("ContactBroker", () => {
     fireEvent.changeText(field, "   ");
     expect(screen.getByRole("button", { name: en("chat.send") })).toBeDisabled();
     fireEvent.changeText(field, "  Is it free?  ");
-    fireEvent.press(screen.getByRole("button", { name: en("chat.send") }));
+    // A second press within the same frame sends nothing more.
+    const send = screen.getByRole("button", { name: en("chat.send") });
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
     await waitFor(() => expect(mockPush).toHaveBeenCalledWith("/messages/c%201%2F2"));
     expect(posts().map((request) => request.body)).toEqual([{ propertyId: ID, body: "Is it free?" }]);
   });

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Animated, Modal, Pressable, Switch, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -26,6 +26,8 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
   const [name, setName] = useState(defaultName);
   const [alerts, setAlerts] = useState(true);
   const [busy, setBusy] = useState(false);
+  // The busy flag lands after the press; a second press in the same frame must not save twice.
+  const saving = useRef(false);
   const [rise] = useState(() => new Animated.Value(SHEET_FROM));
 
   // The searches the user has saved, so the same search shows "saved" rather than a second copy.
@@ -65,6 +67,8 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
   }
 
   async function save() {
+    if (saving.current) return;
+    saving.current = true;
     setBusy(true);
     try {
       await saveSearch(name, filters, alerts);
@@ -74,6 +78,7 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
     } catch {
       ask({ title: t("common.error"), buttons: [] });
     } finally {
+      saving.current = false;
       setBusy(false);
     }
   }

@@ -8,7 +8,14 @@ import type { Auth } from "../../core/auth";
 import type { Live, LiveEvent } from "../../core/live";
 import type { Settings } from "../../core/settings";
 import { secure } from "../../core/storage";
-import { ok, startApiServer, type ApiServer, type Reply, type Seen } from "../../core/testing/apiServer";
+import {
+  deferred,
+  ok,
+  startApiServer,
+  type ApiServer,
+  type Reply,
+  type Seen,
+} from "../../core/testing/apiServer";
 import { USER_A, USER_B, conversation, session } from "../../core/testing/fixtures";
 import {
   FAKE_TIMERS,
@@ -220,6 +227,24 @@ describe("signed in", () => {
     expect(screen.getByText("5")).toBeOnTheScreen();
   });
 
+  it("keeps a count from a frame when an older refresh answers after it", async () => {
+    await signedInAndConnected();
+    const held = deferred<Reply>();
+    api.handle((request) =>
+      request.path === "/v1/notifications"
+        ? held.promise
+        : (routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 }),
+    );
+    const before = count("GET /v1/notifications");
+    act(() => live.refresh());
+    await until(() => count("GET /v1/notifications") === before + 1, "the refresh");
+    connection(0).send({ type: "notifications", unread: 7 });
+    await until(() => live.unreadNotifications === 7, "the frame's count");
+    held.resolve(ok({ items: [], unread: 4 }));
+    await settledCalls(apiCalls);
+    expect(live.unreadNotifications).toBe(7);
+  });
+
   it("refreshes both counts when the app returns to the foreground, without reconnecting", async () => {
     await signedInAndConnected();
     unread = { messages: [1], notifications: 0 };
@@ -429,19 +454,21 @@ describe("cycles", () => {
     expect(opened).toHaveLength(1);
   });
 
-  it("starts afresh on a new locale, and the old socket's late close leaves the new one alone", async () => {
+  it.each([
+    ["a new language", () => settings.setLocale("so")],
+    ["a new theme", () => settings.setTheme("dark")],
+  ])("keeps its socket and its banner on %s", async (_, change) => {
     await signedInAndConnected();
-    connection(0).hold();
-    act(() => settings.setLocale("so"));
-    await until(() => socket.connections.length === 2 && live.connected, "the new connection");
-    connection(0).release();
-    // A closed socket has had its close event by the time it reads CLOSED.
-    await until(() => opened[0]!.readyState === WebSocket.CLOSED, "the old close");
-    expect(live.connected).toBe(true);
+    connection(0).send(message(CONVERSATION));
+    await until(() => screen.queryByText("Is it still free?") !== null, "the banner");
+    await act(async () => change());
     await act(async () => {
-      jest.advanceTimersByTime(60_000);
+      jest.advanceTimersByTime(1000);
     });
-    expect(opened).toHaveLength(2);
+    expect(opened).toHaveLength(1);
+    expect(connection(0).closed).toBe(false);
+    expect(live.connected).toBe(true);
+    expect(screen.getByText("Is it still free?")).toBeTruthy();
   });
 
   it("reconnects after the server drops a healthy connection, after 1 second", async () => {

@@ -143,6 +143,34 @@ function send(text: string) {
 }
 const bubbles = () => screen.queryAllByTestId(/^bubble-/).map((bubble) => bubble.props.testID as string);
 
+describe("opening while the server cannot answer", () => {
+  async function openedWhile(status: number) {
+    api.handle((request) => (request.path.startsWith(`/v1/conversations/${ID}`) ? { status } : ok(USER_A)));
+    renderRouter({ _layout: Layout, "messages/[id]": ThreadScreen }, { initialUrl: `/messages/${ID}` });
+    jest.useFakeTimers(FAKE_TIMERS);
+    Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
+  }
+
+  it("says not found only for a 404", async () => {
+    await openedWhile(404);
+    await until(() => screen.queryByText("We could not find that page.") !== null, "not found");
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
+
+  it("shows an error with retry for a 503, and the retry loads the thread once the server is back", async () => {
+    await openedWhile(503);
+    await until(() => screen.queryByRole("button", { name: "Try again" }) !== null, "the error state");
+    expect(screen.queryByText("We could not find that page.")).toBeNull();
+    api.handle((request) => {
+      if (request.path === `/v1/conversations/${ID}`) return ok(held);
+      if (request.path === `/v1/conversations/${ID}/messages`) return ok({ items: page, hasMore: false });
+      return request.path === "/v1/me" ? ok(USER_A) : { status: 204 };
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await until(() => screen.queryByText("Hello, it is free.") !== null, "the first page");
+  });
+});
+
 it.each([
   [429, "You are sending messages too quickly. Please wait a moment."],
   [403, "This conversation is blocked. Messages cannot be sent."],
@@ -154,6 +182,20 @@ it.each([
   await until(() => screen.queryByText(text) !== null, "the error");
   expect(field().props.value).toBe("Can I see it today?");
   expect(bubbles()).toContain("bubble-failed");
+});
+
+it("sends once for two presses of Send within one frame", async () => {
+  await opened();
+  fireEvent.changeText(field(), "Only once, please");
+  const button = screen.getByRole("button", { name: "Send" });
+  // Both presses land before React renders again, as two taps within one frame do.
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await until(() => screen.queryByText("✓ Sent") !== null, "the sent mark");
+  expect(api.calls().filter((call) => call === `POST /v1/conversations/${ID}/messages`)).toHaveLength(1);
+  expect(screen.getAllByText("Only once, please")).toHaveLength(1);
 });
 
 it("lets the live echo replace the pending bubble before the answer, and the answer adds nothing", async () => {

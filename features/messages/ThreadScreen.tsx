@@ -121,6 +121,15 @@ export function ThreadScreen() {
       />
     );
   }
+  if (thread.failed) {
+    return (
+      <StateView
+        icon="cloud-offline-outline"
+        title={t("mobile.serverError")}
+        action={{ label: t("common.retry"), onPress: thread.retry }}
+      />
+    );
+  }
   if (!conversation || !timeline) {
     return (
       <ActivityIndicator

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { AppState } from "react-native";
 
 import { ApiError } from "../../core/api";
 import { useAuth } from "../../core/auth";
@@ -37,9 +38,17 @@ export function useThread(id: string) {
   const [conversation, setConversation] = useState<Conversation | undefined>();
   const [timeline, dispatch] = useReducer(timelineReducer, undefined);
   const [notFound, setNotFound] = useState(false);
+  // The first load failed for another reason than a 404: an error state with retry, never "not found".
+  const [failed, setFailed] = useState(false);
   const [typing, setTyping] = useState(false);
   const [counterpartReadAt, setCounterpartReadAt] = useState<string | null>(null);
-  const [composer, setComposer] = useState("");
+  const [composer, setComposerState] = useState("");
+  // The text as of now: two presses of Send in one frame see the same state, and only one may take it.
+  const composerNow = useRef("");
+  const setComposer = useCallback((next: string | ((current: string) => string)) => {
+    composerNow.current = typeof next === "function" ? next(composerNow.current) : next;
+    setComposerState(composerNow.current);
+  }, []);
   const [error, setError] = useState<MessageKey | undefined>();
   const lastTypingSignal = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -65,12 +74,14 @@ export function useThread(id: string) {
         setCounterpartReadAt(fresh.counterpartReadAt);
         dispatch({ type: "newest", page });
         setNotFound(false);
+        setFailed(false);
         markRead();
       },
       (failure: unknown) => {
         if (run !== latestLoad.current) return;
         // A thread on screen survives a passing network failure; a conversation gone is gone.
-        if (!loaded.current || (failure instanceof ApiError && failure.status === 404)) setNotFound(true);
+        if (failure instanceof ApiError && failure.status === 404) setNotFound(true);
+        else if (!loaded.current) setFailed(true);
       },
     );
   }, [id, markRead]);
@@ -78,6 +89,14 @@ export function useThread(id: string) {
   // Another user signed in sees their own view of the conversation, or none.
   useEffect(() => load(), [load, userId]);
   useOnReconnect(load);
+  // A thread that could not be loaded tries again when the app comes back to the front.
+  useEffect(() => {
+    if (!failed) return;
+    const foreground = AppState.addEventListener("change", (state) => {
+      if (state === "active") load();
+    });
+    return () => foreground.remove();
+  }, [failed, load]);
 
   useEffect(
     () => () => {
@@ -116,11 +135,11 @@ export function useThread(id: string) {
         sendTyping(id);
       }
     },
-    [id, sendTyping],
+    [id, sendTyping, setComposer],
   );
 
   const send = useCallback(() => {
-    const body = composer.trim();
+    const body = composerNow.current.trim();
     if (body === "" || conversation?.blocked === true) return;
     // Checked here, since a pasted text may run past the field's limit; nothing is lost or sent.
     if (body.length > MESSAGE_MAX) {
@@ -151,7 +170,7 @@ export function useThread(id: string) {
         setError(failureMessage(SEND_FAILURES, failure));
       },
     );
-  }, [composer, conversation?.blocked, id, userId]);
+  }, [conversation?.blocked, id, userId, setComposer]);
 
   const loadOlder = useCallback(() => {
     const before = oldestSentAt(timeline);
@@ -180,6 +199,8 @@ export function useThread(id: string) {
     conversation,
     timeline,
     notFound,
+    failed,
+    retry: load,
     typing,
     counterpartReadAt,
     composer,

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
+import { RefreshControl } from "react-native";
 
-import { ok, startApiServer, type ApiServer } from "../../core/testing/apiServer";
+import { deferred, ok, startApiServer, type ApiServer, type Reply } from "../../core/testing/apiServer";
 import { USER_A } from "../../core/testing/fixtures";
 import { recordClientSockets } from "../../core/testing/liveServer";
 import type { Notification } from "../../domain";
@@ -134,6 +135,31 @@ it("offers mark-all only while something is unread, and always the settings", as
   await waitFor(() => expect(header().queryByRole("button", { name: "Mark all as read" })).toBeNull());
   fireEvent.press(header().getByRole("button", { name: "Notification settings" }));
   expect(mockPush).toHaveBeenCalledWith("/notification-settings");
+});
+
+it('keeps "Mark all as read" when a reload read before it answers after it', async () => {
+  const { view } = await shown(ITEMS);
+  await view.findByText(/· 3 new$/);
+  const unreadRows = () => view.queryAllByTestId("notification-unread");
+  const stale = deferred<Reply>();
+  let reloads = 0;
+  server.handle((request) => {
+    if (request.method === "GET" && request.path === "/v1/notifications" && reloads++ === 0)
+      return stale.promise;
+    if (request.method === "GET" && request.path === "/v1/notifications")
+      return ok({ items: ITEMS.map((n) => ({ ...n, read: true })), unread: 0 });
+    return { status: 204 };
+  });
+  // Pulled to reload.
+  act(() => void view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(reloads).toBe(1));
+  fireEvent.press(header().getByRole("button", { name: "Mark all as read" }));
+  await waitFor(() => expect(server.calls()).toContain("POST /v1/notifications/read-all"));
+  await waitFor(() => expect(reloads).toBe(2));
+  await waitFor(() => expect(unreadRows()).toHaveLength(0));
+  await act(async () => stale.resolve(ok({ items: ITEMS, unread: 3 })));
+  await act(async () => undefined);
+  expect(unreadRows()).toHaveLength(0);
 });
 
 it("shows the server error with a retry while nothing is held", async () => {

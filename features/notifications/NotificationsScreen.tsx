@@ -1,8 +1,9 @@
 import { useFocusEffect, useNavigation, useRouter } from "expo-router";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from "react-native";
 
 import { useLive } from "../../core/live";
+import { ignored } from "../../core/logger";
 import { useSettings } from "../../core/settings";
 import { describeNotification, radius, space, type Notification } from "../../domain";
 import { groupAlerts, type InboxRow } from "./groupAlerts";
@@ -26,14 +27,19 @@ export function NotificationsScreen() {
   const [items, setItems] = useState<Notification[] | undefined>();
   const [failed, setFailed] = useState(false);
 
-  // Overlapping loads are not ordered: the answer that arrives last wins.
+  // Only the newest load, or one begun after the last change, may set the list.
+  const latestLoad = useRef(0);
   const load = useCallback(() => {
+    const run = ++latestLoad.current;
     listNotifications().then(
       (list) => {
+        if (run !== latestLoad.current) return;
         setItems(list);
         setFailed(false);
       },
-      () => setFailed(true),
+      () => {
+        if (run === latestLoad.current) setFailed(true);
+      },
     );
   }, []);
 
@@ -42,7 +48,10 @@ export function NotificationsScreen() {
   useOnReconnect(load);
 
   const readAll = useCallback(async () => {
-    await markAllNotificationsRead().catch(() => undefined);
+    // Shown at once; a load read before the change must not bring the unread marks back.
+    latestLoad.current += 1;
+    setItems((held) => held?.map((item) => ({ ...item, read: true })));
+    await markAllNotificationsRead().catch(ignored("marking every notification read"));
     load();
     refresh();
   }, [load, refresh]);
@@ -78,7 +87,9 @@ export function NotificationsScreen() {
 
   const open = async ({ item, members }: InboxRow) => {
     const unread = members.filter((member) => !member.read);
-    await Promise.all(unread.map((member) => markNotificationRead(member.id).catch(() => undefined)));
+    await Promise.all(
+      unread.map((member) => markNotificationRead(member.id).catch(ignored("marking a notification read"))),
+    );
     refresh();
     // A row of several alerts leads to the saved searches rather than to one of its listings.
     if (members.length > 1) {
