@@ -8,7 +8,7 @@ import { Button, Chip, FadeIn, Screen, StateView, T } from "../../ui";
 import { activeFilters, FilterBar, ListingCard, withoutFilter, type FilterChoice } from "../listing";
 import { FilterSheet } from "../listing/FilterSheet";
 import { useSharedFilters } from "../listing/sharedFilters";
-import { pick, useNearCity, useReference } from "../reference";
+import { pick, useNearCity, useNearCityPending, useReference } from "../reference";
 import { ClusterListings, clusterBox } from "./ClusterListings";
 import { MapCanvas, type MapCanvasHandle } from "./MapCanvas";
 import type { MapPageMessage } from "./mapMessages";
@@ -38,7 +38,14 @@ export function MapScreen() {
   const canvas = useRef<MapCanvasHandle>(null);
   // The map opens on the near city and on explore's search, unless its own address says otherwise.
   const nearCity = useNearCity(reference.cities);
+  const nearPending = useNearCityPending();
   const shared = useSharedFilters();
+  // The map page starts where it is first drawn (a flight asked before it is ready is lost), so
+  // with no city given it waits until a remembered near city is known.
+  const waitingForNear =
+    !firstParam(params.city) &&
+    !shared?.city &&
+    (reference.loading || (reference.cities.length > 0 && nearPending));
   const map = useMapScreen(canvas, reference.cities, locale, {
     purpose: firstParam(params.purpose) ?? shared?.filters.purpose,
     city: firstParam(params.city) || shared?.city || nearCity,
@@ -161,15 +168,17 @@ export function MapScreen() {
             aria-hidden={map.listMode}
             importantForAccessibility={map.listMode ? "no-hide-descendants" : "auto"}
           >
-            <MapCanvas
-              ref={canvas}
-              lng={centre.lng}
-              lat={centre.lat}
-              zoom={CITY_ZOOM}
-              primary={c.primary}
-              dark={dark}
-              onMessage={onMessage}
-            />
+            {waitingForNear ? null : (
+              <MapCanvas
+                ref={canvas}
+                lng={centre.lng}
+                lat={centre.lat}
+                zoom={CITY_ZOOM}
+                primary={c.primary}
+                dark={dark}
+                onMessage={onMessage}
+              />
+            )}
             {status === "loading" ? (
               <View pointerEvents="none" style={{ position: "absolute", top: space[3], left: 0, right: 0 }}>
                 <ActivityIndicator
