@@ -49,8 +49,10 @@ export const languageOffer = {
   },
 };
 
+// The pre-rendered page draws no offer: whether it was made is known only on the device.
+const notShown = (): boolean => false;
 export function useLanguageOffer(): { shown: boolean; dismiss: () => void } {
-  const shown = useSyncExternalStore(subscribe, languageOffer.get);
+  const shown = useSyncExternalStore(subscribe, languageOffer.get, notShown);
   useEffect(() => {
     void read();
   }, []);

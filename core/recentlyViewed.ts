@@ -81,7 +81,11 @@ const NONE: readonly MapItem[] = [];
 /** The user's recently viewed listings (none until read from the device). */
 export function useRecentlyViewed(userId: string | undefined): readonly MapItem[] {
   const owner = userId ?? GUEST;
-  const items = useSyncExternalStore(subscribe, () => itemsOf(owner));
+  const items = useSyncExternalStore(
+    subscribe,
+    () => itemsOf(owner),
+    () => NONE,
+  );
   useEffect(() => {
     inBackground(load(owner), "reading the viewed listings");
   }, [owner]);

@@ -294,3 +294,22 @@ describe("from explore", () => {
     await page.getByRole("button", { name: "Berbera", exact: true }).waitFor();
   });
 });
+
+describe("the near city", () => {
+  it("opens the map on the city near the device rather than on Hargeisa", async () => {
+    const page = await newAppPage(browser, { width: 360, height: 760 });
+    opened.push(page);
+    await page.addInitScript(() => {
+      window.localStorage.setItem("hd.geoAsked", "1");
+      window.localStorage.setItem("hd.nearCity", "berbera");
+    });
+    await routeMapHosts(page, { styleUrl: SHIPPED_STYLE_URL });
+    const query = page.waitForRequest(
+      (request) => isMapQuery(request) && contains(new URL(request.url()), BERBERA),
+      { timeout: 20_000 },
+    );
+    await page.goto(webUrl("/map"));
+    await query;
+    await page.getByRole("button", { name: "Berbera", exact: true }).waitFor();
+  });
+});

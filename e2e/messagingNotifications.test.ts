@@ -11,6 +11,7 @@ import {
   type MessagingServer,
 } from "./messagingServer";
 import { webUrl } from "./settings";
+import { until } from "./waits";
 
 let browser: Browser;
 let server: MessagingServer;
@@ -72,33 +73,42 @@ it("shows a new message's notification live, opens its thread and marks it read"
   expect(await page.getByTestId("notification-unread").count()).toBe(0);
 });
 
-it("shows a saved search's match from the simulator's new listing, opens the listing and marks it read", async () => {
+it("folds the simulator's new matches of a saved search into one row, which marks them read and opens the saved searches", async () => {
   // This test's own server publishes a listing every half second; half of them are planned to match
   // the demo customer's saved search "Hargeisa · Rent".
   await server.close();
   server = await startMessagingServer({ simulateBrokers: true, newListingEveryMs: 500 });
   const customer = await signedIn(DEMO.customer);
   const { page } = customer;
-  const matches = page.getByRole("button", {
-    name: new RegExp(`^${en("notifications.searchMatch", { name: "Hargeisa · Rent", title: "" })}`),
-  });
+  const name = "Hargeisa · Rent";
+  const [before, after] = en("notifications.searchMatches", { n: "\u0000", name })
+    .split("\u0000")
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  const grouped = page.getByRole("button", { name: new RegExp(`^${before}(\\d+)${after}$`) });
   await page.goto(webUrl("/notifications"));
-  await matches.first().waitFor();
-  const seeded = await matches.count();
-  // A new match arrives live, newest first.
-  // One more match than were seeded: a new one arrived.
-  await matches.nth(seeded).waitFor({ timeout: 20_000 });
-  const newest = matches.first();
-  expect(await newest.getAttribute("data-testid")).toBe("notification-unread");
-  const label = (await newest.getAttribute("aria-label")) ?? "";
-  await newest.click();
-  await page.waitForURL(/\/property\/HD-[A-Z0-9]{6,10}$/);
-  await page.goBack();
-  await page
-    .getByRole("button", { name: label, exact: true })
-    .and(page.getByTestId("notification-read"))
-    .first()
-    .waitFor();
+  // New matches arrive live and gather in one row.
+  await grouped.first().waitFor({ timeout: 30_000 });
+  const matchesRead = async () => {
+    const { items } = await call<{ items: { event: string; read: boolean }[] }>(
+      server,
+      customer.session,
+      "GET",
+      "/v1/notifications",
+    );
+    return items.filter((item) => item.event === "search.match" && item.read).length;
+  };
+  const readBefore = await matchesRead();
+  const label = (await grouped.first().getAttribute("aria-label")) ?? "";
+  const folded = Number(new RegExp(`^${before}(\\d+)${after}$`).exec(label)?.[1]);
+  expect(folded).toBeGreaterThan(1);
+  await grouped.first().click();
+  await page.waitForURL("**/saved");
+  // Every alert of the row is read on the server.
+  await until(
+    async () => (await matchesRead()) >= readBefore + folded,
+    "every alert of the folded row marked read on the server",
+    20_000,
+  );
 });
 
 it("keeps the switches on the server and shows the browser's real permission", async () => {

@@ -23,6 +23,8 @@ export const accountNotice = {
   },
 };
 
+const noNotice = (): undefined => undefined;
+
 export function useAccountNotice(): MessageKey | undefined {
-  return useSyncExternalStore(subscribe, accountNotice.get);
+  return useSyncExternalStore(subscribe, accountNotice.get, noNotice);
 }

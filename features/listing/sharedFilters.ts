@@ -22,6 +22,8 @@ export const sharedFilters = {
   },
 };
 
+const noChoice = (): undefined => undefined;
+
 export function useSharedFilters(): FilterChoice | undefined {
-  return useSyncExternalStore(subscribe, sharedFilters.get);
+  return useSyncExternalStore(subscribe, sharedFilters.get, noChoice);
 }

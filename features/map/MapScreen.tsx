@@ -14,8 +14,7 @@ import {
   type FilterChoice,
 } from "../listing";
 import { FilterSheet } from "../listing/FilterSheet";
-
-import { pick, useNearCity, useReference } from "../reference";
+import { pick, useNearCity, useNearCityPending, useReference } from "../reference";
 import { ClusterListings, clusterBox } from "./ClusterListings";
 import { MapCanvas, type MapCanvasHandle } from "./MapCanvas";
 import type { MapPageMessage } from "./mapMessages";
@@ -45,7 +44,14 @@ export function MapScreen() {
   const canvas = useRef<MapCanvasHandle>(null);
   // The map opens on the near city and on explore's search, unless its own address says otherwise.
   const nearCity = useNearCity(reference.cities);
+  const nearPending = useNearCityPending();
   const shared = useSharedFilters();
+  // The map page starts where it is first drawn (a flight asked before it is ready is lost), so
+  // with no city given it waits until a remembered near city is known.
+  const waitingForNear =
+    !firstParam(params.city) &&
+    !shared?.city &&
+    (reference.loading || (reference.cities.length > 0 && nearPending));
   const map = useMapScreen(canvas, reference.cities, locale, {
     purpose: firstParam(params.purpose) ?? shared?.filters.purpose,
     city: firstParam(params.city) || shared?.city || nearCity,
@@ -169,15 +175,17 @@ export function MapScreen() {
             aria-hidden={map.listMode}
             importantForAccessibility={map.listMode ? "no-hide-descendants" : "auto"}
           >
-            <MapCanvas
-              ref={canvas}
-              lng={centre.lng}
-              lat={centre.lat}
-              zoom={CITY_ZOOM}
-              primary={c.primary}
-              dark={dark}
-              onMessage={onMessage}
-            />
+            {waitingForNear ? null : (
+              <MapCanvas
+                ref={canvas}
+                lng={centre.lng}
+                lat={centre.lat}
+                zoom={CITY_ZOOM}
+                primary={c.primary}
+                dark={dark}
+                onMessage={onMessage}
+              />
+            )}
             {status === "loading" ? (
               <View pointerEvents="none" style={{ position: "absolute", top: space[3], left: 0, right: 0 }}>
                 <ActivityIndicator
