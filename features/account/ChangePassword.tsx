@@ -6,7 +6,8 @@ import { space } from "../../domain";
 import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
 import { changePassword } from "./accountCalls";
 import { firstProblem, newPasswordProblem, passwordProofProblem } from "./accountChecks";
-import { CHANGE_PASSWORD_FAILURES, formError, passwordFieldError } from "./accountFailures";
+import { CHANGE_PASSWORD_FAILURES, formError } from "./accountFailures";
+import { CurrentPasswordField } from "./CurrentPasswordField";
 import { Section } from "./Section";
 
 export type ChangePasswordProps = { hasPassword: boolean; mustChange: boolean };
@@ -51,16 +52,12 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
       ) : open ? (
         <View style={{ gap: space[2] }}>
           {hasPassword ? (
-            <>
-              <PasswordField
-                label={t("profile.currentPassword")}
-                value={current}
-                onChangeText={setCurrent}
-                autoComplete="current-password"
-                textContentType="password"
-              />
-              <ErrorLine error={passwordFieldError(error)} />
-            </>
+            <CurrentPasswordField
+              label={t("profile.currentPassword")}
+              value={current}
+              onChangeText={setCurrent}
+              error={error}
+            />
           ) : null}
           <PasswordField
             label={t("profile.newPassword")}

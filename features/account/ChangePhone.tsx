@@ -5,10 +5,11 @@ import { useAuth } from "../../core/auth";
 import { inBackground } from "../../core/logger";
 import { useSettings } from "../../core/settings";
 import { space, type MarketCode } from "../../domain";
-import { Button, ErrorLine, Field, PasswordField, T, useSubmit } from "../../ui";
+import { Button, ErrorLine, Field, T, useSubmit } from "../../ui";
 import { changePhone } from "./accountCalls";
 import { checkedPhone, firstProblem, passwordProofProblem, phoneProblem } from "./accountChecks";
-import { CHANGE_PHONE_FAILURES, formError, passwordFieldError } from "./accountFailures";
+import { CHANGE_PHONE_FAILURES, formError } from "./accountFailures";
+import { CurrentPasswordField } from "./CurrentPasswordField";
 import { accountNotice } from "./accountNotice";
 import { Section } from "./Section";
 
@@ -69,16 +70,13 @@ export function ChangePhone({ country }: ChangePhoneProps) {
             keyboardType="phone-pad"
             autoComplete="tel"
           />
-          <PasswordField
+          <CurrentPasswordField
             label={t("auth.password")}
             value={password}
             onChangeText={setPassword}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={submit}
+            error={error}
+            onSubmit={submit}
           />
-          <ErrorLine error={passwordFieldError(error)} />
           <Button
             label={t(busy ? "common.loading" : "profile.changePhone")}
             busy={busy}

@@ -4,10 +4,11 @@ import { View } from "react-native";
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
 import { space } from "../../domain";
-import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
+import { Button, ErrorLine, T, useSubmit } from "../../ui";
 import { deleteAccount } from "./accountCalls";
 import { passwordProofProblem } from "./accountChecks";
-import { DELETE_ACCOUNT_FAILURES, formError, passwordFieldError } from "./accountFailures";
+import { DELETE_ACCOUNT_FAILURES, formError } from "./accountFailures";
+import { CurrentPasswordField } from "./CurrentPasswordField";
 import { accountNotice } from "./accountNotice";
 import { Section } from "./Section";
 
@@ -40,18 +41,13 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
         <View style={{ gap: space[2] }}>
           <T style={{ color: c.danger }}>{t("deleteAccount.warning")}</T>
           {hasPassword ? (
-            <>
-              <PasswordField
-                label={t("profile.currentPassword")}
-                value={password}
-                onChangeText={setPassword}
-                autoComplete="current-password"
-                textContentType="password"
-                returnKeyType="go"
-                onSubmitEditing={submit}
-              />
-              <ErrorLine error={passwordFieldError(error)} />
-            </>
+            <CurrentPasswordField
+              label={t("profile.currentPassword")}
+              value={password}
+              onChangeText={setPassword}
+              error={error}
+              onSubmit={submit}
+            />
           ) : null}
           <Button
             icon="trash-outline"
