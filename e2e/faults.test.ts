@@ -30,7 +30,10 @@ it("sign-in says the server cannot be reached, then signs in once it is back", a
   await stopApi();
   await submit.click();
   // The form's own error line: the home tab beneath may show the same text as its state.
-  await page.getByRole("alert").filter({ hasText: en("mobile.serverError") }).waitFor();
+  await page
+    .getByRole("alert")
+    .filter({ hasText: en("mobile.serverError") })
+    .waitFor();
   await noSpinnerLeft(page);
   expect(await page.evaluate(() => localStorage.getItem("hd_at"))).toBeNull();
 
