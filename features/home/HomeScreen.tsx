@@ -24,7 +24,7 @@ import { getCityStats } from "./cityStats";
 import { LanguageOffer } from "./LanguageOffer";
 import { RecentlyViewed } from "./RecentlyViewed";
 import { exploreLink, popularOrder, type CityCount } from "./homeRules";
-import { WhatsAppButton } from "./WhatsAppButton";
+import { whatsAppButtonClearance, WhatsAppButton } from "./WhatsAppButton";
 
 const TILE = 96;
 
@@ -74,7 +74,8 @@ export function HomeScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: c.bg }}>
       <ScrollView
-        contentContainerStyle={{ paddingBottom: space[8] + 56, gap: space[6] }}
+        // The last card scrolls clear of the floating button, with a gap above it.
+        contentContainerStyle={{ paddingBottom: whatsAppButtonClearance + space[4], gap: space[6] }}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={c.primary} />}
       >

@@ -6,6 +6,10 @@ import { brand, fixedColors, space } from "../../domain";
 import { Icon } from "../../ui";
 
 const SIZE = 56;
+const MARGIN = space[4];
+
+/** The room the button takes above the list's end: a list under it ends this far higher. */
+export const whatsAppButtonClearance = SIZE + MARGIN;
 
 /** The floating chat-with-support button of the home screen. */
 export function WhatsAppButton() {
@@ -17,8 +21,8 @@ export function WhatsAppButton() {
       onPress={() => openInBrowser(supportChatLink(t("chat.hello")))}
       style={({ pressed }) => ({
         position: "absolute",
-        right: space[4],
-        bottom: space[4],
+        right: MARGIN,
+        bottom: MARGIN,
         width: SIZE,
         height: SIZE,
         borderRadius: SIZE / 2,
