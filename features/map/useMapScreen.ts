@@ -77,18 +77,25 @@ export function useMapScreen(
     key === undefined ? "idle" : outcome?.key !== key ? "loading" : outcome.failed ? "error" : "idle";
 
   // The page's messages are handled with what the screen holds at that moment.
-  const latest = useRef({ data, centre, mapFailed, view });
+  const latest = useRef({ data, view });
   useEffect(() => {
-    latest.current = { data, centre, mapFailed, view };
+    latest.current = { data, view };
   });
 
-  // A new city record (chosen, or the reference data arriving) flies the map there; once the map
-  // has failed, the list moves to the city's surroundings instead.
+  // A new city record (chosen, or the reference data arriving) flies the map there.
   useEffect(() => {
-    if (!city) return;
-    if (latest.current.mapFailed) setView(fallbackView(city.center));
-    else canvas.current?.post({ type: "fly", lng: city.center.lng, lat: city.center.lat, zoom: CITY_ZOOM });
-  }, [city, canvas, setView]);
+    if (city && !mapFailed)
+      canvas.current?.post({ type: "fly", lng: city.center.lng, lat: city.center.lat, zoom: CITY_ZOOM });
+  }, [city, mapFailed, canvas]);
+
+  // Once the map has failed, the list looks around the city, and moves with it as it becomes known:
+  // the centre at the moment of the failure may still be the one from before the cities arrived.
+  const fallbackKey = mapFailed ? `${centre.lng},${centre.lat}` : undefined;
+  const [seenFallback, setSeenFallback] = useState<string>();
+  if (seenFallback !== fallbackKey) {
+    setSeenFallback(fallbackKey);
+    if (fallbackKey !== undefined) setView(fallbackView(centre));
+  }
 
   useEffect(() => {
     if (!view || key === undefined) return;
@@ -130,12 +137,9 @@ export function useMapScreen(
           select(message.id);
           break;
         case "error":
-          // A failure can be reported more than once; the list takes over only the first time.
-          if (latest.current.mapFailed) break;
-          latest.current.mapFailed = true;
+          // A failure reported again changes nothing: the list's query follows the city alone.
           setMapFailed(true);
           setListMode(true);
-          setView(fallbackView(latest.current.centre));
           break;
         default:
           break;
