@@ -30,10 +30,26 @@ function exportFor(worker: number, copies: string): string {
   return folder;
 }
 
+// A reused export must name this run's API server: one built for another E2E_API_PORT reaches none.
+function checkReusedExport(): void {
+  const names = readdirSync(E2E_DIST, { recursive: true, withFileTypes: true }).some(
+    (entry) =>
+      entry.isFile() &&
+      entry.name.endsWith(".js") &&
+      readFileSync(path.join(entry.parentPath, entry.name), "utf8").includes(E2E_BUILT_API_URL),
+  );
+  if (!names) {
+    throw new Error(
+      `${E2E_DIST}/ does not name ${E2E_BUILT_API_URL}: it was built with another E2E_API_PORT; build it again (without E2E_NO_BUILD=1)`,
+    );
+  }
+}
+
 export default async function globalSetup(globalConfig: { maxWorkers: number }): Promise<void> {
   // Screenshots and the results file of the run land here.
   mkdirSync("artifacts", { recursive: true });
   if (process.env.E2E_NO_BUILD !== "1") buildWebExport();
+  else checkReusedExport();
   const copies = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), "veltrano-e2e-"));
   const stops: (() => Promise<void>)[] = [async () => rmSync(copies, { recursive: true, force: true })];
   globalThis.__e2eStop = stops;
