@@ -32,8 +32,9 @@ const WIDGETS = [
 
 // Features the others may use, each through its index only; the rest are reached by their routes.
 const SHARED_FEATURES = ["contact", "listing", "live", "map", "reference"];
-// Entries beside an index for parts too heavy for it: the home tab's download takes in the index.
-const HEAVY_ENTRIES = { listing: ["./FilterSheet.tsx"] };
+// Entries beside an index, for a part that a route takes without the rest: the bundler keeps all of an
+// index it imports, and the home tab's download has no room for the listing widgets.
+const OWN_ENTRIES = { listing: ["./categoryIcon.ts"] };
 const FEATURES = fs
   .readdirSync(path.join(__dirname, "features"), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -59,7 +60,7 @@ function layerZones() {
       SHARED_FEATURES.includes(other)
         ? zone(`features/${feature}`, `features/${other}`, `Use ${other} through its index.`, [
             "./index.ts",
-            ...(HEAVY_ENTRIES[other] ?? []),
+            ...(OWN_ENTRIES[other] ?? []),
           ])
         : zone(`features/${feature}`, `features/${other}`, `${other} is not a shared feature.`),
     ),

@@ -117,7 +117,8 @@ describe("the dark theme", () => {
         .filter((element) => {
           const style = getComputedStyle(element);
           const drawn = style.borderBottomWidth !== "0px" && style.borderBottomColor !== "rgba(0, 0, 0, 0)";
-          return drawn && element.getBoundingClientRect().bottom < 100;
+          // The home tab stays in the page, undisplayed, beneath a screen opened over it.
+          return drawn && element.checkVisibility() && element.getBoundingClientRect().bottom < 100;
         })
         .map((element) => getComputedStyle(element).borderBottomColor),
     );

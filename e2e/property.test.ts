@@ -107,10 +107,7 @@ describe("the property screen", () => {
     );
     await page.getByText(listing.id, { exact: true }).first().waitFor();
     if (listing.bedrooms !== null)
-      await page
-        .getByText(en("listing.beds", { n: "" }).trim())
-        .first()
-        .waitFor();
+      await page.getByText(en("listing.bedroomsLabel"), { exact: true }).first().waitFor();
     // The header names the listing once it has loaded.
     await page.getByRole("heading", { name: listing.id }).waitFor();
 

@@ -63,9 +63,10 @@ const queries = () =>
     .filter((request) => request.path.startsWith("/v1/properties/search"))
     .map((request) => request.path.slice("/v1/properties/search?".length));
 // Opens the filter sheet, taps the chips named, and shows the results.
-function inSheet(...chips: string[]) {
+// The sheet loads when first opened, so its chips are waited for.
+async function inSheet(...chips: string[]) {
   fireEvent.press(screen.getByRole("button", { name: /^Filters/ }));
-  for (const chip of chips) fireEvent.press(screen.getByRole("button", { name: chip }));
+  for (const chip of chips) fireEvent.press(await screen.findByRole("button", { name: chip }));
   fireEvent.press(screen.getByRole("button", { name: "Show results" }));
 }
 const shownIds = () => (screen.UNSAFE_getByType(FlatList).props.data as MapItem[]).map((item) => item.id);
@@ -115,7 +116,7 @@ describe("the explore screen", () => {
     mockParams = { q: "villa" };
     await renderScreen();
     await screen.findByText(/3 listings/);
-    inSheet("2+ bedrooms");
+    await inSheet("2+ bedrooms");
     await waitFor(() => expect(queries()).toHaveLength(2));
     expect(mockSetParams).toHaveBeenLastCalledWith(expect.objectContaining({ bedrooms: "2", q: "villa" }));
     fireEvent.press(screen.getByRole("button", { name: "Remove filter: 2+ bedrooms" }));
@@ -143,7 +144,7 @@ describe("the explore screen", () => {
       held.set(request.path.slice("/v1/properties/search?".length), reply);
       return reply.promise;
     };
-    for (const chip of ["Berbera", "Burao", "Land"]) inSheet(chip);
+    for (const chip of ["Berbera", "Burao", "Land"]) await inSheet(chip);
     const last = "limit=48&category=land&city=burao";
     await waitFor(() => expect(held.has(last)).toBe(true));
     // A spinner is announced by name; one without is read as nothing.
@@ -188,7 +189,7 @@ describe("the explore screen", () => {
     await renderScreen();
     await screen.findByText(/3 listings/);
     search = () => ({ status: 400, body: { code: "validation_failed", message: "bad" } });
-    inSheet("Price: high to low");
+    await inSheet("Price: high to low");
     await screen.findByText("Could not load listings.");
     search = () => ok({ items: ids(2), total: 2, nextCursor: null });
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));

@@ -8,6 +8,7 @@ import { Button, FadeIn, Icon, StateView, T, rowFadeDelay } from "../../ui";
 import {
   activeFilters,
   FilterBar,
+  LazyFilterSheet,
   ListingCard,
   SaveSearchButton,
   searchName,
@@ -16,7 +17,6 @@ import {
   type FilterChoice,
   type SearchFilters,
 } from "../listing";
-import { FilterSheet } from "../listing/FilterSheet";
 import { pick, useNearCity, useNearCityPending, useReference } from "../reference";
 import {
   choiceFromRoute,
@@ -163,7 +163,7 @@ export function ExploreScreen() {
         <SaveSearchButton filters={saveFilters} defaultName={suggestedName} />
       </View>
       {sheetOpen ? (
-        <FilterSheet
+        <LazyFilterSheet
           choice={choice}
           cities={reference.cities}
           categories={reference.categories}

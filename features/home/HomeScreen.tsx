@@ -16,7 +16,7 @@ import {
   type Purpose,
 } from "../../domain";
 import { Button, Card, FadeIn, Icon, PurposeSwitch, StateView, T } from "../../ui";
-import { categoryIcon } from "../listing";
+import { categoryIcon } from "../listing/categoryIcon";
 import { pick, useNearCity, useReference } from "../reference";
 import { AreaCard } from "./AreaCard";
 import { AreaPlaceholders, CategoryPlaceholders } from "./HomePlaceholders";

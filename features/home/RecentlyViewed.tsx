@@ -7,7 +7,7 @@ import { useRecentlyViewed } from "../../core/recentlyViewed";
 import { useSettings } from "../../core/settings";
 import { periodSuffix, price, radius, space } from "../../domain";
 import { Icon, Photo, T } from "../../ui";
-import { categoryIcon } from "../listing";
+import { categoryIcon } from "../listing/categoryIcon";
 
 const TILE_WIDTH = 156;
 const PHOTO_HEIGHT = 96;

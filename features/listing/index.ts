@@ -13,3 +13,4 @@ export {
   type ListingFilters,
 } from "./listingFilters";
 export { sharedFilters, useSharedFilters } from "./sharedFilters";
+export { LazyFilterSheet } from "./LazyFilterSheet";

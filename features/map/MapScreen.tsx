@@ -8,12 +8,12 @@ import { Button, Chip, FadeIn, Screen, StateView, T } from "../../ui";
 import {
   activeFilters,
   FilterBar,
+  LazyFilterSheet,
   ListingCard,
   useSharedFilters,
   withoutFilter,
   type FilterChoice,
 } from "../listing";
-import { FilterSheet } from "../listing/FilterSheet";
 import { pick, useNearCity, useNearCityPending, useReference } from "../reference";
 import { ClusterListings, clusterBox } from "./ClusterListings";
 import { MapCanvas, type MapCanvasHandle } from "./MapCanvas";
@@ -136,7 +136,7 @@ export function MapScreen() {
           onRemove={(key) => apply(withoutFilter(choice, key))}
         />
         {sheetOpen ? (
-          <FilterSheet
+          <LazyFilterSheet
             choice={choice}
             cities={reference.cities}
             categories={reference.categories}
