@@ -208,6 +208,15 @@ describe("recently viewed", () => {
     const listing = await getJson<PropertyDetail>(server.apiUrl(), "/v1/properties/HD-DEMO002");
     await page.goto(webUrl(`/property/${listing.id}`));
     await page.getByRole("heading", { name: listing.title }).waitFor();
+    // The visit is kept on the device under the signed-in user before home is opened.
+    await page.waitForFunction(
+      (id) =>
+        Object.keys(localStorage).some(
+          (key) =>
+            key.startsWith("hd.recent.") && key !== "hd.recent.guest" && localStorage[key].includes(id),
+        ),
+      listing.id,
+    );
     await page.goto(webUrl("/"));
     const recent = page.getByRole("link", { name: listing.title, exact: true });
     await page.getByRole("heading", { name: en("home.recentlyViewed") }).waitFor();

@@ -94,10 +94,12 @@ function PropertyContent({
   const credit = photoCredit(listing.photos, t);
   const suffix = periodSuffix(listing.pricePeriod, t);
   const area = useRef<MapCanvasHandle>(null);
-  const userId = useAuth().me?.id;
+  const { me, loading: accountLoading } = useAuth();
+  const userId = me?.id;
+  // Kept under its owner only once the account is known, not under a guest it was never shown to.
   useEffect(() => {
-    recentlyViewed.record(userId, listingSummary(listing));
-  }, [listing, userId]);
+    if (!accountLoading) recentlyViewed.record(userId, listingSummary(listing));
+  }, [listing, userId, accountLoading]);
 
   const { publicLng, publicLat } = listing;
   const onAreaMessage = useCallback(
