@@ -205,26 +205,8 @@ export function FilterSheet({
                 <Chip key={code} label={code} on={currency === code} onPress={() => setCurrency(code)} />
               ))}
               <View style={{ flexDirection: "row", gap: space[3], width: "100%" }}>
-                <View style={{ flex: 1 }}>
-                  <Field
-                    label={t("explore.minPrice")}
-                    value={min}
-                    onChangeText={setMin}
-                    keyboardType="number-pad"
-                    inputMode="numeric"
-                    maxLength={PRICE_DIGITS}
-                  />
-                </View>
-                <View style={{ flex: 1 }}>
-                  <Field
-                    label={t("map.maxPrice")}
-                    value={max}
-                    onChangeText={setMax}
-                    keyboardType="number-pad"
-                    inputMode="numeric"
-                    maxLength={PRICE_DIGITS}
-                  />
-                </View>
+                <PriceField label={t("explore.minPrice")} value={min} onChangeText={setMin} />
+                <PriceField label={t("map.maxPrice")} value={max} onChangeText={setMax} />
               </View>
             </Section>
             {withFurnished ? (
@@ -271,5 +253,14 @@ export function FilterSheet({
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** One end of the price range: whole numbers only, as many digits as a price can have. */
+function PriceField(props: { label: string; value: string; onChangeText: (text: string) => void }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Field {...props} keyboardType="number-pad" inputMode="numeric" maxLength={PRICE_DIGITS} />
+    </View>
   );
 }
