@@ -60,6 +60,11 @@ test("a second visit fetches no script again", async () => {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {
     const first = await context.newPage();
+    const firstScripts = new Set<string>();
+    // Every script the first visit received, from the server or not.
+    first.on("response", (response) => {
+      if (response.request().resourceType() === "script") firstScripts.add(response.url());
+    });
     await first.goto(webUrl("/"));
     await first.getByText("Find your next home.", { exact: true }).waitFor();
     await first.waitForLoadState("networkidle");
@@ -82,7 +87,9 @@ test("a second visit fetches no script again", async () => {
     await page.getByText("Find your next home.", { exact: true }).waitFor();
     await page.waitForLoadState("networkidle");
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((script) => script.fromServer)).toEqual([]);
+    // A chunk the first visit never asked for (the near-city lookup's, when the first visit ended
+    // before the lookup began) is fetched once, not again.
+    expect(scripts.filter((script) => script.fromServer && firstScripts.has(script.url))).toEqual([]);
   } finally {
     await context.close();
   }

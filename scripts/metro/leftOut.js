@@ -5,4 +5,25 @@ function leftOut(name) {
   };
 }
 
-module.exports = { leftOut };
+/** An object of parts of `name` that fails plainly when any of them is looked up. */
+function leftOutObject(name) {
+  return new Proxy(
+    {},
+    {
+      get(_, member) {
+        return leftOut(`${name}'s ${String(member)}`)();
+      },
+    },
+  );
+}
+
+/** A module whose every name in `names` is a part of `owner` that fails plainly when called. */
+function leftOutModule(owner, names, inert = {}) {
+  return {
+    __esModule: true,
+    ...Object.fromEntries(names.map((name) => [name, leftOut(`${owner}'s ${name}`)])),
+    ...inert,
+  };
+}
+
+module.exports = { leftOut, leftOutModule, leftOutObject };
