@@ -79,9 +79,7 @@ export function ProfileScreen() {
           <View style={{ flexDirection: "row", alignItems: "center", gap: space[3] }}>
             <Avatar name={user.name} />
             <View style={{ flex: 1 }}>
-              <T size={18} weight="700">
-                {user.name}
-              </T>
+              <T preset="title">{user.name}</T>
               <T muted>{user.phone}</T>
             </View>
           </View>
@@ -97,7 +95,7 @@ export function ProfileScreen() {
               }}
             >
               <Icon name="information-circle-outline" color={c.primary} />
-              <T size={14} style={{ flex: 1 }}>
+              <T preset="small" style={{ flex: 1 }}>
                 {t("auth.staffUseWeb")}
               </T>
             </View>
@@ -116,9 +114,7 @@ export function ProfileScreen() {
               {t(shownNotice)}
             </T>
           ) : null}
-          <T size={18} weight="700">
-            {t("auth.title")}
-          </T>
+          <T preset="title">{t("auth.title")}</T>
           <T muted>{t("profile.signInPrompt")}</T>
           <Button icon="log-in-outline" label={t("common.signIn")} onPress={() => router.push("/sign-in")} />
         </Card>
@@ -200,7 +196,7 @@ export function ProfileScreen() {
       ) : null}
       {user && !user.isStaff ? <DeleteAccount hasPassword={user.hasPassword} /> : null}
 
-      <T muted size={12} style={{ textAlign: "center" }}>
+      <T preset="caption" muted style={{ textAlign: "center" }}>
         {t("footer.disclaimer")}
       </T>
     </Screen>

@@ -15,9 +15,9 @@ export type SectionProps = {
 export function Section({ title, body, style, children }: SectionProps) {
   return (
     <Card style={[{ gap: space[2] }, style]}>
-      <T weight="700">{title}</T>
+      <T preset="strong">{title}</T>
       {body !== undefined ? (
-        <T muted size={14}>
+        <T preset="small" muted>
           {body}
         </T>
       ) : null}

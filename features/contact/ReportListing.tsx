@@ -58,7 +58,7 @@ export function ReportListing({ propertyId }: ReportListingProps) {
         }}
       >
         <Icon name="flag-outline" size={16} color={c.textMuted} />
-        <T muted size={14}>
+        <T preset="small" muted>
           {t("report.listing")}
         </T>
       </Pressable>
@@ -67,7 +67,7 @@ export function ReportListing({ propertyId }: ReportListingProps) {
 
   return (
     <Card style={{ gap: space[3] }}>
-      <T weight="700">{t("report.listing")}</T>
+      <T preset="strong">{t("report.listing")}</T>
       <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
         {LISTING_REPORT_REASONS.map((code) => (
           // A long reason shortens to the card's width rather than running past it.
