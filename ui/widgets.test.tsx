@@ -1,11 +1,14 @@
 import { screen } from "@testing-library/react-native";
+import { useState } from "react";
 import type { ReactTestInstance } from "react-test-renderer";
 
-import { colors, fixedColors } from "../domain";
+import { colors, fixedColors, SEARCH_TEXT_MAX } from "../domain";
+import { searchQuerySchema } from "../domain/wire";
 import { Avatar } from "./Avatar";
 import { Badge, type BadgeTone } from "./Badge";
 import { Card } from "./Card";
 import { Chip } from "./Chip";
+import { SearchField } from "./SearchField";
 import { StateView } from "./StateView";
 import { T } from "./T";
 import { renderWithProviders } from "./testing/renderWithProviders";
@@ -38,6 +41,23 @@ describe("Chip", () => {
     await user.press(screen.getByRole("button", { name: "Rent" }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("button", { name: "Rent" })).not.toBeSelected();
+  });
+});
+
+describe("SearchField", () => {
+  it("takes at most what the listing search accepts, and searches on the keyboard's search key", async () => {
+    const onSubmit = jest.fn();
+    function Search() {
+      const [text, setText] = useState("");
+      return <SearchField value={text} onChangeText={setText} onSubmit={() => onSubmit(text)} />;
+    }
+    const { user } = await renderWithProviders(<Search />);
+    const field = screen.getByLabelText("Search by city, district or keyword");
+    expect(field.props.maxLength).toBe(SEARCH_TEXT_MAX);
+    expect(searchQuerySchema.safeParse({ q: "a".repeat(SEARCH_TEXT_MAX) }).success).toBe(true);
+    expect(searchQuerySchema.safeParse({ q: "a".repeat(SEARCH_TEXT_MAX + 1) }).success).toBe(false);
+    await user.type(field, "villa", { submitEditing: true });
+    expect(onSubmit).toHaveBeenCalledWith("villa");
   });
 });
 

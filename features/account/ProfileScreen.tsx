@@ -8,12 +8,12 @@ import { inBackground, logIgnored } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
-import { Avatar, Button, Card, Chip, Icon, Screen, StateView, T } from "../../ui";
+import { Avatar, Button, Card, Chip, ChipRow, Icon, Screen, StateView, T } from "../../ui";
 import { savePreference } from "./accountCalls";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
-import { ChipRow, Section } from "./Section";
+import { Section } from "./Section";
 import { accountNotice, useAccountNotice } from "./accountNotice";
 import { accountTypeKey, phoneCountry } from "./profileRules";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { View, type StyleProp, type ViewStyle } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
 
 import { space } from "../../domain";
 import { Card, T } from "../../ui";
@@ -24,8 +24,4 @@ export function Section({ title, body, style, children }: SectionProps) {
       {children}
     </Card>
   );
-}
-
-export function ChipRow({ children }: { children: ReactNode }) {
-  return <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>{children}</View>;
 }

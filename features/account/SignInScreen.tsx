@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   Chip,
+  ChipRow,
   ErrorLine,
   Field,
   Icon,
@@ -22,7 +23,6 @@ import {
 import { signIn, signUp } from "./signInCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
 import { MarketHint } from "./MarketHint";
-import { ChipRow } from "./Section";
 import {
   COUNTRY_CHIPS,
   EMPTY_SIGN_IN,

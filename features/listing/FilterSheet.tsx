@@ -14,7 +14,7 @@ import {
   type CurrencyCode,
   type Purpose,
 } from "../../domain";
-import { Button, Chip, Field, T } from "../../ui";
+import { Button, Chip, ChipRow, Field, T } from "../../ui";
 import { pick } from "../reference";
 import type { FilterChoice, ListingFilters } from "./listingFilters";
 
@@ -44,7 +44,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <T preset="strong" accessibilityRole="header">
         {title}
       </T>
-      <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>{children}</View>
+      <ChipRow>{children}</ChipRow>
     </View>
   );
 }
