@@ -8,7 +8,7 @@ import { inBackground, logIgnored } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
-import { Avatar, Button, Card, Chip, ChipRow, Icon, Screen, StateView, T } from "../../ui";
+import { Avatar, Button, Card, Chip, ChipRow, FailedLoad, Icon, Screen, T } from "../../ui";
 import { savePreference } from "./accountCalls";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
@@ -102,11 +102,7 @@ export function ProfileScreen() {
           ) : null}
         </Card>
       ) : userNotLoaded ? (
-        <StateView
-          icon="cloud-offline-outline"
-          title={t("mobile.accountNotLoaded")}
-          action={{ label: t("common.retry"), onPress: () => void reload() }}
-        />
+        <FailedLoad title="mobile.accountNotLoaded" onRetry={() => void reload()} />
       ) : (
         <Card style={{ gap: space[2], minHeight: ACCOUNT_CARD_HEIGHT }}>
           {shownNotice !== undefined ? (
