@@ -13,7 +13,7 @@ export function LanguageOffer() {
   return (
     <Card style={{ marginHorizontal: space[4], gap: space[2] }}>
       <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between" }}>
-        <T weight="700" accessibilityRole="header">
+        <T preset="strong" accessibilityRole="header">
           {t("home.languageOffer")}
         </T>
         <Pressable
