@@ -1,39 +1,20 @@
 // The signed-in user's favourite listing ids, shared by every heart button. The set is replaced on each
 // change, never edited in place, so readers can compare it by identity.
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 
 import { answerCheck } from "./answerChecks";
 import { api, noAnswer } from "./api";
+import { createStore, useStore } from "./store";
 
 export type FavoriteIds = ReadonlySet<string> | undefined;
 
 const favoriteIdsCheck = answerCheck((schemas) => schemas.favoriteIdsSchema);
 
-let ids: FavoriteIds;
+// The pre-rendered page has no user yet.
+const ids = createStore<FavoriteIds>(undefined);
 let loadInFlight: AbortController | undefined;
 // Bumped by `clearFavorites`: answers of work begun for an earlier user are dropped.
 let generation = 0;
-const subscribers = new Set<() => void>();
-
-function notify(): void {
-  for (const subscriber of [...subscribers]) subscriber();
-}
-
-function subscribe(subscriber: () => void): () => void {
-  subscribers.add(subscriber);
-  return () => {
-    subscribers.delete(subscriber);
-  };
-}
-
-function getIds(): FavoriteIds {
-  return ids;
-}
-
-// The pre-rendered page has no user yet.
-function notLoaded(): FavoriteIds {
-  return undefined;
-}
 
 function withMembership(current: FavoriteIds, id: string, saved: boolean): ReadonlySet<string> {
   const next = new Set(current);
@@ -49,15 +30,13 @@ function load(): void {
   api("/v1/me/favorites/ids", { signal: controller.signal, schema: favoriteIdsCheck }).then(
     (answer) => {
       if (loadInFlight !== controller) return;
-      ids = new Set(answer.ids);
       loadInFlight = undefined;
-      notify();
+      ids.set(new Set(answer.ids));
     },
     () => {
       if (loadInFlight !== controller) return;
-      ids = ids ?? new Set();
       loadInFlight = undefined;
-      notify();
+      ids.set(ids.get() ?? new Set());
     },
   );
 }
@@ -70,20 +49,16 @@ export function reloadFavorites(): void {
 /** Flips one id at once and tells the server; a refusal reverts that id alone. Never rejects. */
 export async function toggleFavorite(id: string): Promise<boolean> {
   const startedFor = generation;
-  const wasSaved = ids?.has(id) ?? false;
+  const wasSaved = ids.get()?.has(id) ?? false;
   const saved = !wasSaved;
-  ids = withMembership(ids, id, saved);
-  notify();
+  ids.set(withMembership(ids.get(), id, saved));
   try {
     await api(`/v1/properties/${encodeURIComponent(id)}/save`, {
       method: saved ? "POST" : "DELETE",
       schema: noAnswer,
     });
   } catch {
-    if (startedFor === generation) {
-      ids = withMembership(ids, id, wasSaved);
-      notify();
-    }
+    if (startedFor === generation) ids.set(withMembership(ids.get(), id, wasSaved));
   }
   return saved;
 }
@@ -93,14 +68,13 @@ export function clearFavorites(): void {
   generation += 1;
   loadInFlight?.abort();
   loadInFlight = undefined;
-  ids = undefined;
-  notify();
+  ids.set(undefined);
 }
 
 export function useFavoriteIds(enabled: boolean): FavoriteIds {
-  const current = useSyncExternalStore(subscribe, getIds, notLoaded);
+  const current = useStore(ids);
   useEffect(() => {
-    if (enabled && ids === undefined) load();
+    if (enabled && ids.get() === undefined) load();
   }, [enabled]);
   return current;
 }

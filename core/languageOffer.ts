@@ -1,58 +1,38 @@
 // Whether home still offers the language choice: until the reader picks a language there or closes
 // the offer, remembered across runs under "languageOffered".
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 
 import { inBackground } from "./logger";
 import { prefs } from "./storage";
+import { createStore, useStore } from "./store";
 
 const KEY = "languageOffered";
 
 // undefined until the stored answer is read: nothing is offered before, so nothing flickers.
-let offered: boolean | undefined;
+const offered = createStore<boolean | undefined>(undefined);
 let reading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
 
-function notify(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const isShown = (value: boolean | undefined): boolean => value === false;
 
 function read(): Promise<void> {
   reading ??= prefs.get(KEY).then(
-    (stored) => {
-      offered ??= stored === "1";
-      notify();
-    },
+    (stored) => offered.set(offered.get() ?? stored === "1"),
     // An unreadable store offers nothing rather than every time.
-    () => {
-      offered ??= true;
-      notify();
-    },
+    () => offered.set(offered.get() ?? true),
   );
   return reading;
 }
 
 export const languageOffer = {
-  /** Whether the offer is still to be shown (false until known). */
-  get: (): boolean => offered === false,
-  subscribe,
   dismiss(): void {
-    offered = true;
-    notify();
+    offered.set(true);
     inBackground(prefs.set(KEY, "1"), "remembering the language offer");
   },
 };
 
 // The pre-rendered page draws no offer: whether it was made is known only on the device.
-const notShown = (): boolean => false;
 export function useLanguageOffer(): { shown: boolean; dismiss: () => void } {
-  const shown = useSyncExternalStore(subscribe, languageOffer.get, notShown);
+  const shown = useStore(offered, isShown);
   useEffect(() => {
     void read();
   }, []);
@@ -61,6 +41,6 @@ export function useLanguageOffer(): { shown: boolean; dismiss: () => void } {
 
 /** Forgets what this run read, as a new run would. */
 export function resetLanguageOfferForTests(): void {
-  offered = undefined;
+  offered.set(undefined);
   reading = undefined;
 }

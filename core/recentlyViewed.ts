@@ -1,26 +1,20 @@
 // The listings a user opened lately, newest first, kept on this device per user (signed-out
 // browsing counts as one user of its own) and forgotten at sign-out.
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 
 import type { MapItem } from "../domain";
 import { inBackground } from "./logger";
 import { prefs } from "./storage";
+import { createStore, useStore } from "./store";
 
 export const RECENT_MAX = 8;
 const GUEST = "guest";
 
-let shown: { owner: string; items: readonly MapItem[] } | undefined;
-const listeners = new Set<() => void>();
+const shown = createStore<{ owner: string; items: readonly MapItem[] } | undefined>(undefined);
 
-function notify(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+const NONE: readonly MapItem[] = [];
+function itemsOf(owner: string, value = shown.get()): readonly MapItem[] {
+  return value?.owner === owner ? value.items : NONE;
 }
 
 const keyOf = (owner: string) => `recent.${owner}`;
@@ -50,42 +44,30 @@ function parse(text: string | undefined): MapItem[] {
 
 async function load(owner: string): Promise<void> {
   const items = parse(await prefs.get(keyOf(owner)));
-  if (shown?.owner === owner && shown.items.length > 0) return;
-  shown = { owner, items };
-  notify();
+  const current = shown.get();
+  if (current?.owner === owner && current.items.length > 0) return;
+  shown.set({ owner, items });
 }
 
 export const recentlyViewed = {
   /** Puts a listing first in the user's list. */
   record(userId: string | undefined, item: MapItem): void {
     const owner = userId ?? GUEST;
-    const before = shown?.owner === owner ? shown.items : [];
-    const items = [item, ...before.filter((other) => other.id !== item.id)].slice(0, RECENT_MAX);
-    shown = { owner, items };
-    notify();
+    const items = [item, ...itemsOf(owner).filter((other) => other.id !== item.id)].slice(0, RECENT_MAX);
+    shown.set({ owner, items });
     inBackground(prefs.set(keyOf(owner), JSON.stringify(items)), "remembering a viewed listing");
   },
   /** Forgets the user's list, on this device: at sign-out. */
   forget(userId: string): void {
-    if (shown?.owner === userId) shown = { owner: userId, items: [] };
-    notify();
+    if (shown.get()?.owner === userId) shown.set({ owner: userId, items: [] });
     inBackground(prefs.del(keyOf(userId)), "forgetting the viewed listings");
   },
 };
 
-function itemsOf(owner: string): readonly MapItem[] {
-  return shown?.owner === owner ? shown.items : NONE;
-}
-const NONE: readonly MapItem[] = [];
-
 /** The user's recently viewed listings (none until read from the device). */
 export function useRecentlyViewed(userId: string | undefined): readonly MapItem[] {
   const owner = userId ?? GUEST;
-  const items = useSyncExternalStore(
-    subscribe,
-    () => itemsOf(owner),
-    () => NONE,
-  );
+  const items = useStore(shown, (value) => itemsOf(owner, value));
   useEffect(() => {
     inBackground(load(owner), "reading the viewed listings");
   }, [owner]);
@@ -94,5 +76,5 @@ export function useRecentlyViewed(userId: string | undefined): readonly MapItem[
 
 /** Forgets what this run read, as a new run would. */
 export function resetRecentlyViewedForTests(): void {
-  shown = undefined;
+  shown.set(undefined);
 }

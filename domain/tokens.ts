@@ -96,7 +96,8 @@ export const categoryTints: readonly { readonly bg: string; readonly icon: strin
 ];
 
 // Density-independent pixels; steps 5 and 7 do not exist.
-export const space = { 1: 4, 2: 8, 3: 12, 4: 16, 6: 24, 8: 32 } as const;
+// Steps of 4 pixels, with the two half steps that tight rows (a pill, a badge, a label under its icon) need.
+export const space = { 0.5: 2, 1: 4, 1.5: 6, 2: 8, 3: 12, 4: 16, 6: 24, 8: 32 } as const;
 
 export const radius = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;
 

@@ -10,7 +10,7 @@ import {
   trimmedField,
   uuidField,
 } from "./wireRules";
-import { SEARCH_SORTS } from "./wireVocabulary";
+import { SEARCH_SORTS, SEARCH_TEXT_MAX } from "./wireVocabulary";
 
 export const localizedNameSchema = z.object({ en: z.string(), so: z.string(), am: z.string() });
 
@@ -129,7 +129,7 @@ export const mapQuerySchema = withPriceRules(
 export const searchQuerySchema = withPriceRules(
   z.strictObject({
     ...listingFiltersShape,
-    q: trimmedField(0, 120).optional(),
+    q: trimmedField(0, SEARCH_TEXT_MAX).optional(),
     bathrooms: queryInt(0, 20).optional(),
     furnished: z.enum(["true", "false"]).optional(),
     sort: z.enum(SEARCH_SORTS).default("newest"),

@@ -8,6 +8,8 @@ export const PHONE_INVALID_MESSAGE = "Enter a valid phone number for the selecte
 export const SEARCH_SORTS = ["newest", "price_asc", "price_desc"] as const;
 export type SearchSort = (typeof SEARCH_SORTS)[number];
 
+/** The most characters of free words a listing search takes. */
+export const SEARCH_TEXT_MAX = 120;
 export const MESSAGE_MAX = 2000;
 export const FAVORITES_MAX = 500;
 export const SAVED_SEARCHES_MAX = 20;

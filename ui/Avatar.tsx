@@ -1,6 +1,7 @@
 import { View } from "react-native";
 
 import { useSettings } from "../core/settings";
+import { space } from "../domain";
 import { Icon } from "./Icon";
 import { T } from "./T";
 
@@ -44,8 +45,8 @@ export function Avatar({ name, verified = false, size = 46 }: AvatarProps) {
           testID="avatar-verified"
           style={{
             position: "absolute",
-            right: -2,
-            bottom: -2,
+            right: -space[0.5],
+            bottom: -space[0.5],
             width: MARK,
             height: MARK,
             borderRadius: MARK / 2,

@@ -37,12 +37,12 @@ export function Badge({ label, tone = "muted" }: BadgeProps) {
           borderWidth: 2,
           borderColor: c.surface,
           backgroundColor: colors.bg,
-          paddingHorizontal: 3,
+          paddingHorizontal: space[0.5],
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <T size={10} weight="700" style={{ color: colors.text, lineHeight: 12 }}>
+        <T size="xs" weight="700" style={{ color: colors.text, lineHeight: 12 }}>
           {label}
         </T>
       </View>
@@ -55,7 +55,7 @@ export function Badge({ label, tone = "muted" }: BadgeProps) {
         backgroundColor: colors.bg,
         borderRadius: radius.pill,
         paddingHorizontal: space[2],
-        paddingVertical: 2,
+        paddingVertical: space[0.5],
       }}
     >
       <T size="sm" weight="600" style={{ color: colors.text }}>

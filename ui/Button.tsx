@@ -76,7 +76,7 @@ export function Button({
         ) : icon ? (
           <Icon name={icon} size={20} color={look.foreground} />
         ) : null}
-        <T size="base" weight="600" style={{ color: look.foreground }}>
+        <T weight="600" style={{ color: look.foreground }}>
           {label}
         </T>
       </View>

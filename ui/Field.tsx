@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { TextInput, View, type TextInputProps } from "react-native";
 
 import { useSettings } from "../core/settings";
-import { minTouchTarget, radius, space } from "../domain";
+import { minTouchTarget, radius, space, textSize } from "../domain";
 import { T } from "./T";
 
 export type FieldProps = Omit<TextInputProps, "style" | "accessibilityLabel" | "placeholder"> & {
@@ -31,7 +31,7 @@ export function Field({ label, trailing, ...input }: FieldProps) {
         <TextInput
           {...input}
           accessibilityLabel={label}
-          style={{ flex: 1, color: c.text, fontSize: 16, paddingVertical: space[2] }}
+          style={{ flex: 1, color: c.text, fontSize: textSize.base, paddingVertical: space[2] }}
         />
         {trailing}
       </View>

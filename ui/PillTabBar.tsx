@@ -3,6 +3,7 @@ import type { BottomTabBarProps } from "expo-router/tabs";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useSettings } from "../core/settings";
+import { space } from "../domain";
 import { SegmentTrack, TRACK_SPRING } from "./SegmentTrack";
 import { T } from "./T";
 
@@ -22,8 +23,8 @@ export function PillTabBar({ state, descriptors, navigation }: PillTabBarProps) 
         backgroundColor: c.surface,
         borderTopWidth: 1,
         borderTopColor: c.border,
-        paddingHorizontal: 8,
-        paddingTop: 6,
+        paddingHorizontal: space[2],
+        paddingTop: space[1.5],
         paddingBottom: Math.max(insets.bottom, 6),
       }}
     >
@@ -54,7 +55,7 @@ export function PillTabBar({ state, descriptors, navigation }: PillTabBarProps) 
               aria-selected={focused}
               onPress={onPress}
               onLongPress={onLongPress}
-              style={{ flex: 1, minHeight: 54, alignItems: "center", justifyContent: "center", gap: 1 }}
+              style={{ flex: 1, minHeight: 54, alignItems: "center", justifyContent: "center" }}
             >
               {options?.tabBarIcon?.({ focused, color, size: 22 })}
               <T size="xs" weight="700" numberOfLines={1} style={{ color }}>

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { PanResponder, Pressable } from "react-native";
 
 import { useSettings } from "../core/settings";
-import type { MessageKey, Purpose } from "../domain";
+import { space, type MessageKey, type Purpose } from "../domain";
 import { Icon, type IconName } from "./Icon";
 import { SegmentTrack } from "./SegmentTrack";
 import { T } from "./T";
@@ -89,13 +89,13 @@ export function PurposeSwitch({ value, onChange }: PurposeSwitchProps) {
               flex: 1,
               minHeight: 46,
               flexDirection: "row",
-              gap: 6,
+              gap: space[1.5],
               alignItems: "center",
               justifyContent: "center",
             }}
           >
             <Icon name={item.icon} size={18} color={color} />
-            <T weight="700" numberOfLines={1} style={{ color }}>
+            <T preset="strong" numberOfLines={1} style={{ color }}>
               {t(item.text)}
             </T>
           </Pressable>

@@ -1,6 +1,7 @@
 import { Pressable } from "react-native";
 
 import { useSettings } from "../core/settings";
+import { space } from "../domain";
 import { SegmentTrack, TRACK_SPRING } from "./SegmentTrack";
 import { T } from "./T";
 
@@ -43,7 +44,7 @@ export function SegPill<V extends string>({ options, value, onChange, label }: S
               minHeight: 38,
               alignItems: "center",
               justifyContent: "center",
-              paddingHorizontal: 6,
+              paddingHorizontal: space[1.5],
             }}
           >
             <T size="md" weight="700" numberOfLines={1} style={{ color: checked ? c.onPrimary : c.text }}>

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { Animated, View, type ColorValue } from "react-native";
 
+import { space } from "../domain";
+
 export type TypingDotsProps = { color: ColorValue };
 
 const DOT = 7;
@@ -29,7 +31,7 @@ export function TypingDots({ color }: TypingDotsProps) {
   }, [dots]);
 
   return (
-    <View style={{ flexDirection: "row", alignItems: "center", gap: 4 }}>
+    <View style={{ flexDirection: "row", alignItems: "center", gap: space[1] }}>
       {dots.map((value, i) => (
         <Animated.View
           key={i}

@@ -42,7 +42,7 @@ function ChoiceSheet({ choice, onDone }: { choice: Choice; onDone: () => void })
           onStartShouldSetResponder={() => true}
           style={{ backgroundColor: c.surface, borderRadius: radius.lg, padding: space[4], gap: space[2] }}
         >
-          <T size={17} weight="700" accessibilityRole="header">
+          <T preset="title" accessibilityRole="header">
             {choice.title}
           </T>
           {choice.message !== undefined ? <T muted>{choice.message}</T> : null}

@@ -1,32 +1,17 @@
-import { useSyncExternalStore } from "react";
 import { AccessibilityInfo } from "react-native";
 
-// One flag for the whole run: off until the accessibility service answers, then kept current.
-let enabled = false;
-const listeners = new Set<() => void>();
+import { createStore, useStore, type Store } from "../core/store";
 
-function store(value: boolean): void {
-  if (value === enabled) return;
-  enabled = value;
-  for (const listener of listeners) listener();
-}
+// One flag for the whole run: off until the accessibility service answers, then kept current. The
+// pre-rendered page does not know the reader's setting.
+const enabled = createStore(false);
 
-AccessibilityInfo.isReduceMotionEnabled().then(store, () => undefined);
-AccessibilityInfo.addEventListener("reduceMotionChanged", store);
+AccessibilityInfo.isReduceMotionEnabled().then(enabled.set, () => undefined);
+AccessibilityInfo.addEventListener("reduceMotionChanged", enabled.set);
 
-// The pre-rendered page does not know the reader's setting.
-const off = (): boolean => false;
-
-export const reduceMotion = {
-  get: (): boolean => enabled,
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+/** The flag for code outside React; only the accessibility service changes it. */
+export const reduceMotion: Pick<Store<boolean>, "get" | "subscribe"> = enabled;
 
 export function useReduceMotion(): boolean {
-  return useSyncExternalStore(reduceMotion.subscribe, reduceMotion.get, off);
+  return useStore(enabled);
 }

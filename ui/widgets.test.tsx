@@ -1,11 +1,15 @@
 import { screen } from "@testing-library/react-native";
+import { useState } from "react";
 import type { ReactTestInstance } from "react-test-renderer";
 
-import { colors, fixedColors } from "../domain";
+import { colors, fixedColors, SEARCH_TEXT_MAX } from "../domain";
+import { searchQuerySchema } from "../domain/wire";
 import { Avatar } from "./Avatar";
 import { Badge, type BadgeTone } from "./Badge";
 import { Card } from "./Card";
 import { Chip } from "./Chip";
+import { LoadState } from "./LoadState";
+import { SearchField } from "./SearchField";
 import { StateView } from "./StateView";
 import { T } from "./T";
 import { renderWithProviders } from "./testing/renderWithProviders";
@@ -38,6 +42,69 @@ describe("Chip", () => {
     await user.press(screen.getByRole("button", { name: "Rent" }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("button", { name: "Rent" })).not.toBeSelected();
+  });
+});
+
+describe("SearchField", () => {
+  it("takes at most what the listing search accepts, and searches on the keyboard's search key", async () => {
+    const onSubmit = jest.fn();
+    function Search() {
+      const [text, setText] = useState("");
+      return <SearchField value={text} onChangeText={setText} onSubmit={() => onSubmit(text)} />;
+    }
+    const { user } = await renderWithProviders(<Search />);
+    const field = screen.getByLabelText("Search by city, district or keyword");
+    expect(field.props.maxLength).toBe(SEARCH_TEXT_MAX);
+    expect(searchQuerySchema.safeParse({ q: "a".repeat(SEARCH_TEXT_MAX) }).success).toBe(true);
+    expect(searchQuerySchema.safeParse({ q: "a".repeat(SEARCH_TEXT_MAX + 1) }).success).toBe(false);
+    await user.type(field, "villa", { submitEditing: true });
+    expect(onSubmit).toHaveBeenCalledWith("villa");
+  });
+});
+
+describe("LoadState", () => {
+  it.each([
+    // loading, failed: the spinner, Try again, the empty list's text
+    [true, false, true, false, false],
+    [false, true, false, true, false],
+    [true, true, false, true, false],
+    [false, false, false, false, true],
+  ])(
+    "loading=%s failed=%s: spinner %s, retry %s, empty text %s",
+    async (loading, failed, spinner, retry, empty) => {
+      const onRetry = jest.fn();
+      const { user } = await renderWithProviders(
+        <LoadState loading={loading} failed={failed} onRetry={onRetry}>
+          <T>No conversations yet</T>
+        </LoadState>,
+      );
+      expect(screen.queryByLabelText("Loading…") !== null).toBe(spinner);
+      expect(screen.queryByText("No conversations yet") !== null).toBe(empty);
+      const button = screen.queryByRole("button", { name: "Try again" });
+      expect(button !== null).toBe(retry);
+      if (button) {
+        expect(
+          screen.getByRole("header", {
+            name: "Could not reach the Veltrano server. Check your connection and try again.",
+          }),
+        ).toBeOnTheScreen();
+        await user.press(button);
+        expect(onRetry).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
+
+  it("names what could not be loaded when told", async () => {
+    await renderWithProviders(
+      <LoadState loading={false} failed title="mobile.accountNotLoaded" onRetry={() => undefined}>
+        {null}
+      </LoadState>,
+    );
+    expect(
+      screen.getByRole("header", {
+        name: "Your account could not be loaded. Check your connection and try again.",
+      }),
+    ).toBeOnTheScreen();
   });
 });
 

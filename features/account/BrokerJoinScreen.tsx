@@ -14,7 +14,7 @@ export function BrokerJoinScreen() {
     <Screen edges={["bottom"]}>
       {/* The blue card keeps its colours in both themes. */}
       <Card style={{ backgroundColor: fixedColors.brokerCard, borderWidth: 0, gap: space[3] }}>
-        <T size={24} weight="700" style={{ color: brand.white }}>
+        <T size="2xl" weight="700" style={{ color: brand.white }}>
           {t("brokerJoin.title")}
         </T>
         <T style={{ color: fixedColors.brokerCardSubtitle }}>
@@ -39,7 +39,7 @@ export function BrokerJoinScreen() {
               justifyContent: "center",
             }}
           >
-            <T weight="700" style={{ color: c.onPrimary }}>
+            <T preset="strong" style={{ color: c.onPrimary }}>
               {i + 1}
             </T>
           </View>

@@ -43,7 +43,7 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
   return (
     <Section title={title} style={flagged ? { borderColor: c.primary } : null}>
       {flagged ? <T style={{ color: c.primary }}>{t("profile.mustChange")}</T> : null}
-      <T muted size={14}>
+      <T preset="small" muted>
         {t("profile.passwordBody")}
       </T>
       <ErrorLine error={formError(error)} />

@@ -16,7 +16,7 @@ export function MarketHint({ market, onUse }: MarketHintProps) {
   const name = MARKET_NAMES[market];
   return (
     <View style={{ gap: space[2] }}>
-      <T size={14}>{t("auth.looksLike", { market: name })}</T>
+      <T preset="small">{t("auth.looksLike", { market: name })}</T>
       <Button
         variant="secondary"
         label={t("auth.useMarket", { market: name })}

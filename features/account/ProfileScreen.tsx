@@ -8,12 +8,12 @@ import { inBackground, logIgnored } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
-import { Avatar, Button, Card, Chip, Icon, Screen, StateView, T } from "../../ui";
+import { Avatar, Button, Card, Chip, ChipRow, FailedLoad, Icon, Screen, T } from "../../ui";
 import { savePreference } from "./accountCalls";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
-import { ChipRow, Section } from "./Section";
+import { Section } from "./Section";
 import { accountNotice, useAccountNotice } from "./accountNotice";
 import { accountTypeKey, phoneCountry } from "./profileRules";
 
@@ -79,9 +79,7 @@ export function ProfileScreen() {
           <View style={{ flexDirection: "row", alignItems: "center", gap: space[3] }}>
             <Avatar name={user.name} />
             <View style={{ flex: 1 }}>
-              <T size={18} weight="700">
-                {user.name}
-              </T>
+              <T preset="title">{user.name}</T>
               <T muted>{user.phone}</T>
             </View>
           </View>
@@ -97,18 +95,14 @@ export function ProfileScreen() {
               }}
             >
               <Icon name="information-circle-outline" color={c.primary} />
-              <T size={14} style={{ flex: 1 }}>
+              <T preset="small" style={{ flex: 1 }}>
                 {t("auth.staffUseWeb")}
               </T>
             </View>
           ) : null}
         </Card>
       ) : userNotLoaded ? (
-        <StateView
-          icon="cloud-offline-outline"
-          title={t("mobile.accountNotLoaded")}
-          action={{ label: t("common.retry"), onPress: () => void reload() }}
-        />
+        <FailedLoad title="mobile.accountNotLoaded" onRetry={() => void reload()} />
       ) : (
         <Card style={{ gap: space[2], minHeight: ACCOUNT_CARD_HEIGHT }}>
           {shownNotice !== undefined ? (
@@ -116,9 +110,7 @@ export function ProfileScreen() {
               {t(shownNotice)}
             </T>
           ) : null}
-          <T size={18} weight="700">
-            {t("auth.title")}
-          </T>
+          <T preset="title">{t("auth.title")}</T>
           <T muted>{t("profile.signInPrompt")}</T>
           <Button icon="log-in-outline" label={t("common.signIn")} onPress={() => router.push("/sign-in")} />
         </Card>
@@ -200,7 +192,7 @@ export function ProfileScreen() {
       ) : null}
       {user && !user.isStaff ? <DeleteAccount hasPassword={user.hasPassword} /> : null}
 
-      <T muted size={12} style={{ textAlign: "center" }}>
+      <T preset="caption" muted style={{ textAlign: "center" }}>
         {t("footer.disclaimer")}
       </T>
     </Screen>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { View, type StyleProp, type ViewStyle } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
 
 import { space } from "../../domain";
 import { Card, T } from "../../ui";
@@ -15,17 +15,13 @@ export type SectionProps = {
 export function Section({ title, body, style, children }: SectionProps) {
   return (
     <Card style={[{ gap: space[2] }, style]}>
-      <T weight="700">{title}</T>
+      <T preset="strong">{title}</T>
       {body !== undefined ? (
-        <T muted size={14}>
+        <T preset="small" muted>
           {body}
         </T>
       ) : null}
       {children}
     </Card>
   );
-}
-
-export function ChipRow({ children }: { children: ReactNode }) {
-  return <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>{children}</View>;
 }

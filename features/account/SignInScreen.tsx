@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   Chip,
+  ChipRow,
   ErrorLine,
   Field,
   Icon,
@@ -22,7 +23,6 @@ import {
 import { signIn, signUp } from "./signInCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
 import { MarketHint } from "./MarketHint";
-import { ChipRow } from "./Section";
 import {
   COUNTRY_CHIPS,
   EMPTY_SIGN_IN,
@@ -121,9 +121,7 @@ export function SignInScreen() {
             autoComplete="name"
           />
         ) : null}
-        <T size={14} weight="600">
-          {t("auth.country")}
-        </T>
+        <T preset="label">{t("auth.country")}</T>
         <ChipRow>
           {COUNTRY_CHIPS.map((chip) => (
             <Chip
@@ -178,7 +176,7 @@ export function SignInScreen() {
         />
         {register ? (
           <>
-            <T muted size={13}>
+            <T preset="caption" muted>
               {t("auth.passwordHint")}
             </T>
             <PasswordField
@@ -217,11 +215,11 @@ export function SignInScreen() {
         onPress={() => openInBrowser(websitePage(locale, "sign-in/help"))}
         style={{ alignSelf: "center", padding: space[2] }}
       >
-        <T weight="700" style={{ color: c.primary }}>
+        <T preset="strong" style={{ color: c.primary }}>
           {t("auth.forgot")}
         </T>
       </Pressable>
-      <T muted size={12} style={{ textAlign: "center" }}>
+      <T preset="caption" muted style={{ textAlign: "center" }}>
         {t("auth.agree")}
       </T>
       <View style={{ flexDirection: "row", justifyContent: "center", gap: space[4] }}>
@@ -233,7 +231,7 @@ export function SignInScreen() {
             onPress={() => openInBrowser(websitePage(locale, doc.path))}
             style={{ padding: space[2] }}
           >
-            <T size={13} weight="700" style={{ color: c.primary }}>
+            <T size="sm" weight="700" style={{ color: c.primary }}>
               {t(doc.label)}
             </T>
           </Pressable>

@@ -79,7 +79,7 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
 
   return (
     <FadeIn style={{ gap: space[2] }}>
-      <T muted size={14}>
+      <T preset="small" muted>
         {t("chat.contactBody")}
       </T>
       <TextArea
@@ -92,7 +92,7 @@ export function ContactBroker({ propertyId }: ContactBrokerProps) {
       <ErrorLine error={error} params={{ max: MESSAGE_MAX }} />
       <Button label={t("chat.send")} icon="send" busy={busy} disabled={body === ""} onPress={submit} />
       <View>
-        <T muted size={12}>
+        <T preset="caption" muted>
           {t("chat.safety")}
         </T>
       </View>

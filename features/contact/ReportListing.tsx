@@ -5,7 +5,7 @@ import { Pressable, View } from "react-native";
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
 import { LISTING_REPORT_REASONS, space, type ListingReportReason } from "../../domain";
-import { Button, Card, Chip, ErrorLine, Icon, T, TextArea, useSubmit } from "../../ui";
+import { Button, Card, Chip, ChipRow, ErrorLine, Icon, T, TextArea, useSubmit } from "../../ui";
 import { reportListing } from "./contactCalls";
 import { REPORT_FAILURES, REPORT_NOTE_MAX, reportNote } from "./contactRules";
 
@@ -58,7 +58,7 @@ export function ReportListing({ propertyId }: ReportListingProps) {
         }}
       >
         <Icon name="flag-outline" size={16} color={c.textMuted} />
-        <T muted size={14}>
+        <T preset="small" muted>
           {t("report.listing")}
         </T>
       </Pressable>
@@ -67,15 +67,15 @@ export function ReportListing({ propertyId }: ReportListingProps) {
 
   return (
     <Card style={{ gap: space[3] }}>
-      <T weight="700">{t("report.listing")}</T>
-      <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
+      <T preset="strong">{t("report.listing")}</T>
+      <ChipRow>
         {LISTING_REPORT_REASONS.map((code) => (
           // A long reason shortens to the card's width rather than running past it.
           <View key={code} style={{ maxWidth: "100%" }}>
             <Chip label={t(`report.reason.${code}`)} on={reason === code} onPress={() => setReason(code)} />
           </View>
         ))}
-      </View>
+      </ChipRow>
       <TextArea label={t("report.note")} value={note} onChangeText={setNote} maxLength={REPORT_NOTE_MAX} />
       <ErrorLine error={error} params={{ max: REPORT_NOTE_MAX }} />
       <Button

@@ -1,10 +1,10 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { ActivityIndicator, FlatList, RefreshControl, TextInput, View } from "react-native";
+import { ActivityIndicator, FlatList, RefreshControl, View } from "react-native";
 
 import { useSettings } from "../../core/settings";
-import { minTouchTarget, radius, space, type MapItem } from "../../domain";
-import { Button, FadeIn, Icon, StateView, T, rowFadeDelay } from "../../ui";
+import { space, type MapItem } from "../../domain";
+import { Button, FadeIn, SearchField, StateView, T, rowFadeDelay } from "../../ui";
 import {
   activeFilters,
   FilterBar,
@@ -29,8 +29,6 @@ import {
   type ExploreRouteParams,
 } from "./exploreRoute";
 import { useListingSearch } from "./useListingSearch";
-
-const TEXT_MAX = 120;
 
 export function ExploreScreen() {
   const { c, t, locale } = useSettings();
@@ -125,34 +123,12 @@ export function ExploreScreen() {
 
   const header = (
     <View style={{ gap: space[3], paddingTop: space[3], paddingBottom: space[2] }}>
-      <View
-        style={{
-          marginHorizontal: space[4],
-          flexDirection: "row",
-          alignItems: "center",
-          gap: space[2],
-          minHeight: minTouchTarget + 4,
-          paddingHorizontal: space[3],
-          borderWidth: 1,
-          borderColor: c.border,
-          borderRadius: radius.md,
-          backgroundColor: c.surface,
-        }}
-      >
-        <Icon name="search" size={20} color={c.textMuted} />
-        <TextInput
-          accessibilityLabel={t("home.searchLabel")}
-          placeholder={t("home.searchPlaceholder")}
-          placeholderTextColor={c.textMuted}
-          value={choice.text}
-          onChangeText={(text) => setChoice((shown) => ({ ...shown, text }))}
-          onSubmitEditing={() => setFilters(withText(filters, choice.text))}
-          maxLength={TEXT_MAX}
-          returnKeyType="search"
-          enterKeyHint="search"
-          style={{ flex: 1, color: c.text, fontSize: 16, paddingVertical: space[2] }}
-        />
-      </View>
+      <SearchField
+        style={{ marginHorizontal: space[4] }}
+        value={choice.text}
+        onChangeText={(text) => setChoice((shown) => ({ ...shown, text }))}
+        onSubmit={() => setFilters(withText(filters, choice.text))}
+      />
       <FilterBar
         active={active}
         allCitiesLabel={t("home.allCities")}

@@ -55,7 +55,7 @@ export function AreaCard({ city, rent, sale, onOpen, onPurpose }: AreaCardProps)
           opacity: pressed ? 0.9 : 1,
         })}
       >
-        <T size={18} weight="700" numberOfLines={1} style={{ flex: 1, color: dark ? c.text : c.onPrimary }}>
+        <T preset="title" numberOfLines={1} style={{ flex: 1, color: dark ? c.text : c.onPrimary }}>
           {name}
         </T>
         <View
@@ -73,7 +73,7 @@ export function AreaCard({ city, rent, sale, onOpen, onPurpose }: AreaCardProps)
       </Pressable>
       <View style={{ padding: space[4], gap: space[3] }}>
         {highlight ? (
-          <T muted size={14}>
+          <T preset="small" muted>
             {highlight.places[locale].join(" · ")}
           </T>
         ) : null}
@@ -102,8 +102,8 @@ export function AreaCard({ city, rent, sale, onOpen, onPurpose }: AreaCardProps)
                 opacity: pressed ? 0.85 : 1,
               })}
             >
-              <T size={14} numberOfLines={1}>
-                <T size={14} weight="700">
+              <T preset="small" numberOfLines={1}>
+                <T size="md" weight="700">
                   {count}
                 </T>{" "}
                 {t(label)}

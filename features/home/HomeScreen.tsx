@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
-import { Pressable, RefreshControl, ScrollView, TextInput, View } from "react-native";
+import { Pressable, RefreshControl, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAuth } from "../../core/auth";
@@ -15,7 +15,7 @@ import {
   space,
   type Purpose,
 } from "../../domain";
-import { Button, Card, FadeIn, Icon, PurposeSwitch, StateView, T } from "../../ui";
+import { Button, Card, FadeIn, Icon, PurposeSwitch, SearchField, StateView, T } from "../../ui";
 import { categoryIcon } from "../listing/categoryIcon";
 import { pick, useNearCity, useReference } from "../reference";
 import { AreaCard } from "./AreaCard";
@@ -129,33 +129,7 @@ export function HomeScreen() {
             style={{ backgroundColor: c.surface, borderRadius: radius.lg, padding: space[4], gap: space[3] }}
           >
             <PurposeSwitch value={purpose} onChange={setPurpose} />
-            <View
-              style={{
-                flexDirection: "row",
-                alignItems: "center",
-                gap: space[2],
-                minHeight: minTouchTarget + 4,
-                paddingHorizontal: space[3],
-                borderWidth: 1,
-                borderColor: c.border,
-                borderRadius: radius.md,
-                backgroundColor: c.bg,
-              }}
-            >
-              <Icon name="search" size={20} color={c.textMuted} />
-              <TextInput
-                accessibilityLabel={t("home.searchLabel")}
-                placeholder={t("home.searchPlaceholder")}
-                placeholderTextColor={c.textMuted}
-                value={text}
-                onChangeText={setText}
-                onSubmitEditing={() => toExplore()}
-                maxLength={120}
-                returnKeyType="search"
-                enterKeyHint="search"
-                style={{ flex: 1, color: c.text, fontSize: 16, paddingVertical: space[2] }}
-              />
-            </View>
+            <SearchField onCard value={text} onChangeText={setText} onSubmit={() => toExplore()} />
             <Button icon="search" label={t("home.search")} onPress={() => toExplore()} />
           </FadeIn>
         </View>

@@ -3,7 +3,7 @@ import { Pressable, View } from "react-native";
 import { useLanguageOffer } from "../../core/languageOffer";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, space } from "../../domain";
-import { Card, Chip, Icon, T } from "../../ui";
+import { Card, Chip, ChipRow, Icon, T } from "../../ui";
 
 /** Home's first visit offers the three languages, each named in itself, until one is picked or it is closed. */
 export function LanguageOffer() {
@@ -13,7 +13,7 @@ export function LanguageOffer() {
   return (
     <Card style={{ marginHorizontal: space[4], gap: space[2] }}>
       <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between" }}>
-        <T weight="700" accessibilityRole="header">
+        <T preset="strong" accessibilityRole="header">
           {t("home.languageOffer")}
         </T>
         <Pressable
@@ -25,7 +25,7 @@ export function LanguageOffer() {
           <Icon name="close" size={22} color={c.textMuted} />
         </Pressable>
       </View>
-      <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>
+      <ChipRow>
         {LOCALES.map((code) => (
           <Chip
             key={code}
@@ -37,7 +37,7 @@ export function LanguageOffer() {
             }}
           />
         ))}
-      </View>
+      </ChipRow>
     </Card>
   );
 }

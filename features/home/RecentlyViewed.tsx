@@ -22,7 +22,7 @@ export function RecentlyViewed() {
   if (items.length === 0) return null;
   return (
     <View style={{ gap: space[3] }}>
-      <T size={20} weight="700" accessibilityRole="header" style={{ paddingHorizontal: space[4] }}>
+      <T preset="heading" accessibilityRole="header" style={{ paddingHorizontal: space[4] }}>
         {t("home.recentlyViewed")}
       </T>
       <ScrollView
@@ -65,11 +65,11 @@ export function RecentlyViewed() {
                 />
               )}
             </View>
-            <View style={{ padding: space[2], gap: 2 }}>
-              <T weight="700" numberOfLines={1}>
+            <View style={{ padding: space[2], gap: space[0.5] }}>
+              <T preset="strong" numberOfLines={1}>
                 {price(item.priceMinor, item.currency, locale) + periodSuffix(item.pricePeriod, t)}
               </T>
-              <T size={13} muted numberOfLines={1}>
+              <T preset="caption" muted numberOfLines={1}>
                 {item.title}
               </T>
             </View>

@@ -6,13 +6,13 @@ import { useAuth } from "../../core/auth";
 import { toggleFavorite, useFavoriteIds } from "../../core/favorites";
 import { pendingFavorite } from "../../core/pendingFavorite";
 import { useSettings } from "../../core/settings";
-import { fixedColors } from "../../domain";
+import { fixedColors, space } from "../../domain";
 import { chosenState, Icon } from "../../ui";
 
 export type FavoriteButtonProps = { publicId: string; size?: number };
 
 const DIAMETER = 44;
-const HIT = { top: 8, right: 8, bottom: 8, left: 8 };
+const HIT = { top: space[2], right: space[2], bottom: space[2], left: space[2] };
 
 /** The heart that saves or unsaves one listing; every heart for the same listing follows it. */
 export function FavoriteButton({ publicId, size = 24 }: FavoriteButtonProps) {

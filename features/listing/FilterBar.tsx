@@ -40,7 +40,7 @@ export function FilterBar({ active, allCitiesLabel, onOpen, onRemove }: FilterBa
         style={{ ...pill, borderColor: c.primary, backgroundColor: c.surface }}
       >
         <Icon name="options-outline" size={18} color={c.primary} />
-        <T size={14} weight="700" style={{ color: c.primary }}>
+        <T size="md" weight="700" style={{ color: c.primary }}>
           {count > 0 ? t("explore.filtersCount", { n: count }) : t("map.filters")}
         </T>
       </Pressable>
@@ -51,9 +51,7 @@ export function FilterBar({ active, allCitiesLabel, onOpen, onRemove }: FilterBa
           onPress={onOpen}
           style={{ ...pill, borderColor: c.border, backgroundColor: c.surface }}
         >
-          <T size={14} weight="600">
-            {allCitiesLabel}
-          </T>
+          <T preset="label">{allCitiesLabel}</T>
         </Pressable>
       )}
       {active.map((filter) => (
@@ -64,7 +62,7 @@ export function FilterBar({ active, allCitiesLabel, onOpen, onRemove }: FilterBa
           onPress={() => onRemove(filter.key)}
           style={{ ...pill, borderColor: c.primary, backgroundColor: c.primary }}
         >
-          <T size={14} weight="600" numberOfLines={1} style={{ color: c.onPrimary }}>
+          <T preset="label" numberOfLines={1} style={{ color: c.onPrimary }}>
             {filter.label}
           </T>
           <Icon name="close" size={16} color={c.onPrimary} />

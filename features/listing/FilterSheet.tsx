@@ -14,7 +14,7 @@ import {
   type CurrencyCode,
   type Purpose,
 } from "../../domain";
-import { Button, Chip, Field, T } from "../../ui";
+import { Button, Chip, ChipRow, Field, T } from "../../ui";
 import { pick } from "../reference";
 import type { FilterChoice, ListingFilters } from "./listingFilters";
 
@@ -41,10 +41,10 @@ export type FilterSheetProps = {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={{ gap: space[2] }}>
-      <T weight="700" accessibilityRole="header">
+      <T preset="strong" accessibilityRole="header">
         {title}
       </T>
-      <View style={{ flexDirection: "row", flexWrap: "wrap", gap: space[2] }}>{children}</View>
+      <ChipRow>{children}</ChipRow>
     </View>
   );
 }
@@ -142,7 +142,7 @@ export function FilterSheet({
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={{ padding: space[4], gap: space[6] }}
           >
-            <T size={20} weight="800" accessibilityRole="header">
+            <T size="xl" weight="800" accessibilityRole="header">
               {t("map.filters")}
             </T>
             <Section title={t("home.purpose")}>

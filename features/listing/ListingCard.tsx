@@ -102,21 +102,21 @@ function ListingCardView({ item, onPress, heart = false, monthly = false }: List
       })}
     >
       <Thumbnail item={item} />
-      <View style={{ flex: 1, gap: 2, justifyContent: "center" }}>
+      <View style={{ flex: 1, gap: space[0.5], justifyContent: "center" }}>
         <View style={{ flexDirection: "row", gap: space[1], flexWrap: "wrap" }}>
           <Badge tone="accent" label={t(item.purpose === "rent" ? "listing.forRent" : "listing.forSale")} />
           {item.isDemo ? <Badge tone="demo" label={t("listing.demo")} /> : null}
         </View>
-        <T size={17} weight="700" numberOfLines={1}>
+        <T preset="title" numberOfLines={1}>
           {price(item.priceMinor, item.currency, locale)}
           {suffix !== "" ? (
-            <T size={13} muted weight="400">
+            <T preset="caption" muted>
               {suffix}
             </T>
           ) : null}
         </T>
         {perMonth !== null ? (
-          <T size={13} muted numberOfLines={1} testID="listing-monthly">
+          <T preset="caption" muted numberOfLines={1} testID="listing-monthly">
             {`≈ ${price(perMonth, item.currency, locale)}${t("listing.perMonth")}`}
           </T>
         ) : null}
@@ -124,7 +124,7 @@ function ListingCardView({ item, onPress, heart = false, monthly = false }: List
           {item.title}
         </T>
         {facts !== "" ? (
-          <T size={13} muted numberOfLines={1}>
+          <T preset="caption" muted numberOfLines={1}>
             {facts}
           </T>
         ) : null}

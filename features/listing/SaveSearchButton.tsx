@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
-import { brand, minTouchTarget, radius, space } from "../../domain";
+import { brand, minTouchTarget, radius, space, textSize } from "../../domain";
 import { Button, Icon, T, useChoice } from "../../ui";
 import { logIgnored } from "../../core/logger";
 import { filtersKey, saveSearch, savedFilterKeys, type SearchFilters } from "./saveSearch";
@@ -135,13 +135,11 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
               gap: space[4],
             }}
           >
-            <T size={20} weight="700" accessibilityRole="header">
+            <T preset="heading" accessibilityRole="header">
               {t("saved.saveSearch")}
             </T>
             <View style={{ gap: space[1] }}>
-              <T size={14} weight="600">
-                {t("saved.searchName")}
-              </T>
+              <T preset="label">{t("saved.searchName")}</T>
               <TextInput
                 accessibilityLabel={t("saved.searchName")}
                 value={name}
@@ -155,7 +153,7 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
                   borderRadius: radius.md,
                   backgroundColor: c.bg,
                   color: c.text,
-                  fontSize: 16,
+                  fontSize: textSize.base,
                   paddingHorizontal: space[3],
                 }}
               />

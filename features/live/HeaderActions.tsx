@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: "row", alignItems: "center", gap: space[4], paddingHorizontal: space[3] },
   action: { width: 24, height: 24 },
   // 4 above and 6 to the right of the button's top right corner.
-  bubble: { position: "absolute", top: -4, right: -6 },
+  bubble: { position: "absolute", top: -space[1], right: -space[1.5] },
 });

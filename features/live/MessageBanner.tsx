@@ -56,10 +56,10 @@ export function MessageBanner() {
         >
           <View style={[styles.bar, { backgroundColor: c.primary }]} />
           <View style={styles.text}>
-            <T size={15} weight="700" numberOfLines={1}>
+            <T size="md" weight="700" numberOfLines={1}>
               {banner.title}
             </T>
-            <T size={14} muted numberOfLines={2}>
+            <T preset="small" muted numberOfLines={2}>
               {banner.body}
             </T>
           </View>
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   },
   press: { flexDirection: "row" },
   bar: { width: 4 },
-  text: { flex: 1, paddingVertical: space[3], paddingHorizontal: space[3], gap: 2 },
+  text: { flex: 1, paddingVertical: space[3], paddingHorizontal: space[3], gap: space[0.5] },
 });

@@ -84,7 +84,7 @@ export function PhotoPager({ photos, title, width }: PhotoPagerProps) {
             paddingVertical: space[1],
           }}
         >
-          <T size={13} weight="700" style={{ color: brand.white }}>{`${page + 1} / ${photos.length}`}</T>
+          <T size="sm" weight="700" style={{ color: brand.white }}>{`${page + 1} / ${photos.length}`}</T>
         </View>
       ) : null}
       {viewing !== undefined ? (

@@ -157,7 +157,7 @@ export function PhotoViewer({ photos, title, start, onClose }: PhotoViewerProps)
               paddingVertical: space[1],
             }}
           >
-            <T size={14} weight="700" style={{ color: brand.white }}>{`${page + 1} / ${photos.length}`}</T>
+            <T size="md" weight="700" style={{ color: brand.white }}>{`${page + 1} / ${photos.length}`}</T>
           </View>
           <Pressable
             accessibilityRole="button"

@@ -41,7 +41,7 @@ export function ShareButton({ id, title }: { id: string; title: string }) {
         <Icon name="share-social-outline" size={22} color={c.text} />
       </Pressable>
       {copied ? (
-        <T size={12} muted accessibilityRole="alert">
+        <T preset="caption" muted accessibilityRole="alert">
           {t("listing.linkCopied")}
         </T>
       ) : null}

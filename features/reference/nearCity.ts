@@ -1,68 +1,37 @@
 // The slug of the city nearest to the device, worked out once per run and remembered across runs.
 // The device is asked for its position at most once ever: "geoAsked" is written before the prompt.
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 
 import { locateDevice } from "../../core/location";
 import { prefs } from "../../core/storage";
+import { createStore, useStore } from "../../core/store";
 import { nearestCity, type City } from "../../domain";
 import { ignored } from "../../core/logger";
 
 // undefined: not started; null: started, no city (yet); text: the city's slug.
-let near: string | null | undefined;
+const near = createStore<string | null | undefined>(undefined);
 // True from the start until the remembered city has been read (or the device is being asked).
-let remembering = true;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function current(): string | undefined {
-  return near ?? undefined;
-}
+const remembering = createStore(true);
 
 // The pre-rendered page draws the run's start: no city, the remembered one still to be read.
-function unknown(): undefined {
-  return undefined;
-}
-
-function stillRemembering(): boolean {
-  return true;
-}
-
-function notify(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function publish(slug: string): void {
-  near = slug;
-  notify();
-}
-
-function remembered(): void {
-  remembering = false;
-  notify();
-}
+const slugOf = (value: string | null | undefined): string | undefined => value ?? undefined;
 
 async function findNearCity(cities: readonly City[]): Promise<void> {
   const stored = await prefs.get("nearCity");
   if (stored) {
-    publish(stored);
+    near.set(stored);
     return;
   }
   if (await prefs.get("geoAsked")) return;
   // The device may take its time to answer; nobody waits for it.
-  remembered();
+  remembering.set(false);
   await prefs.set("geoAsked", "1");
   const position = await locateDevice();
   if (!position) return;
   const city = nearestCity(cities, position);
   if (!city) return;
   await prefs.set("nearCity", city.slug);
-  publish(city.slug);
+  near.set(city.slug);
 }
 
 /**
@@ -70,23 +39,17 @@ async function findNearCity(cities: readonly City[]): Promise<void> {
  * list from `useReference`, so the search starts once the first list has arrived.
  */
 export function useNearCity(cities: readonly City[]): string | undefined {
-  const slug = useSyncExternalStore(subscribe, current, unknown);
+  const slug = useStore(near, slugOf);
   useEffect(() => {
-    if (near !== undefined || cities.length === 0) return;
+    if (near.get() !== undefined || cities.length === 0) return;
     // Marked before the first await, so two screens getting the list at once do not both ask.
-    near = null;
+    near.set(null);
     // Storage, permission and position failures leave the run without a near city, silently.
     findNearCity(cities)
       .catch(ignored("finding the near city"))
-      .finally(() => {
-        if (remembering) remembered();
-      });
+      .finally(() => remembering.set(false));
   }, [cities]);
   return slug;
-}
-
-function isRemembering(): boolean {
-  return remembering;
 }
 
 /**
@@ -95,5 +58,5 @@ function isRemembering(): boolean {
  * would change.
  */
 export function useNearCityPending(): boolean {
-  return useSyncExternalStore(subscribe, isRemembering, stillRemembering);
+  return useStore(remembering);
 }
