@@ -9,8 +9,9 @@ const config = getDefaultConfig(__dirname);
 
 config.cacheVersion = `${config.cacheVersion ?? ""}:public-${publicSettingsDigest(process.env)}`;
 
-// The message tables without the groups only the website and the back office show.
-config.transformer.babelTransformerPath = path.join(__dirname, "scripts/metro/catalogueTransformer.js");
+// The message tables without the groups only the website and the back office show, and the wire
+// schemas built on first use.
+config.transformer.babelTransformerPath = path.join(__dirname, "scripts/metro/transformer.js");
 
 // Parts of packages the app never runs (zod's compiler, JSON Schema tools and error texts, the
 // Material Symbols font, the Compose views of expo-router's Android toolbar, React Native's iOS-only

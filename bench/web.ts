@@ -22,6 +22,8 @@ const DIST = path.join(OUT, "web");
 const DIST_ANDROID = path.join(OUT, "android");
 const LIGHTHOUSE_RUNS = 3;
 const skip = new Set((process.env.BENCH_SKIP ?? "").split(",").filter(Boolean));
+// BENCH_SECTIONS=firstPaint,longTasks runs only those sections of bench/web/.
+const only = new Set((process.env.BENCH_SECTIONS ?? "").split(",").filter(Boolean));
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -136,6 +138,7 @@ async function sections(): Promise<{ name: string; run: WebBenchSection }[]> {
   let names: string[];
   try {
     names = readdirSync(dir).filter((name) => /\.tsx?$/.test(name) && !name.endsWith(".d.ts"));
+    if (only.size > 0) names = names.filter((name) => only.has(name.replace(/\.tsx?$/, "")));
   } catch {
     return [];
   }

@@ -1,8 +1,7 @@
-// Expo's Babel transformer, with one step more for the three message tables: the catalogue is shared
-// with the website and the back office, and the groups only they show (websiteOnlyMessageGroups.json)
-// are dropped from app builds, about half the keys. scripts/catalogue.test.ts checks that the app
-// names none of them.
-const upstream = require("@expo/metro-config/build/babel-transformer");
+// The app builds' step for the three message tables (applied by transformer.js): the catalogue is
+// shared with the website and the back office, and the groups only they show
+// (websiteOnlyMessageGroups.json) are dropped from app builds, about half the keys.
+// scripts/catalogue.test.ts checks that the app names none of them.
 
 const WEBSITE_ONLY_GROUPS = require("./websiteOnlyMessageGroups.json");
 // Metro names a file relative to the project root.
@@ -26,11 +25,6 @@ function dropWebsiteOnlyMessages() {
 }
 
 module.exports = {
-  transform(args) {
-    if (!isMessageTable(args.filename)) return upstream.transform(args);
-    return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), dropWebsiteOnlyMessages] });
-  },
-  getCacheKey: (options) => `${upstream.getCacheKey(options)}:${WEBSITE_ONLY_GROUPS.join(",")}`,
   dropWebsiteOnlyMessages,
   isMessageTable,
   WEBSITE_ONLY_GROUPS,

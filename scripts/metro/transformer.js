@@ -1,0 +1,31 @@
+// Expo's Babel transformer with the app builds' own steps: the message tables lose the groups only the
+// website and the back office show (catalogueTransformer.js), and the wire schema modules build each
+// schema on first use (lazySchemas.js).
+const { createHash } = require("node:crypto");
+const { readFileSync } = require("node:fs");
+
+const upstream = require("@expo/metro-config/build/babel-transformer");
+
+const { dropWebsiteOnlyMessages, isMessageTable, WEBSITE_ONLY_GROUPS } = require("./catalogueTransformer");
+const { isSchemaModule, lazySchemas } = require("./lazySchemas");
+
+// The steps' own sources are part of the cache key, so a change to them rebuilds what they touched.
+const STEPS_DIGEST = createHash("sha1")
+  .update(WEBSITE_ONLY_GROUPS.join(","))
+  .update(readFileSync(require.resolve("./lazySchemas"), "utf8"))
+  .digest("hex");
+
+function stepsFor(filename) {
+  if (isMessageTable(filename)) return [dropWebsiteOnlyMessages];
+  if (isSchemaModule(filename)) return [lazySchemas];
+  return [];
+}
+
+module.exports = {
+  transform(args) {
+    const steps = stepsFor(args.filename);
+    if (steps.length === 0) return upstream.transform(args);
+    return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), ...steps] });
+  },
+  getCacheKey: (options) => `${upstream.getCacheKey(options)}:${STEPS_DIGEST}`,
+};
