@@ -389,6 +389,7 @@ describe("with the server gone and back", () => {
       () => status(tab.page).textContent(),
       (value) => expect(value).toBe(before),
     );
+    await tab.page.screenshot({ path: "artifacts/map-offline.png" });
 
     await startApi();
     // Back online the answer is renewed and the line goes, without a reload.

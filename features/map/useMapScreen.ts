@@ -1,5 +1,6 @@
-// The map screen's state: the settled view whose listings it shows for the chosen city and filters, the answer
-// passed on to the page as pins, the selection, and the fall back to a list when the map cannot start.
+// The map screen's state: the settled view whose listings it shows for the chosen city and filters,
+// the answer passed on to the page as pins, the selection, and the fall back to a list when the map
+// cannot start.
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 
 import type { City, Locale, MapItem } from "../../domain";
