@@ -13,6 +13,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AuthProvider } from "../core/auth";
 import { LiveProvider } from "../core/live";
+import { QueryCacheProvider } from "../core/queryCache";
 import { usePageFrame } from "../core/pageFrame";
 import { pushTarget } from "../core/push";
 import { clearLastPushTap, useLastPushTap } from "../core/pushTaps";
@@ -49,9 +50,11 @@ export default function Layout() {
     <SafeAreaProvider>
       <SettingsProvider>
         <AuthProvider>
-          <LiveProvider>
-            <Root />
-          </LiveProvider>
+          <QueryCacheProvider>
+            <LiveProvider>
+              <Root />
+            </LiveProvider>
+          </QueryCacheProvider>
         </AuthProvider>
       </SettingsProvider>
     </SafeAreaProvider>

@@ -8,14 +8,12 @@ import { USER_A, USER_B, session } from "./testing/fixtures";
 import type { MemoryStore } from "./testing/memoryStorage";
 
 type AuthModule = typeof import("./auth");
-type Favorites = typeof import("./favorites");
 
 const tokens = secure as MemoryStore;
 const plain = prefs as MemoryStore;
 const platform = jest.mocked(Notifications);
 let server: ApiServer;
 let auth: AuthModule;
-let fav: Favorites;
 
 // The server: "A1"/"A2" are live access tokens of USER_A, "R1" refreshes to the pair A2/R2.
 let pushOn = false;
@@ -34,7 +32,6 @@ beforeAll(async () => {
   server = await startApiServer();
   process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
   auth = require("./auth");
-  fav = require("./favorites");
 });
 
 afterAll(() => server.close());
@@ -45,7 +42,6 @@ beforeEach(() => {
   server.handle((request) => routes[`${request.method} ${request.path}`]?.(request) ?? { status: 204 });
   tokens.values.clear();
   plain.values.clear();
-  fav.clearFavorites();
   platform.getPermissionsAsync.mockClear();
   platform.requestPermissionsAsync.mockClear();
 });
@@ -258,12 +254,10 @@ describe("a start-up load that ends after the user changed", () => {
 });
 
 describe("signOut", () => {
-  it("withdraws the push token while still authenticated, then logs out, then drops tokens, favourites and user", async () => {
+  it("withdraws the push token while still authenticated, then logs out, then drops tokens and user", async () => {
     plain.values.set("pushToken", "ExponentPushToken[abc]");
     await start({ hd_at: "A1", hd_rt: "R1" });
     await act(() => latest.completeSignIn(session(USER_A, "A1", "R1", true)));
-    fav.reloadFavorites();
-    await waitFor(() => expect(server.calls()).toContain("GET /v1/me/favorites/ids"));
     server.seen.length = 0;
 
     await act(() => latest.signOut());
@@ -286,8 +280,6 @@ describe("signOut", () => {
     expect(plain.values.has("pushToken")).toBe(false);
     expect(latest.me).toBeUndefined();
     expect(latest.mfaPending).toBe(false);
-    const ids = renderHook(() => fav.useFavoriteIds(false));
-    expect(ids.result.current).toBeUndefined();
   });
 
   it("still logs out without a remembered push token, and signs out locally when logout fails", async () => {

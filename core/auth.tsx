@@ -23,7 +23,6 @@ import {
   saveTokens,
 } from "./api";
 import { answerCheck } from "./answerChecks";
-import { clearFavorites } from "./favorites";
 import { recentlyViewed } from "./recentlyViewed";
 import { registerPush, unregisterPush } from "./push";
 import { secure } from "./storage";
@@ -134,8 +133,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       body: refreshToken ? { refreshToken } : {},
       schema: noAnswer,
     }).catch(ignored("logging out on the server"));
+    // The user's cache (favourites and all) goes with the user: see queryCache.
     await clearTokens();
-    clearFavorites();
     if (leaving !== undefined) recentlyViewed.forget(leaving);
     setUnreachable(false);
     setMeState(undefined);

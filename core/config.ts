@@ -1,5 +1,6 @@
 // Build-time settings. Expo inlines each `process.env.EXPO_PUBLIC_*` read below when the bundle is
 // built, so every read must stay a literal member access.
+import appConfig from "../app.json";
 
 export type ImageSource = { uri: string; headers?: undefined };
 
@@ -49,3 +50,5 @@ export function mediaSource(path: string): ImageSource {
   const rest = path.startsWith("/api") ? path.slice("/api".length) : path;
   return { uri: API_URL + rest };
 }
+// The persisted query cache of an older build is not read by a newer one: its shapes may differ.
+export const APP_VERSION = appConfig.expo.version;

@@ -12,6 +12,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { AppState } from "react-native";
 
 import type { Message } from "../domain";
@@ -21,7 +22,8 @@ import { api } from "./api";
 import { useAuth } from "./auth";
 import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
 import { isFrame } from "./liveFrames";
-import { fetchUnreadMessages, fetchUnreadNotifications } from "./liveCounts";
+import { fetchUnreadMessages, fetchUnreadNotifications, liveKeys } from "./liveCounts";
+import { ownedKey, useCacheOwner } from "./queryCache";
 import { useSettings } from "./settings";
 import { ignored } from "./logger";
 
@@ -46,7 +48,8 @@ export type LiveBannerSlot = {
   dismiss: (banner: LiveBanner) => void;
 };
 
-const OFF: Live = {
+/** The channel of nobody signed in. */
+export const OFF_LIVE: Live = {
   connected: false,
   unreadMessages: 0,
   unreadNotifications: 0,
@@ -57,7 +60,7 @@ const OFF: Live = {
 
 const NO_BANNER: LiveBannerSlot = { banner: undefined, dismiss: () => undefined };
 
-const LiveContext = createContext<Live>(OFF);
+const LiveContext = createContext<Live>(OFF_LIVE);
 const BannerContext = createContext<LiveBannerSlot>(NO_BANNER);
 
 /** The live channel, or a quiet signed-out stand-in where no provider is above. */
@@ -72,18 +75,39 @@ export function useLiveBanner(): LiveBannerSlot {
 
 const conversationCheck = answerCheck((schemas) => schemas.conversationSchema);
 
-// Counts belong to the user they were fetched for, so nobody else ever sees them.
-type Counts = { userId: string; messages?: number; notifications?: number };
 // Subscribers are wrapped so that one callback may subscribe twice and unsubscribe each separately.
 type Subscription = { callback: (event: LiveEvent) => void };
-type CurrentCycle = { cycle?: LiveCycle; refreshCounts: () => void };
+type CurrentCycle = { cycle?: LiveCycle };
 
 export function LiveProvider({ children }: { children: ReactNode }) {
   const { me, userNotLoaded, reload } = useAuth();
   const { t } = useSettings();
   const pathname = usePathname();
   const [connected, setConnected] = useState(false);
-  const [counts, setCounts] = useState<Counts | undefined>();
+  // The counts live in the signed-in user's query cache, so nobody else ever sees them, and a newer
+  // count (a frame, a later refresh) cancels an older refresh instead of being undone by its answer.
+  const queries = useQueryClient();
+  const owner = useCacheOwner();
+  const signedIn = me !== undefined;
+  const keys = useMemo(
+    () => ({
+      all: ownedKey(owner, liveKeys.all),
+      messages: ownedKey(owner, liveKeys.unreadMessages),
+      notifications: ownedKey(owner, liveKeys.unreadNotifications),
+    }),
+    [owner],
+  );
+  const messages = useQuery({
+    queryKey: keys.messages,
+    queryFn: fetchUnreadMessages,
+    enabled: signedIn,
+  });
+  const notifications = useQuery({
+    queryKey: keys.notifications,
+    queryFn: fetchUnreadNotifications,
+    enabled: signedIn,
+    staleTime: 0,
+  });
   const [banner, setBanner] = useState<LiveBanner | undefined>();
   const [subscriptions] = useState(() => new Set<Subscription>());
   const current = useRef<CurrentCycle | undefined>(undefined);
@@ -116,27 +140,12 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     const userId = me.id;
     let active = true;
 
-    // A count of this user replaces only itself; anything left from another user goes.
-    const setCount = (count: Omit<Counts, "userId">) => {
-      if (!active) return;
-      setCounts((before) => ({ ...(before?.userId === userId ? before : undefined), ...count, userId }));
-    };
-
-    // Each count keeps only its newest value: a refresh answered after a later refresh or a frame's
-    // count would take the badge back.
-    const latest = { messages: 0, notifications: 0 };
     const refreshCounts = () => {
-      const asked = { messages: ++latest.messages, notifications: ++latest.notifications };
-      fetchUnreadMessages()
-        .then((messages) => {
-          if (asked.messages === latest.messages) setCount({ messages });
-        })
-        .catch(ignored("counting unread messages"));
-      fetchUnreadNotifications()
-        .then((notifications) => {
-          if (asked.notifications === latest.notifications) setCount({ notifications });
-        })
-        .catch(ignored("counting unread notifications"));
+      void queries.invalidateQueries({ queryKey: keys.all });
+    };
+    const setNotificationCount = (unread: number) => {
+      void queries.cancelQueries({ queryKey: keys.notifications });
+      queries.setQueryData(keys.notifications, unread);
     };
 
     const onMessage = (conversationId: string, message: Message) => {
@@ -160,17 +169,15 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         setConnected(true);
         refreshCounts();
       } else if (isFrame(event, "notifications")) {
-        latest.notifications += 1;
-        setCount({ notifications: event.unread });
+        setNotificationCount(event.unread);
       } else if (isFrame(event, "message")) {
         onMessage(event.conversationId, event.message);
       }
     };
 
-    refreshCounts();
-    const started: CurrentCycle = { refreshCounts };
+    const started: CurrentCycle = {};
     current.current = started;
-    // The counts come at once; the socket waits until the first screen has been drawn.
+    // The socket waits until the first screen has been drawn.
     const cancelStart = afterFirstFrame(() => {
       started.cycle = startCycle({
         onEvent: (event) => {
@@ -196,9 +203,11 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       setBanner(undefined);
       foreground.remove();
     };
-  }, [me, subscriptions]);
+  }, [me, queries, keys, subscriptions]);
 
-  const refresh = useCallback(() => current.current?.refreshCounts(), []);
+  const refresh = useCallback(() => {
+    if (signedIn) void queries.invalidateQueries({ queryKey: keys.all });
+  }, [signedIn, queries, keys]);
 
   const subscribe = useCallback(
     (callback: (event: LiveEvent) => void) => {
@@ -215,9 +224,8 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     current.current?.cycle?.send({ type: "typing", conversationId: String(conversationId) });
   }, []);
 
-  const mine = me !== undefined && counts?.userId === me.id ? counts : undefined;
-  const unreadMessages = mine?.messages ?? 0;
-  const unreadNotifications = mine?.notifications ?? 0;
+  const unreadMessages = (signedIn && messages.data) || 0;
+  const unreadNotifications = (signedIn && notifications.data) || 0;
 
   const value = useMemo<Live>(
     () => ({ connected, unreadMessages, unreadNotifications, refresh, subscribe, sendTyping }),

@@ -2,6 +2,13 @@
 import { answerCheck } from "./answerChecks";
 import { api } from "./api";
 
+/** The counts' query keys, in the signed-in user's cache. */
+export const liveKeys = {
+  all: ["live", "unread"] as const,
+  unreadMessages: ["live", "unread", "messages"] as const,
+  unreadNotifications: ["live", "unread", "notifications"] as const,
+};
+
 const conversationsCheck = answerCheck((schemas) => schemas.conversationsSchema);
 const notificationsCheck = answerCheck((schemas) => schemas.notificationsSchema);
 

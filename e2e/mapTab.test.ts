@@ -5,6 +5,7 @@ import { newAppPage } from "./appPage";
 import { launchBrowser } from "./browser";
 import { inSheet } from "./discoveryPages";
 import { SHIPPED_STYLE_URL, routeMapHosts } from "./mapHarness";
+import { startApi, stopApi } from "./apiControl";
 import { E2E_API_URL, webUrl } from "./settings";
 import { until } from "./waits";
 
@@ -29,6 +30,8 @@ afterAll(() => browser.close());
 const opened: Page[] = [];
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((page) => page.close()));
+  // A failed test must not leave the server down for the next.
+  await startApi();
 });
 
 type MapTab = {
@@ -275,6 +278,147 @@ async function zoomToDemoListing(tab: MapTab): Promise<Demo> {
   return { id: detail.id, title: detail.title, pin: tab.map.locator(".hd-pin").nth(index) };
 }
 
+/** The address's query as a record, in the order the app wrote it. */
+const addressOf = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
+
+/** The filters of a map query, without its box and zoom. */
+const filtersOf = (url: URL) =>
+  Object.fromEntries([...url.searchParams].filter(([key]) => key !== "bbox" && key !== "zoom"));
+
+describe("the map's address", () => {
+  it("carries the map's city and filters, so a reload opens the same map", async () => {
+    const tab = await openMapTab();
+    await tab.map.locator(".hd-pin, .hd-cluster").first().waitFor();
+    const flown = tab.nextQuery(
+      (url) => contains(url, BERBERA) && url.searchParams.get("purpose") === "rent",
+    );
+    await inSheet(tab.page, "Berbera", en("home.rent"), "House");
+    await flown;
+    await eventually(
+      "the address naming the map's city and filters",
+      async () => addressOf(tab.page),
+      (address) => expect(address).toEqual({ city: "berbera", purpose: "rent", category: "house" }),
+    );
+
+    const before = await status(tab.page).textContent();
+    const seen = tab.queries.length;
+    // The same map after the reload, its answer maybe from the kept cache without a request.
+    await tab.page.reload();
+    await chip(tab.page, "Berbera").waitFor();
+    await tab.page
+      .getByRole("button", { name: en("explore.removeFilter", { name: en("home.rent") }) })
+      .waitFor();
+    await tab.page.getByRole("button", { name: en("explore.removeFilter", { name: "House" }) }).waitFor();
+    await eventually(
+      "the map status line as before the reload",
+      () => status(tab.page).textContent(),
+      (value) => expect(value).toBe(before),
+    );
+    expect(addressOf(tab.page)).toEqual({ city: "berbera", purpose: "rent", category: "house" });
+    for (const url of tab.queries.slice(seen))
+      expect(filtersOf(url)).toEqual({ purpose: "rent", category: "house" });
+  });
+
+  it("opens a shared link on its city with its filters, and a removed filter leaves the address", async () => {
+    const tab = await openMapTab("/map?city=berbera&purpose=sale&bedrooms=2");
+    // The page starts there: it waits for the cities rather than start on the first and fly.
+    const first = tab.queries[0];
+    if (!first) throw new Error("no map query");
+    expect(contains(first, BERBERA)).toBe(true);
+    for (const url of tab.queries) expect(filtersOf(url)).toEqual({ purpose: "sale", bedrooms: "2" });
+    await chip(tab.page, "Berbera").waitFor();
+
+    const unfiltered = tab.nextQuery((url) => !url.searchParams.has("bedrooms"));
+    await tab.page
+      .getByRole("button", { name: en("explore.removeFilter", { name: en("map.bedroomsMin", { n: 2 }) }) })
+      .click();
+    expect(filtersOf((await unfiltered).url)).toEqual({ purpose: "sale" });
+    await eventually(
+      "the address without the removed filter",
+      async () => addressOf(tab.page),
+      (address) => expect(address).toEqual({ city: "berbera", purpose: "sale" }),
+    );
+  });
+});
+
+describe("with the server gone and back", () => {
+  it("says the listings failed, then loads them by itself once the server answers", async () => {
+    const tab = await openMapTab();
+    await tab.map.locator(".hd-pin, .hd-cluster").first().waitFor();
+    await stopApi();
+    await postToPage(tab, { type: "fly", ...BERBERA, zoom: 13 });
+    await eventually(
+      "the map status line saying the listings failed to load",
+      () => status(tab.page).textContent(),
+      (value) => expect(value).toBe(en("map.loadError")),
+    );
+
+    const back = tab.nextQuery((url) => contains(url, BERBERA));
+    await startApi();
+    const { answer } = await back;
+    await markersMatch(tab, answer);
+    await eventually(
+      "the map status line counting the area's listings",
+      () => status(tab.page).textContent(),
+      (value) => expect(value).toMatch(/listings in this area|Zoom in/),
+    );
+  });
+
+  it("opened again without the server, shows what it showed last with the offline line", async () => {
+    const tab = await openMapTab();
+    await eventually(
+      "the map status line counting the area's listings",
+      () => status(tab.page).textContent(),
+      (value) => expect(value).toMatch(/listings in this area|Zoom in/),
+    );
+    const before = await status(tab.page).textContent();
+    const first = tab.queries[0];
+    if (!first) throw new Error("no map query");
+    const shown = await serverAnswer(first);
+    // The kept copy is written a moment after the answer.
+    await tab.page.waitForFunction(() => (localStorage.getItem("hd.queryCache") ?? "").includes("bbox="));
+    await stopApi();
+    await tab.page.reload();
+    await tab.page
+      .getByTestId("map-offline")
+      .filter({ hasText: en("common.offline") })
+      .waitFor();
+    await markersMatch(tab, shown);
+    await eventually(
+      "the map status line as before the reload",
+      () => status(tab.page).textContent(),
+      (value) => expect(value).toBe(before),
+    );
+    await tab.page.screenshot({ path: "artifacts/map-offline.png" });
+
+    await startApi();
+    // Back online the answer is renewed and the line goes, without a reload.
+    await tab.page.getByTestId("map-offline").waitFor({ state: "detached", timeout: 20_000 });
+    await markersMatch(tab, shown);
+  });
+
+  it("the list a map that cannot start falls back to loads by itself once the server answers", async () => {
+    const tab = await openMapTab("/map?city=berbera", { missing: "maplibre-gl.js" });
+    const list = tab.page.getByTestId("map-list");
+    await list.getByRole("link").first().waitFor();
+    await stopApi();
+    const failed = tab.page.waitForEvent("requestfailed", {
+      predicate: (request) =>
+        isMapQuery(request) && new URL(request.url()).searchParams.get("purpose") === "sale",
+    });
+    await inSheet(tab.page, en("home.buy"));
+    await failed;
+
+    const back = tab.nextQuery((url) => url.searchParams.get("purpose") === "sale");
+    await startApi();
+    const { answer } = await back;
+    const firstSale = answer.items[0];
+    if (!firstSale) throw new Error("no listing for sale around Berbera");
+    await list.getByRole("link", { name: firstSale.title }).waitFor();
+    expect(await list.getByRole("link").count()).toBe(answer.items.length);
+  });
+});
+
 describe("from explore", () => {
   it("opens on explore's city with its purpose, bedrooms and category", async () => {
     const page = await newAppPage(browser, { width: 360, height: 760 });
@@ -292,6 +436,13 @@ describe("from explore", () => {
       Object.fromEntries([...url.searchParams].filter(([key]) => key !== "bbox" && key !== "zoom")),
     ).toEqual({ purpose: "rent", category: "house", bedrooms: "2" });
     await page.getByRole("button", { name: "Berbera", exact: true }).waitFor();
+    // The map's own address then holds the search it shows.
+    await eventually(
+      "the map's address holding explore's search",
+      async () => addressOf(page),
+      (address) =>
+        expect(address).toEqual({ city: "berbera", purpose: "rent", category: "house", bedrooms: "2" }),
+    );
   });
 });
 

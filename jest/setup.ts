@@ -14,6 +14,11 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
 
+// Nor has the network state: the package's stand-in reports a connected phone.
+jest.mock("@react-native-community/netinfo", () =>
+  require("@react-native-community/netinfo/jest/netinfo-mock"),
+);
+
 // The platform's web view has no native module under jest: screens that host a map draw a plain
 // element in its place (the map canvas's own tests use a fuller stand-in).
 jest.mock("react-native-webview", () => {
@@ -32,3 +37,8 @@ jest.mock("../core/storage", () => {
 // The push platform does not exist under jest (as Android, the package refuses to load outside a
 // development build): every test gets the stand-in of core/testing/notificationsMock.ts.
 jest.mock("expo-notifications", () => require("../core/testing/notificationsMock").notificationsMock());
+// The query library hands its notices to React on a zero timer; under a test's fake timers they would
+// wait for the clock, so they go on the promise queue instead.
+require("@tanstack/react-query").notifyManager.setScheduler((notice: () => void) =>
+  Promise.resolve().then(notice),
+);

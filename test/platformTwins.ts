@@ -13,6 +13,8 @@ export type PlatformTwins = [
   Holds<typeof import("../core/push"), typeof import("../core/push.web")>,
   Holds<typeof import("../core/pushTaps"), typeof import("../core/pushTaps.native")>,
   Holds<typeof import("../core/pushTaps"), typeof import("../core/pushTaps.web")>,
+  Holds<typeof import("../core/queryManagers"), typeof import("../core/queryManagers.native")>,
+  Holds<typeof import("../core/queryManagers"), typeof import("../core/queryManagers.web")>,
   Holds<typeof import("../core/socket"), typeof import("../core/socket.native")>,
   Holds<typeof import("../core/socket"), typeof import("../core/socket.web")>,
   Holds<typeof import("../core/storage"), typeof import("../core/storage.native")>,

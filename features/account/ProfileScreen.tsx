@@ -2,14 +2,13 @@ import { useRouter } from "expo-router";
 import { useEffect, useRef } from "react";
 import { ActivityIndicator, ScrollView, View } from "react-native";
 
-import { currentSignIn } from "../../core/api";
 import { useAuth } from "../../core/auth";
-import { inBackground, logIgnored } from "../../core/logger";
+import { inBackground } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
 import { Avatar, Button, Card, Chip, ChipRow, FailedLoad, Icon, Screen, T } from "../../ui";
-import { savePreference } from "./accountCalls";
+import { useSavePreference } from "./accountQueries";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
 import { DeleteAccount } from "./DeleteAccount";
@@ -37,22 +36,16 @@ const ACCOUNT_CARD_HEIGHT = 168;
 
 export function ProfileScreen() {
   const { c, t, locale, setLocale, theme, setTheme } = useSettings();
-  const { me, loading, mfaPending, userNotLoaded, reload, signOut, setMe } = useAuth();
+  const { me, loading, mfaPending, userNotLoaded, reload, signOut } = useAuth();
+  const savePreferenceOnServer = useSavePreference();
   const router = useRouter();
 
   function savePref(change: { locale: Locale } | { theme: Theme }) {
     if ("locale" in change) setLocale(change.locale);
     else setTheme(change.theme);
     if (!me) return;
-    // The local choice stands whatever the server makes of it. An answer landing after a sign-out or
-    // another sign-in would sign the old user in again.
-    const startedUnder = currentSignIn();
-    savePreference(change).then(
-      (answer) => {
-        if (startedUnder === currentSignIn()) setMe(answer);
-      },
-      (error: unknown) => logIgnored("saving a preference", error),
-    );
+    // The local choice stands whatever the server makes of it.
+    savePreferenceOnServer(change);
   }
 
   const user = loading ? undefined : me;

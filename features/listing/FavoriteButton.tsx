@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { Animated, Pressable } from "react-native";
 
 import { useAuth } from "../../core/auth";
-import { toggleFavorite, useFavoriteIds } from "../../core/favorites";
+import { useFavoriteIds, useToggleFavorite } from "../../core/favorites";
 import { pendingFavorite } from "../../core/pendingFavorite";
 import { useSettings } from "../../core/settings";
 import { fixedColors, space } from "../../domain";
@@ -20,14 +20,15 @@ export function FavoriteButton({ publicId, size = 24 }: FavoriteButtonProps) {
   const { me } = useAuth();
   const router = useRouter();
   const ids = useFavoriteIds(me !== undefined);
+  const toggle = useToggleFavorite(publicId);
   const [scale] = useState(() => new Animated.Value(1));
   const selected = me !== undefined && (ids?.has(publicId) ?? false);
 
   // Finishes the save a signed-out tap asked for, once the favourites of the new user are known.
   useEffect(() => {
     if (me === undefined || ids === undefined) return;
-    if (pendingFavorite.take(publicId) && !ids.has(publicId)) void toggleFavorite(publicId);
-  }, [me, ids, publicId]);
+    if (pendingFavorite.take(publicId) && !ids.has(publicId)) toggle();
+  }, [me, ids, publicId, toggle]);
 
   function press() {
     if (!me) {
@@ -39,7 +40,7 @@ export function FavoriteButton({ publicId, size = 24 }: FavoriteButtonProps) {
       Animated.spring(scale, { toValue: 1.35, speed: 50, useNativeDriver: true }),
       Animated.spring(scale, { toValue: 1, friction: 4, useNativeDriver: true }),
     ]).start();
-    void toggleFavorite(publicId);
+    toggle();
   }
 
   return (

@@ -19,7 +19,6 @@ jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
 let server: ApiServer;
 let renderAs: ReturnType<typeof accountRenderer>;
 let W: typeof import("./index");
-let clearFavorites: () => void;
 
 beforeAll(async () => {
   server = await startApiServer();
@@ -27,11 +26,9 @@ beforeAll(async () => {
   // Loaded only now, so the configuration reads the test server's address.
   renderAs = accountRenderer(server);
   W = require("./index");
-  ({ clearFavorites } = require("../../core/favorites"));
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  clearFavorites();
   server.seen.length = 0;
   mockPush.mockClear();
   jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
@@ -146,7 +143,13 @@ describe("FavoriteButton", () => {
         <W.FavoriteButton publicId="HD-BBBBBB" />
       </>,
       undefined,
-      { handler: handler(() => ok()) },
+      {
+        // The server keeps what it was told, as the cache settles from it after a change.
+        handler: (request) =>
+          request.path === "/v1/me/favorites/ids"
+            ? ok({ ids: server.calls().includes("POST /v1/properties/HD-AAAAAA/save") ? ["HD-AAAAAA"] : [] })
+            : ok(),
+      },
     );
     fireEvent.press(screen.getAllByRole("button", { name: "Save" })[0]!);
     expect(mockPush).toHaveBeenCalledWith("/sign-in?reason=favorite");
@@ -171,7 +174,8 @@ describe("FavoriteButton", () => {
     );
     await waitFor(() => expect(server.calls()).toContain("GET /v1/me/favorites/ids"));
     fireEvent.press(screen.getAllByRole("button", { name: "Save" })[0]!);
-    expect(screen.getAllByRole("button", { name: "Saved" })).toHaveLength(2);
+    // Both flip before the server has answered.
+    await waitFor(() => expect(screen.getAllByRole("button", { name: "Saved" })).toHaveLength(2));
     expect(screen.getAllByTestId("icon-heart")).toHaveLength(2);
     await waitFor(() => expect(server.calls()).toContain("POST /v1/properties/HD-AAAAAA/save"));
     await act(async () => answer.resolve({ status: 500 }));

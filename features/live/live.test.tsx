@@ -7,7 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import type { Auth } from "../../core/auth";
 import type { Live, LiveEvent } from "../../core/live";
 import type { Settings } from "../../core/settings";
-import { secure } from "../../core/storage";
+import { prefs, secure } from "../../core/storage";
 import {
   deferred,
   ok,
@@ -32,6 +32,7 @@ type Modules = {
   api: typeof import("../../core/api");
   live: typeof import("../../core/live");
   auth: typeof import("../../core/auth");
+  cache: typeof import("../../core/queryCache");
   settings: typeof import("../../core/settings");
   header: typeof import("./HeaderActions");
   banner: typeof import("./MessageBanner");
@@ -53,6 +54,7 @@ beforeAll(async () => {
     api: require("../../core/api"),
     live: require("../../core/live"),
     auth: require("../../core/auth"),
+    cache: require("../../core/queryCache"),
     settings: require("../../core/settings"),
     header: require("./HeaderActions"),
     banner: require("./MessageBanner"),
@@ -103,12 +105,14 @@ function Layout() {
     >
       <m.settings.SettingsProvider>
         <m.auth.AuthProvider>
-          <m.live.LiveProvider>
-            <Probe />
-            <m.header.HeaderActions />
-            <Slot />
-            <m.banner.MessageBanner />
-          </m.live.LiveProvider>
+          <m.cache.QueryCacheProvider>
+            <m.live.LiveProvider>
+              <Probe />
+              <m.header.HeaderActions />
+              <Slot />
+              <m.banner.MessageBanner />
+            </m.live.LiveProvider>
+          </m.cache.QueryCacheProvider>
         </m.auth.AuthProvider>
       </m.settings.SettingsProvider>
     </SafeAreaProvider>
@@ -172,6 +176,8 @@ function message(conversationId: string, senderId = BROKER, body = "Is it still 
 }
 
 beforeEach(() => {
+  // The providers draw once the cache's owner is read: until then nothing of this test is published.
+  live = m.live.OFF_LIVE;
   jest.useFakeTimers(FAKE_TIMERS);
   socket.connections.length = 0;
   opened.length = 0;
@@ -180,6 +186,7 @@ beforeEach(() => {
   api.seen.length = 0;
   api.handle((request) => routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404 });
   tokens.values.clear();
+  (prefs as MemoryStore).values.clear();
   unread = { messages: [2, 3], notifications: 4 };
   events = [];
 });
@@ -211,9 +218,12 @@ describe("signed in", () => {
   it("counts unread messages and notifications, connects, and refreshes the counts on ready", async () => {
     await signedInAndConnected();
     expect(connection(0).frames[0]).toEqual({ type: "auth", token: "A1" });
-    // The refresh on "ready" may still be on its way when the first counts are shown.
+    // A "ready" while the first counts are on their way joins that load; one after it asks again.
+    const before = [count("GET /v1/conversations"), count("GET /v1/notifications")] as const;
+    connection(0).send({ type: "ready" });
     await until(
-      () => count("GET /v1/conversations") === 2 && count("GET /v1/notifications") === 2,
+      () =>
+        count("GET /v1/conversations") === before[0] + 1 && count("GET /v1/notifications") === before[1] + 1,
       "the refresh on ready",
     );
   });

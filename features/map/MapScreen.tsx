@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, View } from "react-native";
 
@@ -10,68 +10,36 @@ import {
   FilterBar,
   LazyFilterSheet,
   ListingCard,
-  useSharedFilters,
   withoutFilter,
   type FilterChoice,
 } from "../listing";
-import { pick, useNearCity, useNearCityPending, useReference } from "../reference";
-import { ClusterListings, clusterBox } from "./ClusterListings";
+import { pick, useReference } from "../reference";
+import { ClusterListings } from "./ClusterListings";
+import { clusterBox } from "./clusterBox";
 import { MapCanvas, type MapCanvasHandle } from "./MapCanvas";
 import type { MapPageMessage } from "./mapMessages";
-import type { MapBox, MapFilters } from "./mapQuery";
-import { CITY_ZOOM, FALLBACK_POINT, firstParam, statusLine } from "./mapRules";
+import type { MapBox } from "./mapQuery";
+import { CITY_ZOOM, FALLBACK_POINT, statusLine } from "./mapRules";
+import { mapFiltersOf, useMapChoice } from "./useMapChoice";
 import { useMapScreen } from "./useMapScreen";
 
 const HIDDEN_TITLE = { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 } as const;
-
-type MapParams = { purpose?: string | string[]; city?: string | string[] };
-
-/** The filters of a search that the map query takes: it has no text, sort or furnished filter. */
-function mapFiltersOf(filters: FilterChoice["filters"]): MapFilters {
-  const { purpose, category, bedrooms, currency, minPrice, maxPrice } = filters;
-  return Object.fromEntries(
-    Object.entries({ purpose, category, bedrooms, currency, minPrice, maxPrice }).filter(
-      ([, value]) => value !== undefined,
-    ),
-  ) as MapFilters;
-}
 
 export function MapScreen() {
   const { c, t, locale, dark } = useSettings();
   const router = useRouter();
   const reference = useReference();
-  const params = useLocalSearchParams<MapParams>();
   const canvas = useRef<MapCanvasHandle>(null);
-  // The map opens on the near city and on explore's search, unless its own address says otherwise.
-  const nearCity = useNearCity(reference.cities);
-  const nearPending = useNearCityPending();
-  const shared = useSharedFilters();
-  // The map page starts where it is first drawn (a flight asked before it is ready is lost), so
-  // with no city given it waits until a remembered near city is known.
-  const waitingForNear =
-    !firstParam(params.city) &&
-    !shared?.city &&
-    (reference.loading || (reference.cities.length > 0 && nearPending));
-  const map = useMapScreen(canvas, reference.cities, locale, {
-    purpose: firstParam(params.purpose) ?? shared?.filters.purpose,
-    city: firstParam(params.city) || shared?.city || nearCity,
-  });
-  const { filters, setFilters, data, status, selected } = map;
-  const sharedKey = JSON.stringify(shared?.filters ?? null);
-  const [seenShared, setSeenShared] = useState<string>();
-  if (seenShared !== sharedKey) {
-    setSeenShared(sharedKey);
-    if (shared) setFilters(() => mapFiltersOf(shared.filters));
-  }
+  const { citySlug, filters, waiting, choose } = useMapChoice(reference);
+  const map = useMapScreen(canvas, reference.cities, locale, citySlug, filters);
+  const { data, status, selected } = map;
   const [sheetOpen, setSheetOpen] = useState(false);
-  const choice: FilterChoice = { city: map.citySlug, filters };
+  const choice: FilterChoice = { city: citySlug, filters };
   // The map's city is where it looks, not a filter: it stays in sight, and is changed in the sheet.
   const active = activeFilters(choice, reference, t, locale).filter((filter) => filter.key !== "city");
-  const cityName = reference.cities.find((known) => known.slug === map.citySlug);
-  const apply = (next: FilterChoice) => {
-    if (next.city !== "") map.setCitySlug(next.city);
-    setFilters(() => mapFiltersOf(next.filters));
-  };
+  const cityName = reference.cities.find((known) => known.slug === citySlug);
+  const apply = (next: FilterChoice) =>
+    choose(next.city === "" ? undefined : next.city, mapFiltersOf(next.filters));
   const [cluster, setCluster] = useState<{ box: MapBox; count: number }>();
   const forward = map.onMessage;
   const onMessage = useCallback(
@@ -87,7 +55,7 @@ export function MapScreen() {
     [forward, setCluster],
   );
 
-  const city = reference.cities.find((known) => known.slug === map.citySlug);
+  const city = reference.cities.find((known) => known.slug === citySlug);
   const centre = city ? city.center : FALLBACK_POINT;
   const line = statusLine(map.mapFailed, status, data);
   const open = (id: string) => router.push(`/property/${encodeURIComponent(id)}`);
@@ -166,6 +134,11 @@ export function MapScreen() {
             <Chip label={t(map.listMode ? "map.map" : "map.list")} on={false} onPress={map.toggleListMode} />
           )}
         </View>
+        {map.offline ? (
+          <T muted preset="caption" style={{ paddingHorizontal: space[4] }} testID="map-offline">
+            {t("common.offline")}
+          </T>
+        ) : null}
       </View>
       <View style={{ flex: 1 }}>
         {map.mapFailed ? null : (
@@ -175,7 +148,7 @@ export function MapScreen() {
             aria-hidden={map.listMode}
             importantForAccessibility={map.listMode ? "no-hide-descendants" : "auto"}
           >
-            {waitingForNear ? null : (
+            {waiting ? null : (
               <MapCanvas
                 ref={canvas}
                 lng={centre.lng}

@@ -1,4 +1,4 @@
-import { clusterBox } from "./ClusterListings";
+import { clusterBox } from "./clusterBox";
 
 describe("clusterBox", () => {
   it("widens the cluster's bounds a little, so listings on its edge stay in the box", () => {

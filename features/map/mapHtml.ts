@@ -2,7 +2,8 @@
 import { brand, colors, font } from "../../domain/tokens";
 import { htmlAttribute, scriptJson } from "./embed";
 import { MAPLIBRE_SCRIPT, MAPLIBRE_STYLESHEET } from "./mapLibrary";
-import { MAP_PAGE_SCRIPT } from "./mapPageScript";
+import { MAP_PAGE_SCRIPT } from "./mapPageBundle";
+import type { MapPageConfig } from "./mapPageScript";
 
 export type MapPageInputs = {
   lng: number;
@@ -42,7 +43,7 @@ const DARK_DIMMING = "\n.maplibregl-canvas{filter:brightness(0.6) contrast(1.15)
 export function mapHtml(inputs: MapPageInputs, settings: MapPageSettings): string {
   const library = settings.libraryUrl.replace(/\/+$/, "");
   const background = inputs.dark ? colors.dark.bg : colors.light.bg;
-  const config = {
+  const config: MapPageConfig = {
     lng: inputs.lng,
     lat: inputs.lat,
     zoom: inputs.zoom,

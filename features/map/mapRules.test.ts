@@ -1,6 +1,7 @@
 import type { MapItem } from "../../domain";
 import { mapQuery } from "./mapQuery";
-import { fallbackView, isEmptyBox, pinsOf, statusLine, withRoutePurpose, type MapData } from "./mapRules";
+import { mapRouteOf, namesAnything, readMapRoute, sameChoice } from "./mapRoute";
+import { fallbackView, isEmptyBox, pinsOf, statusLine, type MapData } from "./mapRules";
 
 const item = {
   id: "HD-AAAAAA",
@@ -56,9 +57,60 @@ describe("the map screen's rules", () => {
     expect(isEmptyBox([44, 9, 44, 9])).toBe(true);
     expect(isEmptyBox([44, 9, 45, 10])).toBe(false);
   });
+});
 
-  it("takes rent or sale from the route and ignores anything else", () => {
-    expect(withRoutePurpose({ category: "villa" }, "sale")).toEqual({ category: "villa", purpose: "sale" });
-    expect(withRoutePurpose({ purpose: "rent" }, "lease")).toEqual({ purpose: "rent" });
+describe("the map's address", () => {
+  it.each([
+    [{}, { city: undefined, filters: {} }],
+    [
+      { city: "mogadishu", purpose: "sale" },
+      { city: "mogadishu", filters: { purpose: "sale" } },
+    ],
+    [
+      { purpose: "lease", city: "" },
+      { city: undefined, filters: {} },
+    ],
+    [
+      { purpose: ["rent", "sale"], category: "villa" },
+      { city: undefined, filters: { purpose: "rent", category: "villa" } },
+    ],
+    [{ bedrooms: "2" }, { city: undefined, filters: { bedrooms: 2 } }],
+    [{ bedrooms: "0" }, { city: undefined, filters: {} }],
+    [{ bedrooms: "2.5" }, { city: undefined, filters: {} }],
+    [{ bedrooms: "99" }, { city: undefined, filters: {} }],
+    [
+      { currency: "USD", minPrice: "100", maxPrice: "900" },
+      { city: undefined, filters: { currency: "USD", minPrice: 100, maxPrice: 900 } },
+    ],
+    [
+      { currency: "USD", minPrice: "900", maxPrice: "100" },
+      { city: undefined, filters: { currency: "USD", minPrice: 900 } },
+    ],
+    [{ minPrice: "100" }, { city: undefined, filters: {} }],
+    [
+      { currency: "EUR", maxPrice: "100" },
+      { city: undefined, filters: {} },
+    ],
+  ])("reads %j as %j", (params, route) => {
+    expect(readMapRoute(params)).toEqual(route);
+  });
+
+  it("writes every key, unset ones cleared, and reads back what it wrote", () => {
+    const filters = { bedrooms: 3, purpose: "rent" as const, currency: "ETB" as const, maxPrice: 5000 };
+    const params = mapRouteOf("addis-ababa", filters);
+    expect(params).toEqual({
+      city: "addis-ababa",
+      purpose: "rent",
+      category: undefined,
+      bedrooms: "3",
+      currency: "ETB",
+      minPrice: undefined,
+      maxPrice: "5000",
+    });
+    const read = readMapRoute(params);
+    expect(sameChoice(read, { city: "addis-ababa", filters })).toBe(true);
+    expect(sameChoice(read, { city: "addis-ababa", filters: { ...filters, bedrooms: 2 } })).toBe(false);
+    expect(namesAnything(read)).toBe(true);
+    expect(namesAnything(readMapRoute({ purpose: "lease" }))).toBe(false);
   });
 });

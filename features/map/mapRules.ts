@@ -1,5 +1,5 @@
 // The map screen's pure decisions: what the status line says, the pins sent to the page, the box
-// queried when the map cannot start, and how route parameters change the filters.
+// queried when the map cannot start.
 import {
   periodSuffix,
   priceShort,
@@ -10,7 +10,7 @@ import {
   type MessageKey,
 } from "../../domain";
 import type { MapPin } from "./mapMessages";
-import type { MapBox, MapFilters } from "./mapQuery";
+import type { MapBox } from "./mapQuery";
 
 export const CITY_ZOOM = 13;
 export const FALLBACK_POINT = { lat: 9.56, lng: 44.065 } as const;
@@ -62,9 +62,4 @@ type Param = string | string[] | undefined;
 
 export function firstParam(param: Param): string | undefined {
   return Array.isArray(param) ? param[0] : param;
-}
-
-/** A purpose of "rent" or "sale" is set, keeping the other filters; anything else changes nothing. */
-export function withRoutePurpose(filters: MapFilters, purpose: string | undefined): MapFilters {
-  return purpose === "rent" || purpose === "sale" ? { ...filters, purpose } : filters;
 }

@@ -23,6 +23,7 @@ import {
   type LiveServer,
 } from "../../core/testing/liveServer";
 import type { MemoryStore } from "../../core/testing/memoryStorage";
+import { TEST_QUERY_OPTIONS } from "../../core/testing/queryOptions";
 import type { Conversation, Message } from "../../domain";
 
 jest.mock("../../core/storage", () => {
@@ -40,6 +41,7 @@ let providers: {
   settings: typeof import("../../core/settings");
   auth: typeof import("../../core/auth");
   live: typeof import("../../core/live");
+  cache: typeof import("../../core/queryCache");
 };
 
 beforeAll(async () => {
@@ -51,6 +53,7 @@ beforeAll(async () => {
     settings: require("../../core/settings"),
     auth: require("../../core/auth"),
     live: require("../../core/live"),
+    cache: require("../../core/queryCache"),
   };
   ({ ThreadScreen } = require("./ThreadScreen"));
 });
@@ -105,7 +108,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function Layout() {
-  const { settings, auth, live } = providers;
+  const { settings, auth, live, cache } = providers;
   return (
     <SafeAreaProvider
       initialMetrics={{
@@ -115,9 +118,11 @@ function Layout() {
     >
       <settings.SettingsProvider>
         <auth.AuthProvider>
-          <live.LiveProvider>
-            <Stack />
-          </live.LiveProvider>
+          <cache.QueryCacheProvider clientOptions={TEST_QUERY_OPTIONS}>
+            <live.LiveProvider>
+              <Stack />
+            </live.LiveProvider>
+          </cache.QueryCacheProvider>
         </auth.AuthProvider>
       </settings.SettingsProvider>
     </SafeAreaProvider>

@@ -42,6 +42,7 @@ beforeEach(() => {
 // The screen against a server that holds `held` and answers each save with `save`.
 async function shown(held: NotifySettings, save: (body: Partial<NotifySettings>) => Reply | Promise<Reply>) {
   const view = await renderAs(<NotificationSettingsScreen />, USER_A, {
+    notifySettings: held,
     handler: (request) => {
       if (request.method === "GET" && request.path === "/v1/me/notification-settings") return ok(held);
       if (request.method === "PUT") return save(request.body as Partial<NotifySettings>);

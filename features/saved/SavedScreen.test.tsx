@@ -64,7 +64,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
   mockPush.mockClear();
-  require("../../core/favorites").clearFavorites();
 });
 
 // The server's lists; `refuse` names the calls it fails.
@@ -75,6 +74,13 @@ function serving(
   return (request) => {
     const call = `${request.method} ${request.path.replace(/\/[0-9a-f-]{36}$/, "/{id}")}`;
     if (refuse.has(call)) return { status: 503 };
+    // The server forgets an unsaved id, so the ids read after the change are its truth.
+    const unsaved =
+      request.method === "DELETE" ? /^\/v1\/properties\/([^/]+)\/save$/.exec(request.path) : null;
+    if (unsaved) {
+      state.ids = state.ids.filter((id) => id !== unsaved[1]);
+      return { status: 204 };
+    }
     switch (call) {
       case "GET /v1/me/favorites":
         return ok({ items: state.favorites });

@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Switch, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
-import { reloadFavorites } from "../../core/favorites";
+import { useReloadFavorites } from "../../core/favorites";
 import { useSettings } from "../../core/settings";
 import { radius, space, type Favorite, type SavedSearch } from "../../domain";
 import { Chip, FadeIn, Icon, StateView, T, rowFadeDelay } from "../../ui";
@@ -24,6 +24,7 @@ export function SavedScreen() {
   const [lists, setLists] = useState<Lists | undefined>();
   const [failed, setFailed] = useState(false);
   const userId = me?.id;
+  const reloadFavorites = useReloadFavorites();
 
   const load = useCallback(() => {
     if (!userId) return;
@@ -35,7 +36,7 @@ export function SavedScreen() {
       },
       () => setFailed(true),
     );
-  }, [userId]);
+  }, [userId, reloadFavorites]);
 
   useFocusEffect(load);
 

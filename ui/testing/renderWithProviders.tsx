@@ -1,11 +1,14 @@
 // Renders a widget or screen inside the app's providers, as the root layout nests them, and hands
 // back a user to drive it. The stores it reads are the in-memory ones jest/setup.ts puts in place.
 import { act, render, userEvent, type RenderOptions } from "@testing-library/react-native";
-import type { ReactElement, ReactNode } from "react";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { useState, type ReactElement, type ReactNode } from "react";
 import { SafeAreaProvider, type Metrics } from "react-native-safe-area-context";
 
+import { createQueryClient } from "../../core/queryClient";
 import { SettingsProvider, useSettings, type Settings } from "../../core/settings";
 import { prefs } from "../../core/storage";
+import { TEST_QUERY_OPTIONS } from "../../core/testing/queryOptions";
 import type { Locale, Theme } from "../../domain";
 
 export type ProviderOptions = {
@@ -27,11 +30,15 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
     return null;
   }
   function Providers({ children }: { children: ReactNode }) {
+    // A signed-out cache of its own per render.
+    const [client] = useState(() => createQueryClient(TEST_QUERY_OPTIONS));
     return (
       <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: options.insets ?? NO_INSETS }}>
         <SettingsProvider>
-          <Capture />
-          {children}
+          <QueryClientProvider client={client}>
+            <Capture />
+            {children}
+          </QueryClientProvider>
         </SettingsProvider>
       </SafeAreaProvider>
     );

@@ -1,20 +1,27 @@
-// Renders an account widget inside the settings and auth providers, signed in as `me` against a
+// Renders an account widget inside the settings, auth and query cache providers, signed in as `me` against a
 // real HTTP server on 127.0.0.1 that answers GET /v1/me with it.
 import type { ReactElement } from "react";
 
 import type { MemoryStore } from "../../../core/testing/memoryStorage";
+import { TEST_QUERY_OPTIONS } from "../../../core/testing/queryOptions";
 import { ok, type ApiServer, type Handler } from "../../../core/testing/apiServer";
-import type { Locale, Me } from "../../../domain";
+import type { Locale, Me, NotifySettings } from "../../../domain";
 
 export function accountRenderer(server: ApiServer) {
   const { renderWithProviders } = require("../../../ui/testing/renderWithProviders");
   const { AuthProvider } = require("../../../core/auth");
+  const { QueryCacheProvider } = require("../../../core/queryCache");
   const { secure } = require("../../../core/storage") as { secure: MemoryStore };
 
   return async function renderSignedIn(
     ui: ReactElement,
     me: Me | undefined,
-    options: { locale?: Locale; fakeTimers?: boolean; handler?: Handler } = {},
+    options: {
+      locale?: Locale;
+      fakeTimers?: boolean;
+      handler?: Handler;
+      notifySettings?: NotifySettings;
+    } = {},
   ) {
     secure.values.clear();
     if (me) {
@@ -24,9 +31,14 @@ export function accountRenderer(server: ApiServer) {
     server.handle((request) => {
       if (request.method === "GET" && request.path === "/v1/me") return ok(me);
       if (request.path === "/v1/me/notification-settings")
-        return ok({ push: false, messages: true, alerts: true, account: true });
+        return ok(options.notifySettings ?? { push: false, messages: true, alerts: true, account: true });
       return options.handler?.(request) ?? ok();
     });
-    return renderWithProviders(<AuthProvider>{ui}</AuthProvider>, options);
+    return renderWithProviders(
+      <AuthProvider>
+        <QueryCacheProvider clientOptions={TEST_QUERY_OPTIONS}>{ui}</QueryCacheProvider>
+      </AuthProvider>,
+      options,
+    );
   };
 }
