@@ -4,7 +4,7 @@ import { renderRouter } from "expo-router/testing-library";
 import { Alert, type AlertButton } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { secure } from "../../core/storage";
+import { prefs, secure } from "../../core/storage";
 import {
   deferred,
   ok,
@@ -102,6 +102,8 @@ beforeEach(() => {
     if (call === `POST /v1/conversations/${ID}/messages`) return onSend(request);
     return { status: 204 };
   });
+  // Each test starts without the cache an earlier one left on disk.
+  (prefs as MemoryStore).values.clear();
   (secure as MemoryStore).values.set("hd_at", "A1");
   (secure as MemoryStore).values.set("hd_rt", "R1");
 });
@@ -180,14 +182,25 @@ it.each([
   [429, "You are sending messages too quickly. Please wait a moment."],
   [403, "This conversation is blocked. Messages cannot be sent."],
   [500, "Could not reach the Veltrano server. Check your connection and try again."],
-])("a send refused with %i keeps a failed bubble, puts the text back and says why", async (status, text) => {
-  onSend = () => ({ status, body: { code: "x", message: "refused" } });
-  await opened();
-  send("Can I see it today?");
-  await until(() => screen.queryByText(text) !== null, "the error");
-  expect(field().props.value).toBe("Can I see it today?");
-  expect(bubbles()).toContain("bubble-failed");
-});
+])(
+  "a send refused with %i keeps its bubble with the reason and a retry, which leaves one sent copy",
+  async (status, text) => {
+    const accept = onSend;
+    onSend = () => ({ status, body: { code: "x", message: "refused" } });
+    await opened();
+    send("Can I see it today?");
+    const why = `${text} Tap to send it again.`;
+    await until(() => screen.queryByRole("button", { name: why }) !== null, "the reason");
+    expect(bubbles()).toContain("bubble-failed");
+    // The text stays in its bubble, not in the composer, so it cannot be sent twice.
+    expect(field().props.value).toBe("");
+    onSend = accept;
+    fireEvent.press(screen.getByRole("button", { name: why }));
+    await until(() => screen.queryByText("✓ Sent") !== null, "the sent mark");
+    expect(bubbles()).toEqual(["bubble-sent", "bubble-sent"]);
+    expect(screen.getAllByText("Can I see it today?")).toHaveLength(1);
+  },
+);
 
 it("sends once for two presses of Send within one frame", async () => {
   await opened();
