@@ -18,6 +18,7 @@ import {
   FAKE_TIMERS,
   attachLiveServer,
   recordClientSockets,
+  settledCalls,
   until,
   type LiveConnection,
   type LiveServer,
@@ -32,6 +33,7 @@ jest.mock("../../core/storage", () => {
 });
 
 const ID = "00000000-0000-4000-8000-0000000000c1";
+const OTHER = "00000000-0000-4000-8000-0000000000c2";
 const BROKER = "00000000-0000-4000-8000-0000000000b0";
 
 let api: ApiServer;
@@ -80,6 +82,7 @@ function message(senderId: string, body: string, sentAt: string): Message {
 let held: Conversation;
 let page: Message[];
 let onSend: (request: Seen) => Reply | Promise<Reply>;
+let onConversation: () => Reply | Promise<Reply>;
 
 beforeEach(() => {
   n = 0;
@@ -87,6 +90,7 @@ beforeEach(() => {
   page = [message(BROKER, "Hello, it is free.", "2026-12-23T10:00:00.000Z")];
   onSend = (request) =>
     ok(message(USER_A.id, (request.body as { body: string }).body, "2026-12-23T10:05:00.000Z"));
+  onConversation = () => ok(held);
   socket.connections.length = 0;
   socket.onAuth((connection) => connection.send({ type: "ready" }));
   api.seen.length = 0;
@@ -97,8 +101,10 @@ beforeEach(() => {
       return ok({ push: false, messages: true, alerts: true, account: true });
     if (call === "GET /v1/conversations") return ok({ items: [held] });
     if (call === "GET /v1/notifications") return ok({ items: [], unread: 0 });
-    if (call === `GET /v1/conversations/${ID}`) return ok(held);
+    if (call === `GET /v1/conversations/${ID}`) return onConversation();
     if (call === `GET /v1/conversations/${ID}/messages`) return ok({ items: page, hasMore: false });
+    if (call === `GET /v1/conversations/${OTHER}`) return ok(conversation(OTHER, "Guriga"));
+    if (call === `GET /v1/conversations/${OTHER}/messages`) return ok({ items: [], hasMore: false });
     if (call === `POST /v1/conversations/${ID}/messages`) return onSend(request);
     return { status: 204 };
   });
@@ -331,4 +337,124 @@ it("opened signed out asks to sign in and, once in, lands in the conversation", 
   await until(() => screen.queryByRole("button", { name: "Sign in now" }) !== null, "the sign-in screen");
   fireEvent.press(screen.getByRole("button", { name: "Sign in now" }));
   await until(() => screen.queryByText("Hello, it is free.") !== null, "the conversation");
+});
+
+describe("read marks only while the thread is seen", () => {
+  const reads = () => api.calls().filter((call) => call === `POST /v1/conversations/${ID}/read`).length;
+  const countLoads = () => api.calls().filter((call) => call === "GET /v1/conversations").length;
+  const fromBroker = (body: string) => ({
+    type: "message",
+    conversationId: ID,
+    message: message(BROKER, body, "2026-12-23T10:08:00.000Z"),
+  });
+
+  it("under another conversation, marks nothing until the user is back", async () => {
+    const { router } = require("expo-router") as typeof import("expo-router");
+    const connection = await opened();
+    const before = reads();
+    act(() => router.push(`/messages/${OTHER}`));
+    await until(() => screen.queryByText("Guriga") !== null, "the other conversation");
+    const loads = countLoads();
+    connection.send(fromBroker("Are you still there?"));
+    // Not on screen: the channel counts the message instead.
+    await until(() => countLoads() > loads, "the counts asked again");
+    expect(reads()).toBe(before);
+    act(() => router.back());
+    await until(() => reads() > before, "the read mark once back");
+  });
+
+  it("in the background, marks nothing until the app is back", async () => {
+    const { focusManager } = require("@tanstack/react-query") as typeof import("@tanstack/react-query");
+    const connection = await opened();
+    const before = reads();
+    act(() => focusManager.setFocused(false));
+    const loads = countLoads();
+    connection.send(fromBroker("Are you still there?"));
+    await until(() => countLoads() > loads, "the counts asked again");
+    expect(reads()).toBe(before);
+    act(() => focusManager.setFocused(true));
+    await until(() => reads() > before, "the read mark once back");
+    act(() => focusManager.setFocused(undefined));
+  });
+});
+
+describe("a message shown delivered whose send then fails", () => {
+  it.each([
+    ["by its live echo", "echo"],
+    ["by the reload after a reconnect", "reload"],
+  ] as const)("%s stays once, with nothing put back", async (_, how) => {
+    const answer = deferred<Reply>();
+    onSend = () => answer.promise;
+    const connection = await opened();
+    send("Is the price fixed?");
+    await until(() => api.calls().includes(`POST /v1/conversations/${ID}/messages`));
+    const stored = message(USER_A.id, "Is the price fixed?", "2026-12-23T10:06:00.000Z");
+    if (how === "echo") connection.send({ type: "message", conversationId: ID, message: stored });
+    else {
+      page = [...page, stored];
+      connection.send({ type: "ready" });
+    }
+    await until(() => !bubbles().includes("bubble-pending"), "the message shown delivered");
+    // A second message waits behind the first; once it is sent, the first one's failure has landed.
+    onSend = (request) =>
+      ok(message(USER_A.id, (request.body as { body: string }).body, "2026-12-23T10:07:00.000Z"));
+    send("And the deposit?");
+    answer.resolve({ status: 500, body: { code: "x", message: "lost" } });
+    await until(
+      () => screen.queryByText("And the deposit?") !== null && !bubbles().includes("bubble-pending"),
+    );
+    expect(bubbles()).toEqual(["bubble-sent", "bubble-sent", "bubble-sent"]);
+    expect(screen.getAllByText("Is the price fixed?")).toHaveLength(1);
+    expect(field().props.value).toBe("");
+  });
+});
+
+describe("a reload read before a change does not undo it", () => {
+  async function reloadInFlight(connection: LiveConnection) {
+    const stale = deferred<Reply>();
+    const asked = api.calls().length;
+    onConversation = () => stale.promise;
+    // A reconnect asks for what is on screen again.
+    connection.send({ type: "ready" });
+    await until(
+      () => api.calls().slice(asked).includes(`GET /v1/conversations/${ID}`),
+      "the reload on its way",
+    );
+    return stale;
+  }
+  async function landed(stale: ReturnType<typeof deferred<Reply>>, apiCalls: jest.SpyInstance) {
+    stale.resolve(ok(held));
+    await settledCalls(apiCalls);
+    await act(async () => undefined);
+  }
+
+  it("keeps a read mark", async () => {
+    const apiCalls = jest.spyOn(require("../../core/api") as typeof import("../../core/api"), "api");
+    const connection = await opened();
+    send("Thank you");
+    await until(() => screen.queryByText("✓ Sent") !== null, "the sent mark");
+    const stale = await reloadInFlight(connection);
+    connection.send({ type: "read", conversationId: ID, at: "2026-12-23T10:05:00.000Z" });
+    await until(() => screen.queryByText("✓✓ Seen") !== null, "the seen mark");
+    await landed(stale, apiCalls);
+    expect(screen.queryByText("✓✓ Seen")).not.toBeNull();
+    apiCalls.mockRestore();
+  });
+
+  it("keeps a block", async () => {
+    const apiCalls = jest.spyOn(require("../../core/api") as typeof import("../../core/api"), "api");
+    const alert = jest.spyOn(Alert, "alert");
+    const connection = await opened();
+    const stale = await reloadInFlight(connection);
+    fireEvent.press(screen.getByRole("button", { name: "Report or block" }));
+    (alert.mock.calls.at(-1)![2] as AlertButton[])[1]!.onPress!();
+    (alert.mock.calls.at(-1)![2] as AlertButton[])[0]!.onPress!();
+    await until(() => api.calls().includes(`POST /v1/conversations/${ID}/block`), "the block");
+    held = { ...held, blocked: true };
+    onConversation = () => ok(held);
+    await landed(stale, apiCalls);
+    expect(screen.queryByLabelText("Write a message…")).toBeNull();
+    alert.mockRestore();
+    apiCalls.mockRestore();
+  });
 });
