@@ -3,7 +3,7 @@
 // be reached. A refused one stays with its reason until the user retries it; it never goes by itself.
 import type { QueryClient } from "@tanstack/react-query";
 
-import type { Message, MessageKey } from "../domain";
+import type { Conversation, Message, MessageKey } from "../domain";
 import { answerCheck } from "./answerChecks";
 import { api, ApiError } from "./api";
 import { failureMessage, withStatus, type FailureRow } from "./failures";
@@ -152,6 +152,11 @@ export async function flushOutbox(queries: QueryClient, owner: string, userId: s
           // Written before the entry goes, so the bubble never blinks out.
           writeLiveMessage(queries, owner, message, userId, true);
           change(queries, owner, without(entry.id));
+          // Sent into a conversation shown blocked: the block was lifted meanwhile.
+          const conversation = ownedKey(owner, messageKeys.conversation(entry.conversationId));
+          if (queries.getQueryData<Conversation>(conversation)?.blocked === true) {
+            void queries.invalidateQueries({ queryKey: conversation });
+          }
         } catch (error: unknown) {
           // Shown delivered meanwhile (its echo, a reload): that stands.
           if (!present()) continue;

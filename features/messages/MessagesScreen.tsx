@@ -13,10 +13,12 @@ import { useConversations } from "./messageQueries";
 /** The signed-in user's conversations, kept current by the live channel. */
 export function MessagesScreen() {
   const { c, t } = useSettings();
-  const { me } = useAuth();
+  const { me, userNotLoaded } = useAuth();
+  // Tokens kept but the user not loaded (no network): the cache still shows their conversations.
+  const signedIn = me !== undefined || userNotLoaded;
   const { connected } = useLive();
   const router = useRouter();
-  const query = useConversations(me !== undefined);
+  const query = useConversations(signedIn);
   const conversations = query.data;
   const failed = query.isError && conversations === undefined;
   const offline =
@@ -28,11 +30,11 @@ export function MessagesScreen() {
   // Back from a thread, what the thread changed (its read mark) is asked again.
   useFocusEffect(
     useCallback(() => {
-      if (me) void refetch({ cancelRefetch: false });
-    }, [me, refetch]),
+      if (signedIn) void refetch({ cancelRefetch: false });
+    }, [signedIn, refetch]),
   );
 
-  if (!me) {
+  if (!signedIn) {
     return (
       <StateView
         icon="chatbubbles-outline"

@@ -24,7 +24,7 @@ export function ThreadScreen() {
   const { c, t } = useSettings();
   const router = useRouter();
   const navigation = useNavigation();
-  const { me, loading: signingIn } = useAuth();
+  const { me, loading: signingIn, userNotLoaded } = useAuth();
   const thread = useThread(id);
   const { conversation, timeline, notFound, typing } = thread;
   const { ask, sheet } = useChoice();
@@ -100,7 +100,7 @@ export function ThreadScreen() {
   }, [navigation, conversation, notFound, typing, c, t]);
 
   // A link opened signed out: sign in, and the sign-in screen comes back here.
-  if (!me && !signingIn) {
+  if (!me && !signingIn && !userNotLoaded) {
     return (
       <StateView
         icon="chatbubbles-outline"

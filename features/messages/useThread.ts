@@ -29,10 +29,11 @@ const unreachable = (error: unknown) => error instanceof ApiError && error.statu
 
 /** One open conversation: its messages, the composer, typing and read marks, and what the user can do. */
 export function useThread(id: string) {
-  const { me } = useAuth();
+  const { me, userNotLoaded } = useAuth();
   const { subscribe, sendTyping } = useLive();
   const userId = me?.id ?? "";
-  const signedIn = me !== undefined;
+  // Tokens kept but the user not loaded (no network): the cache still shows the thread.
+  const signedIn = me !== undefined || userNotLoaded;
   const conversationQuery = useConversation(id, signedIn);
   const pagesQuery = useThreadPages(id, signedIn);
   const outbox = useOutbox(id);
