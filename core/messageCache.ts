@@ -96,10 +96,8 @@ export function writeCounterpartRead(queries: QueryClient, owner: string, id: st
 
 /** What is on screen of messaging and the inbox asked for again: frames may have been lost meanwhile. */
 export function refetchShown(queries: QueryClient, owner: string): void {
+  // A fetch still on its way may have been read before what was missed: it starts again.
   for (const key of [messageKeys.all, inboxKeys.all]) {
-    void queries.invalidateQueries(
-      { queryKey: ownedKey(owner, key), refetchType: "active" },
-      { cancelRefetch: false },
-    );
+    void queries.invalidateQueries({ queryKey: ownedKey(owner, key), refetchType: "active" });
   }
 }
