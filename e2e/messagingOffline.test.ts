@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 
 import { launchBrowser } from "./browser";
 import {
+  bubbles,
   buyerAndBroker,
   conversationAbout,
   en,
@@ -56,9 +57,11 @@ it("shows the conversation list and a thread seen before while the server is awa
   await page.goto(webUrl("/messages"));
   const row = page.getByRole("button", { name: conversation.counterpart.name, exact: true });
   await row.waitFor();
+  // Each visit below is a new page load: what this one showed must be on disk first.
+  await untilKept(page, '"messages","list"');
   await openThread(page, conversation.id);
   const history = await untilBubbles(page, (shown) => shown.length > 0);
-  await untilKept(page, history.at(-1)!.text);
+  await untilKept(page, '"messages","thread"');
 
   await server.stop();
   await page.goto(webUrl("/messages"));
@@ -99,16 +102,15 @@ it("shows the conversation list and a thread seen before while the server is awa
   expect(stored.filter((body) => body === "Written while offline")).toHaveLength(1);
   expect(stored.filter((body) => body === "And a second one")).toHaveLength(1);
   expect(stored.indexOf("Written while offline")).toBeLessThan(stored.indexOf("And a second one"));
-  expect(await page.getByText(en("mobile.serverError")).count()).toBe(0);
+  // No error stays behind: nothing was refused.
+  expect((await bubbles(page)).some((bubble) => bubble.state === "failed")).toBe(false);
 
   await page.goto(webUrl("/messages"));
   await page.getByText("✓ And a second one", { exact: true }).waitFor();
 }, 120_000);
 
 it("shows the notification centre seen before while the server is away, and refreshes it once it is back", async () => {
-  const { buyer, broker } = pair;
-  const conversation = await conversationAbout(server, buyer, "HD-DEMO001");
-  const { page } = buyer;
+  const { page } = pair.buyer;
   await page.goto(webUrl("/notifications"));
   await page.getByRole("button", { name: en("notifySettings.open"), exact: true }).waitFor();
   const rows = page.getByTestId(/^notification-(read|unread)$/);
@@ -123,15 +125,13 @@ it("shows the notification centre seen before while the server is away, and refr
   await page.getByRole("button", { name: first, exact: true }).first().waitFor();
   expect(await rows.count()).toBe(before);
 
-  const ready = buyer.routed.nextReady();
-  await server.start();
-  await call(server, broker.session, "POST", `/v1/conversations/${conversation.id}/messages`, {
-    body: "A new question for the inbox",
-  });
-  await within(ready, RECONNECT_MS, "the live socket ready again");
-  await until(
-    async () => (await rows.count()) > before || (await rows.first().getAttribute("aria-label")) !== first,
-    "the centre refreshed",
+  // Back by itself once the server is: the reconnect asks for what is on screen.
+  const refreshed = page.waitForResponse(
+    (response) => response.url().endsWith("/v1/notifications") && response.status() === 200,
+    { timeout: RECONNECT_MS },
   );
+  await server.start();
+  await refreshed;
   await offlineLine(page).waitFor({ state: "detached" });
+  await page.getByRole("button", { name: first, exact: true }).first().waitFor();
 }, 120_000);

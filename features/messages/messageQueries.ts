@@ -63,8 +63,10 @@ export function useThreadPages(id: string, enabled: boolean) {
   return useInfiniteQuery({
     queryKey: ownedKey(owner, messageKeys.thread(id)),
     queryFn: async ({ pageParam, queryKey }) => {
-      const page = await messagePage(id, pageParam);
-      if (pageParam !== undefined) return page;
+      // The newest page's "no time" comes back from the disk copy (JSON) as null.
+      const before = pageParam ?? undefined;
+      const page = await messagePage(id, before);
+      if (before !== undefined) return page;
       // A send whose answer was lost but which the server holds is shown once, from here.
       settleDelivered(
         queries,
