@@ -410,30 +410,40 @@ describe("a message shown delivered whose send then fails", () => {
 });
 
 describe("a reload read before a change does not undo it", () => {
+  // A reconnect asks for what is on screen again (the first one waits 1 s); its reload of the
+  // conversation is held, to answer with the record as it was when it was read.
   async function reloadInFlight(connection: LiveConnection) {
     const stale = deferred<Reply>();
+    const before = held;
     const asked = api.calls().length;
+    const count = socket.connections.length;
     onConversation = () => stale.promise;
-    // A reconnect asks for what is on screen again.
-    connection.send({ type: "ready" });
+    connection.close();
+    await until(() => connection.closed, "the socket closed");
+    await until(() => {
+      act(() => jest.advanceTimersByTime(1000));
+      return socket.connections.length > count;
+    }, "the socket open again");
     await until(
       () => api.calls().slice(asked).includes(`GET /v1/conversations/${ID}`),
       "the reload on its way",
     );
-    return stale;
+    onConversation = () => ok(held);
+    return { stale: () => stale.resolve(ok(before)), connection: socket.connections.at(-1)! };
   }
-  async function landed(stale: ReturnType<typeof deferred<Reply>>, apiCalls: jest.SpyInstance) {
-    stale.resolve(ok(held));
+  async function landed(answer: () => void, apiCalls: jest.SpyInstance) {
+    answer();
     await settledCalls(apiCalls);
     await act(async () => undefined);
   }
 
   it("keeps a read mark", async () => {
     const apiCalls = jest.spyOn(require("../../core/api") as typeof import("../../core/api"), "api");
-    const connection = await opened();
+    const first = await opened();
     send("Thank you");
     await until(() => screen.queryByText("✓ Sent") !== null, "the sent mark");
-    const stale = await reloadInFlight(connection);
+    const { stale, connection } = await reloadInFlight(first);
+    held = { ...held, counterpartReadAt: "2026-12-23T10:05:00.000Z" };
     connection.send({ type: "read", conversationId: ID, at: "2026-12-23T10:05:00.000Z" });
     await until(() => screen.queryByText("✓✓ Seen") !== null, "the seen mark");
     await landed(stale, apiCalls);
@@ -444,14 +454,13 @@ describe("a reload read before a change does not undo it", () => {
   it("keeps a block", async () => {
     const apiCalls = jest.spyOn(require("../../core/api") as typeof import("../../core/api"), "api");
     const alert = jest.spyOn(Alert, "alert");
-    const connection = await opened();
-    const stale = await reloadInFlight(connection);
+    const { stale } = await reloadInFlight(await opened());
+    held = { ...held, blocked: true };
     fireEvent.press(screen.getByRole("button", { name: "Report or block" }));
     (alert.mock.calls.at(-1)![2] as AlertButton[])[1]!.onPress!();
     (alert.mock.calls.at(-1)![2] as AlertButton[])[0]!.onPress!();
     await until(() => api.calls().includes(`POST /v1/conversations/${ID}/block`), "the block");
-    held = { ...held, blocked: true };
-    onConversation = () => ok(held);
+    await until(() => screen.queryByLabelText("Write a message…") === null, "the composer gone");
     await landed(stale, apiCalls);
     expect(screen.queryByLabelText("Write a message…")).toBeNull();
     alert.mockRestore();
