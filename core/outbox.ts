@@ -11,7 +11,8 @@ import { messageKeys, writeLiveMessage, type ThreadPages } from "./messageCache"
 import { ownedKey } from "./queryCache";
 
 export type OutboxEntry = {
-  /** "local-" and a counter: the bubble's key until the server gives the message its id. */
+  /** "local-", a counter and a random part: the bubble's key until the server gives the message its
+   * id, and the send's idempotency key. */
   id: string;
   conversationId: string;
   body: string;
@@ -34,11 +35,13 @@ const SEND_FAILURES: readonly FailureRow[] = [
 
 const messageCheck = answerCheck((schemas) => schemas.messageSchema);
 
-function post(conversationId: string, body: string): Promise<Message> {
-  return api(`/v1/conversations/${encodeURIComponent(conversationId)}/messages`, {
+// The entry's id is its key: a resend after a lost answer is stored once.
+function post(entry: OutboxEntry): Promise<Message> {
+  return api(`/v1/conversations/${encodeURIComponent(entry.conversationId)}/messages`, {
     method: "POST",
-    body: { body },
+    body: { body: entry.body },
     schema: messageCheck,
+    idempotencyKey: entry.id,
   });
 }
 
@@ -68,7 +71,8 @@ function newestConfirmed(queries: QueryClient, owner: string, conversationId: st
 export function enqueue(queries: QueryClient, owner: string, conversationId: string, body: string): void {
   counter = Math.max(Date.now(), counter + 1);
   const entry: OutboxEntry = {
-    id: `local-${counter}`,
+    // Unique across the user's devices and restarts of the app.
+    id: `local-${counter}-${Math.random().toString(36).slice(2, 10)}`,
     conversationId,
     body,
     sentAt: new Date().toISOString(),
@@ -148,7 +152,7 @@ export async function flushOutbox(queries: QueryClient, owner: string, userId: s
         change(queries, owner, patch(entry.id, { state: "sending", tried: true }));
         const present = () => outboxEntries(queries, owner).some((one) => one.id === entry.id);
         try {
-          const message = await post(entry.conversationId, entry.body);
+          const message = await post(entry);
           // Written before the entry goes, so the bubble never blinks out.
           writeLiveMessage(queries, owner, message, userId, true);
           change(queries, owner, without(entry.id));
