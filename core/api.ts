@@ -37,6 +37,8 @@ export type CallOptions<T = unknown> = {
   signal?: AbortSignal;
   auth?: boolean;
   schema?: AnswerSchema<T> | LazySchema<T>;
+  /** The one header a call may add: a send's "Idempotency-Key", so a resend is stored once. */
+  idempotencyKey?: string;
 };
 
 /** Whether `error` is a request's abort (by a newer request or an unmounted screen): no failure. */
@@ -56,6 +58,7 @@ async function raw(path: string, options: CallOptions, token: string | undefined
   if (hasBody) headers["Content-Type"] = "application/json";
   if (token) headers.Authorization = `Bearer ${token}`;
   if (SITE_KEY !== "") headers["X-Site-Key"] = SITE_KEY;
+  if (options.idempotencyKey !== undefined) headers["Idempotency-Key"] = options.idempotencyKey;
 
   // One controller ends the exchange on the caller's cancel or on the time limit; only the caller's
   // cancel reaches the caller as an abort.

@@ -12,7 +12,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { focusManager, onlineManager, useQuery, useQueryClient } from "@tanstack/react-query";
 import { AppState } from "react-native";
 
 import type { Message } from "../domain";
@@ -23,6 +23,8 @@ import { useAuth } from "./auth";
 import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
 import { isFrame } from "./liveFrames";
 import { fetchUnreadMessages, fetchUnreadNotifications, liveKeys } from "./liveCounts";
+import { inboxKeys, refetchShown, writeCounterpartRead, writeLiveMessage } from "./messageCache";
+import { flushOutbox, settleDelivered } from "./outbox";
 import { ownedKey, useCacheOwner } from "./queryCache";
 import { useSettings } from "./settings";
 import { ignored } from "./logger";
@@ -149,7 +151,11 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     };
 
     const onMessage = (conversationId: string, message: Message) => {
-      if (path.current === `/messages/${conversationId}`) return;
+      // A thread in the background reads nothing: its message is counted and announced.
+      const onScreen = path.current === `/messages/${conversationId}` && focusManager.isFocused();
+      writeLiveMessage(queries, owner, message, userId, onScreen);
+      if (message.senderId === userId) settleDelivered(queries, owner, conversationId, [message]);
+      if (onScreen) return;
       refreshCounts();
       if (message.senderId === userId) return;
       api(`/v1/conversations/${encodeURIComponent(conversationId)}`, { schema: conversationCheck })
@@ -168,10 +174,15 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       if (isFrame(event, "ready")) {
         setConnected(true);
         refreshCounts();
+        refetchShown(queries, owner);
+        void flushOutbox(queries, owner, userId);
       } else if (isFrame(event, "notifications")) {
         setNotificationCount(event.unread);
+        void queries.invalidateQueries({ queryKey: ownedKey(owner, inboxKeys.all) });
       } else if (isFrame(event, "message")) {
         onMessage(event.conversationId, event.message);
+      } else if (isFrame(event, "read")) {
+        writeCounterpartRead(queries, owner, event.conversationId, event.at);
       }
     };
 
@@ -192,6 +203,11 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     const foreground = AppState.addEventListener("change", (state) => {
       if (state === "active") refreshCounts();
     });
+    // What was written without a network goes when it is back.
+    const online = onlineManager.subscribe((isOnline) => {
+      if (isOnline) void flushOutbox(queries, owner, userId);
+    });
+    void flushOutbox(queries, owner, userId);
 
     return () => {
       active = false;
@@ -202,8 +218,9 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       // The banner belongs to this cycle's user; a tap on it after sign-out would open their thread.
       setBanner(undefined);
       foreground.remove();
+      online();
     };
-  }, [me, queries, keys, subscriptions]);
+  }, [me, owner, queries, keys, subscriptions]);
 
   const refresh = useCallback(() => {
     if (signedIn) void queries.invalidateQueries({ queryKey: keys.all });

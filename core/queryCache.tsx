@@ -103,8 +103,9 @@ export function QueryCacheProvider({ children, clientOptions }: Props) {
       buster: `${APP_VERSION}:${current.owner}`,
       maxAge: CACHE_MS,
       dehydrateOptions: {
+        // What is shown is kept, also when a refetch without a network failed after it.
         shouldDehydrateQuery: (query) =>
-          query.state.status === "success" && query.queryKey[0] === current.owner,
+          query.state.data !== undefined && query.queryKey[0] === current.owner,
       },
     });
     void restoring.finally(() => setRestored(current));

@@ -398,6 +398,7 @@ export const am: Record<MessageKey, string> = {
   "chat.selectConversation": "ውይይት ይምረጡ",
   "chat.rateLimited": "መልዕክቶችን በጣም በፍጥነት እየላኩ ነው። እባክዎ ትንሽ ይቆዩ።",
   "chat.tooLong": "መልዕክት ከ{max} ቁምፊዎች መብለጥ አይችልም።",
+  "chat.notSent": "{reason} እንደገና ለመላክ ይንኩ።",
   "chat.reconnecting": "እንደገና በመገናኘት ላይ…",
   "chat.newMessage": "ከ{name} አዲስ መልዕክት",
   "chat.asBroker": "ደንበኛ",

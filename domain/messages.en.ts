@@ -397,6 +397,7 @@ export const en = {
   "chat.selectConversation": "Choose a conversation",
   "chat.rateLimited": "You are sending messages too quickly. Please wait a moment.",
   "chat.tooLong": "A message can be at most {max} characters.",
+  "chat.notSent": "{reason} Tap to send it again.",
   "chat.reconnecting": "Reconnecting…",
   "chat.newMessage": "New message from {name}",
   "chat.asBroker": "Customer",

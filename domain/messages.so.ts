@@ -423,6 +423,7 @@ export const so: Record<MessageKey, string> = {
   "chat.selectConversation": "Dooro wada-hadal",
   "chat.rateLimited": "Fariimaha si aad u degdeg ah ayaad u diraysaa. Fadlan in yar sug.",
   "chat.tooLong": "Fariintu kama badnaan karto {max} xaraf.",
+  "chat.notSent": "{reason} Taabo si aad mar kale u dirto.",
   "chat.reconnecting": "Dib ayaa loo xidhiidhinayaa…",
   "chat.newMessage": "{name}: fariin cusub",
   "chat.asBroker": "Macmiil",

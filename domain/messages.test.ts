@@ -17,7 +17,7 @@ const GROUP_COUNTS: Record<string, number> = {
   explore: 23,
   map: 26,
   listing: 37,
-  chat: 54,
+  chat: 55,
   notifications: 19,
   saved: 18,
   broker: 106,

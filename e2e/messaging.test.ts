@@ -6,20 +6,14 @@ import {
   composer,
   conversationAbout,
   en,
+  buyerAndBroker,
   openThread,
-  person,
   serverMessages,
   untilBubbles,
   write,
   type Person,
 } from "./messagingPages";
-import {
-  DEMO,
-  call,
-  removeServerFolder,
-  startMessagingServer,
-  type MessagingServer,
-} from "./messagingServer";
+import { call, removeServerFolder, startMessagingServer, type MessagingServer } from "./messagingServer";
 import { webUrl } from "./settings";
 import { within } from "./waits";
 
@@ -43,17 +37,16 @@ afterAll(async () => {
   removeServerFolder();
 });
 
+let closePair: () => Promise<void>;
 beforeEach(async () => {
   server = await startMessagingServer();
-  customer = await person(browser, server, DEMO.customer);
-  broker = await person(browser, server, DEMO.broker);
+  ({ buyer: customer, broker, close: closePair } = await buyerAndBroker(browser, server));
   const conversation = await conversationAbout(server, customer, "HD-DEMO001");
   conversationId = conversation.id;
   brokerName = conversation.counterpart.name;
 });
 afterEach(async () => {
-  await customer.context.close();
-  await broker.context.close();
+  await closePair();
   await server.close();
 });
 
@@ -165,27 +158,28 @@ it("holds every accepted message once on both sides after the customer's socket 
   }
 });
 
-it("keeps both threads whole across a restart of the server: refused sends stay failed, the rest once each", async () => {
+it("keeps both threads whole across a restart of the server: a message written meanwhile waits and goes once", async () => {
   await openThread(customer.page, conversationId);
   await openThread(broker.page, conversationId);
   await write(customer.page, "Before the restart");
   await untilBubbles(broker.page, (shown) => texts(shown).at(-1) === "Before the restart");
 
   await server.stop();
+  const tried = broker.page.waitForRequest((request) => request.method() === "POST");
   await write(broker.page, "While the server is down");
-  await untilBubbles(broker.page, (shown) => shown.at(-1)?.state === "failed");
-  await broker.page.getByText(en("mobile.serverError")).waitFor();
+  // It waits in the outbox, with no error: nothing was refused.
+  await tried;
+  await untilBubbles(broker.page, (shown) => shown.at(-1)?.state === "pending");
+  expect(await broker.page.getByText(en("mobile.serverError")).count()).toBe(0);
 
   // Each side's socket comes back at its next back-off step, up to 30 s after the last failed try,
   // however long the server took to return on a busy machine.
   const backOnline = [customer, broker].map((who) => who.routed.nextReady());
   await server.start();
-  // The text came back to the composer: sent again, it goes through.
-  await broker.page.getByRole("button", { name: en("chat.send"), exact: true }).click();
   const sent = (text: string) => (shown: { text: string; state: string }[]) =>
     shown.some((bubble) => bubble.text === text && bubble.state === "sent");
-  // Each send is confirmed before the next, so the server's order is the order written here.
-  await untilBubbles(broker.page, sent("While the server is down"));
+  // It goes by itself once the live channel is back.
+  await untilBubbles(broker.page, sent("While the server is down"), RECONNECT_MS);
   await write(customer.page, "After the restart");
   await untilBubbles(customer.page, sent("After the restart"));
   const stored = (await serverMessages(server, customer, conversationId)).map((message) => message.body);

@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 
 import type { NotifySettings } from "../domain";
 import { launchBrowser } from "./browser";
-import { conversationAbout, en, person, type Person } from "./messagingPages";
+import { buyerAndBroker, conversationAbout, en, person, type Person } from "./messagingPages";
 import {
   DEMO,
   call,
@@ -41,8 +41,9 @@ async function signedIn(phone: string, permissions: string[] = []): Promise<Pers
 }
 
 it("shows a new message's notification live, opens its thread and marks it read", async () => {
-  const broker = await signedIn(DEMO.broker);
-  const customer = await signedIn(DEMO.customer);
+  const pair = await buyerAndBroker(browser, server);
+  open.push(pair.buyer, pair.broker);
+  const { buyer: customer, broker } = pair;
   const conversation = await conversationAbout(server, customer, "HD-DEMO001");
   const { page } = broker;
   await page.goto(webUrl("/notifications"));

@@ -10,6 +10,7 @@ import {
   type Theme,
 } from "../domain";
 import {
+  DEMO,
   call,
   login,
   routeContext,
@@ -40,6 +41,29 @@ export async function person(
   const routed = await routeContext(context, server, session, prefs);
   const page = await context.newPage();
   return { session, context, routed, page };
+}
+
+export type Pair = { buyer: Person; broker: Person };
+
+/**
+ * The two sides of a conversation, each signed in in a browser context of its own: the demo
+ * customer (or `buyer`) and the demo broker. `close` closes both contexts.
+ */
+export async function buyerAndBroker(
+  browser: Browser,
+  server: MessagingServer,
+  options: { buyer?: string; buyerPrefs?: Parameters<typeof person>[3] } = {},
+): Promise<Pair & { close: () => Promise<void> }> {
+  const buyer = await person(browser, server, options.buyer ?? DEMO.customer, options.buyerPrefs);
+  const broker = await person(browser, server, DEMO.broker);
+  return {
+    buyer,
+    broker,
+    close: async () => {
+      await buyer.context.close();
+      await broker.context.close();
+    },
+  };
 }
 
 export async function conversationAbout(

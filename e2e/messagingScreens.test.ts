@@ -49,12 +49,12 @@ it.each(cases)("the list, a thread, the centre and the settings in %s, %s", asyn
   await page.getByText("Saturday at 3 pm suits me.", { exact: false }).first().waitFor();
   await screenshot(page, name("list"));
 
-  // One send is still on its way, the next is refused: a pending and a failed bubble under the seen mark.
+  // One send is refused, the next is still on its way: a failed and a pending bubble under the seen mark.
   let sends = 0;
   await page.route(`${E2E_API_URL}/v1/conversations/${conversationId}/messages`, (route) => {
     if (route.request().method() !== "POST") return route.fallback();
     sends += 1;
-    if (sends === 1) return undefined;
+    if (sends === 2) return undefined;
     return route.fulfill({
       status: 429,
       contentType: "application/json",
@@ -68,7 +68,7 @@ it.each(cases)("the list, a thread, the centre and the settings in %s, %s", asyn
   await send.click();
   await field.fill("And is parking included?");
   await send.click();
-  await untilBubbles(page, (shown) => shown.at(-1)?.state === "failed" && shown.at(-2)?.state === "pending");
+  await untilBubbles(page, (shown) => shown.at(-1)?.state === "pending" && shown.at(-2)?.state === "failed");
   await page.getByText(`✓✓ ${t("chat.seen")}`).waitFor();
   await page.getByText(t("chat.rateLimited")).waitFor();
   await screenshot(page, name("thread"));

@@ -4,6 +4,7 @@ import { accessibilityProblems } from "./axe";
 import { launchBrowser } from "./browser";
 import {
   bubbles,
+  buyerAndBroker,
   composer,
   conversationAbout,
   en,
@@ -150,10 +151,11 @@ function oldestShown(page: Page): Promise<{ count: number; text: string; y: numb
   });
 }
 
-it("blocks and unblocks: a send into a blocked conversation fails with its text back, then goes through", async () => {
+it("blocks and unblocks: a send into a blocked conversation is refused with its reason, then a tap sends it once", async () => {
   // In the dark theme, where the failed bubble's colours are hardest to read.
-  const customer = await signedIn(DEMO.customer, true, "dark");
-  const broker = await signedIn(DEMO.broker);
+  const pair = await buyerAndBroker(browser, server, { buyerPrefs: { still: true, theme: "dark" } });
+  open.push(pair.buyer, pair.broker);
+  const { buyer: customer, broker } = pair;
   const conversation = await conversationAbout(server, customer, "HD-DEMO001");
   await openThread(customer.page, conversation.id);
   await openThread(broker.page, conversation.id);
@@ -175,18 +177,24 @@ it("blocks and unblocks: a send into a blocked conversation fails with its text 
   await broker.page.getByText(en("chat.blocked")).waitFor();
 
   await write(customer.page, "Are you still there?");
-  await customer.page.getByText(en("chat.blocked")).waitFor();
-  expect(await composer(customer.page).inputValue()).toBe("Are you still there?");
+  const retry = customer.page.getByRole("button", {
+    name: en("chat.notSent", { reason: en("chat.blocked") }),
+    exact: true,
+  });
+  await retry.waitFor();
+  // The thread says why nothing can be sent; the text stays in its bubble, so it cannot go twice.
+  await customer.page.getByText(en("chat.blocked"), { exact: true }).waitFor();
   expect((await bubbles(customer.page)).at(-1)).toEqual({ text: "Are you still there?", state: "failed" });
   expect(await accessibilityProblems(customer.page)).toEqual([]);
 
   await menu(en("chat.unblock"));
   await composer(broker.page).waitFor();
-  await customer.page.getByRole("button", { name: en("chat.send"), exact: true }).click();
-  await untilBubbles(
+  await retry.click();
+  const shown = await untilBubbles(
     customer.page,
-    (shown) => shown.at(-1)?.state === "sent" && shown.at(-1)?.text === "Are you still there?",
+    (all) => all.at(-1)?.state === "sent" && all.at(-1)?.text === "Are you still there?",
   );
+  expect(shown.filter((bubble) => bubble.text === "Are you still there?")).toHaveLength(1);
   await untilBubbles(broker.page, (shown) => shown.at(-1)?.text === "Are you still there?");
 
   // Report: the reason comes from its own sheet, and a confirmation follows.

@@ -277,6 +277,40 @@ describe("sending", () => {
   });
 });
 
+describe("a send with an idempotency key", () => {
+  const keyed = (who: SessionTokens, id: string, body: string, key: string) =>
+    as(who, `/v1/conversations/${id}/messages`, {
+      method: "POST",
+      body: { body },
+      headers: { "Idempotency-Key": key },
+    });
+
+  it("is stored once however often it is tried, and a key is the sender's own in its conversation", async () => {
+    const customer = await newCustomer();
+    const other = await newCustomer();
+    const id = await start(customer);
+    const first = await keyed(customer, id, "Is parking included?", "local-1-abc");
+    expect(first.status).toBe(201);
+    const again = await keyed(customer, id, "Is parking included?", "local-1-abc");
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual(first.body);
+    // The same key from someone else, or a send without one, is a message of its own.
+    expect((await keyed(broker, id, "Yes", "local-1-abc")).status).toBe(201);
+    expect((await keyed(other, await start(other), "Hi", "local-1-abc")).status).toBe(201);
+    expect((await send(customer, id, { body: "Is parking included?" })).status).toBe(201);
+    const bodies = (await page(customer, id)).items.map((m) => m.body);
+    expect(bodies.filter((body) => body === "Is parking included?")).toHaveLength(2);
+  });
+
+  it("ignores a key not of the key's form", async () => {
+    const customer = await newCustomer();
+    const id = await start(customer);
+    for (const attempt of [1, 2]) {
+      expect((await keyed(customer, id, `try ${attempt}`, "has spaces in it")).status).toBe(201);
+    }
+  });
+});
+
 describe("read marks", () => {
   it("marks the other side's messages read and moves the reader's mark to the newest message", async () => {
     const customer = await newCustomer();

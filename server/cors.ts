@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 // The web build is served from another origin than the API, so the browser needs CORS answers,
 // including the preflight of requests that carry the client's own headers.
 
-const ALLOWED_HEADERS = "Accept, Content-Type, Authorization, X-Client, X-Site-Key";
+const ALLOWED_HEADERS = "Accept, Content-Type, Authorization, X-Client, X-Site-Key, Idempotency-Key";
 const ALLOWED_METHODS = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
 
 // No cookies are used, so any origin may call: tokens travel in the Authorization header only.

@@ -172,6 +172,8 @@ describe("push taps", () => {
     testRouter.back("/explore");
     // Nothing is announced, so nothing is marked read (the explore screen loads its own data).
     expect(server.calls().filter((call) => call.includes("/v1/notifications"))).toEqual([]);
+    // Its search is let in here, before the next test starts counting calls.
+    await waitFor(() => expect(server.calls()).toContain("GET /v1/properties/search?limit=48"));
   });
 
   it("ignores a tap on one of the notification's action buttons", async () => {

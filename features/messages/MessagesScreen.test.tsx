@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { ok, startApiServer, type ApiServer } from "../../core/testing/apiServer";
 import { USER_A, conversation } from "../../core/testing/fixtures";
 import { recordClientSockets } from "../../core/testing/liveServer";
+import type { MemoryStore } from "../../core/testing/memoryStorage";
 import type { Conversation } from "../../domain";
 import { accountRenderer } from "../account/testing/accountRenderer";
 
@@ -31,7 +32,11 @@ beforeAll(async () => {
   ({ MessagesScreen } = require("./MessagesScreen"));
 });
 afterAll(() => server.close());
-beforeEach(() => mockPush.mockClear());
+beforeEach(() => {
+  mockPush.mockClear();
+  // Each test starts without the cache an earlier one left on disk.
+  (require("../../core/storage").prefs as MemoryStore).values.clear();
+});
 
 const withList = (items: Conversation[] | "fail") => ({
   handler: () => (items === "fail" ? { status: 503 } : ok({ items })),

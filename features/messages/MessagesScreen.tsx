@@ -1,54 +1,40 @@
 import { useFocusEffect, useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from "react-native";
 
+import { ApiError } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { useLive } from "../../core/live";
 import { useSettings } from "../../core/settings";
 import { radius, space, type Conversation } from "../../domain";
 import { Avatar, FadeIn, StateView, T, timeLabel, rowFadeDelay } from "../../ui";
-import { listConversations } from "./conversationCalls";
-import { changesConversations } from "./threadEvents";
-import { useOnReconnect } from "../live";
-
-type Loaded = { userId: string | undefined; items: Conversation[] | undefined; failed: boolean };
+import { useConversations } from "./messageQueries";
 
 /** The signed-in user's conversations, kept current by the live channel. */
 export function MessagesScreen() {
   const { c, t } = useSettings();
-  const { me } = useAuth();
-  const { connected, subscribe } = useLive();
+  const { me, userNotLoaded } = useAuth();
+  // Tokens kept but the user not loaded (no network): the cache still shows their conversations.
+  const signedIn = me !== undefined || userNotLoaded;
+  const { connected } = useLive();
   const router = useRouter();
-  // What was loaded belongs to the user it was loaded for, so nobody else ever sees it.
-  const [loaded, setLoaded] = useState<Loaded | undefined>();
-  const latest = useRef(0);
-  const userId = me?.id;
-  const mine = loaded?.userId === userId ? loaded : undefined;
-  const conversations = mine?.items;
-  const failed = mine?.failed ?? false;
+  const query = useConversations(signedIn);
+  const conversations = query.data;
+  const failed = query.isError && conversations === undefined;
+  const offline =
+    conversations !== undefined &&
+    (query.fetchStatus === "paused" ||
+      (query.failureReason instanceof ApiError && query.failureReason.status === 0));
+  const { refetch } = query;
+  const load = useCallback(() => void refetch(), [refetch]);
+  // Back from a thread, what the thread changed (its read mark) is asked again.
+  useFocusEffect(
+    useCallback(() => {
+      if (signedIn) void refetch({ cancelRefetch: false });
+    }, [signedIn, refetch]),
+  );
 
-  const load = useCallback(() => {
-    const run = ++latest.current;
-    listConversations().then(
-      (items) => {
-        if (run === latest.current) setLoaded({ userId, items, failed: false });
-      },
-      () => {
-        if (run !== latest.current) return;
-        setLoaded((before) => ({
-          userId,
-          items: before !== undefined && before.userId === userId ? before.items : undefined,
-          failed: true,
-        }));
-      },
-    );
-  }, [userId]);
-
-  useFocusEffect(load);
-  useEffect(() => subscribe((event) => changesConversations(event) && load()), [subscribe, load]);
-  useOnReconnect(load);
-
-  if (!me) {
+  if (!signedIn) {
     return (
       <StateView
         icon="chatbubbles-outline"
@@ -89,7 +75,11 @@ export function MessagesScreen() {
       keyExtractor={(conversation) => conversation.id}
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={c.primary} />}
       ListHeaderComponent={
-        !connected && conversations !== undefined ? (
+        offline ? (
+          <T muted size={12} style={{ textAlign: "center" }}>
+            {t("common.offline")}
+          </T>
+        ) : !connected && conversations !== undefined ? (
           <T muted size={12} style={{ textAlign: "center" }}>
             {t("chat.reconnecting")}
           </T>

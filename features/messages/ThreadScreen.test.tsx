@@ -4,7 +4,7 @@ import { renderRouter } from "expo-router/testing-library";
 import { Alert, type AlertButton } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { secure } from "../../core/storage";
+import { prefs, secure } from "../../core/storage";
 import {
   deferred,
   ok,
@@ -18,6 +18,7 @@ import {
   FAKE_TIMERS,
   attachLiveServer,
   recordClientSockets,
+  settledCalls,
   until,
   type LiveConnection,
   type LiveServer,
@@ -32,6 +33,7 @@ jest.mock("../../core/storage", () => {
 });
 
 const ID = "00000000-0000-4000-8000-0000000000c1";
+const OTHER = "00000000-0000-4000-8000-0000000000c2";
 const BROKER = "00000000-0000-4000-8000-0000000000b0";
 
 let api: ApiServer;
@@ -80,6 +82,7 @@ function message(senderId: string, body: string, sentAt: string): Message {
 let held: Conversation;
 let page: Message[];
 let onSend: (request: Seen) => Reply | Promise<Reply>;
+let onConversation: () => Reply | Promise<Reply>;
 
 beforeEach(() => {
   n = 0;
@@ -87,6 +90,7 @@ beforeEach(() => {
   page = [message(BROKER, "Hello, it is free.", "2026-12-23T10:00:00.000Z")];
   onSend = (request) =>
     ok(message(USER_A.id, (request.body as { body: string }).body, "2026-12-23T10:05:00.000Z"));
+  onConversation = () => ok(held);
   socket.connections.length = 0;
   socket.onAuth((connection) => connection.send({ type: "ready" }));
   api.seen.length = 0;
@@ -97,11 +101,15 @@ beforeEach(() => {
       return ok({ push: false, messages: true, alerts: true, account: true });
     if (call === "GET /v1/conversations") return ok({ items: [held] });
     if (call === "GET /v1/notifications") return ok({ items: [], unread: 0 });
-    if (call === `GET /v1/conversations/${ID}`) return ok(held);
+    if (call === `GET /v1/conversations/${ID}`) return onConversation();
     if (call === `GET /v1/conversations/${ID}/messages`) return ok({ items: page, hasMore: false });
+    if (call === `GET /v1/conversations/${OTHER}`) return ok(conversation(OTHER, "Guriga"));
+    if (call === `GET /v1/conversations/${OTHER}/messages`) return ok({ items: [], hasMore: false });
     if (call === `POST /v1/conversations/${ID}/messages`) return onSend(request);
     return { status: 204 };
   });
+  // Each test starts without the cache an earlier one left on disk.
+  (prefs as MemoryStore).values.clear();
   (secure as MemoryStore).values.set("hd_at", "A1");
   (secure as MemoryStore).values.set("hd_rt", "R1");
 });
@@ -180,14 +188,25 @@ it.each([
   [429, "You are sending messages too quickly. Please wait a moment."],
   [403, "This conversation is blocked. Messages cannot be sent."],
   [500, "Could not reach the Veltrano server. Check your connection and try again."],
-])("a send refused with %i keeps a failed bubble, puts the text back and says why", async (status, text) => {
-  onSend = () => ({ status, body: { code: "x", message: "refused" } });
-  await opened();
-  send("Can I see it today?");
-  await until(() => screen.queryByText(text) !== null, "the error");
-  expect(field().props.value).toBe("Can I see it today?");
-  expect(bubbles()).toContain("bubble-failed");
-});
+])(
+  "a send refused with %i keeps its bubble with the reason and a retry, which leaves one sent copy",
+  async (status, text) => {
+    const accept = onSend;
+    onSend = () => ({ status, body: { code: "x", message: "refused" } });
+    await opened();
+    send("Can I see it today?");
+    const why = `${text} Tap to send it again.`;
+    await until(() => screen.queryByRole("button", { name: why }) !== null, "the reason");
+    expect(bubbles()).toContain("bubble-failed");
+    // The text stays in its bubble, not in the composer, so it cannot be sent twice.
+    expect(field().props.value).toBe("");
+    onSend = accept;
+    fireEvent.press(screen.getByRole("button", { name: why }));
+    await until(() => screen.queryByText("✓ Sent") !== null, "the sent mark");
+    expect(bubbles()).toEqual(["bubble-sent", "bubble-sent"]);
+    expect(screen.getAllByText("Can I see it today?")).toHaveLength(1);
+  },
+);
 
 it("sends once for two presses of Send within one frame", async () => {
   await opened();
@@ -318,4 +337,133 @@ it("opened signed out asks to sign in and, once in, lands in the conversation", 
   await until(() => screen.queryByRole("button", { name: "Sign in now" }) !== null, "the sign-in screen");
   fireEvent.press(screen.getByRole("button", { name: "Sign in now" }));
   await until(() => screen.queryByText("Hello, it is free.") !== null, "the conversation");
+});
+
+describe("read marks only while the thread is seen", () => {
+  const reads = () => api.calls().filter((call) => call === `POST /v1/conversations/${ID}/read`).length;
+  const countLoads = () => api.calls().filter((call) => call === "GET /v1/conversations").length;
+  const fromBroker = (body: string) => ({
+    type: "message",
+    conversationId: ID,
+    message: message(BROKER, body, "2026-12-23T10:08:00.000Z"),
+  });
+
+  it("under another conversation, marks nothing until the user is back", async () => {
+    const { router } = require("expo-router") as typeof import("expo-router");
+    const connection = await opened();
+    const before = reads();
+    act(() => router.push(`/messages/${OTHER}`));
+    await until(() => screen.queryByText("Guriga") !== null, "the other conversation");
+    const loads = countLoads();
+    connection.send(fromBroker("Are you still there?"));
+    // Not on screen: the channel counts the message instead.
+    await until(() => countLoads() > loads, "the counts asked again");
+    expect(reads()).toBe(before);
+    act(() => router.back());
+    await until(() => reads() > before, "the read mark once back");
+  });
+
+  it("in the background, marks nothing until the app is back", async () => {
+    const { focusManager } = require("@tanstack/react-query") as typeof import("@tanstack/react-query");
+    const connection = await opened();
+    const before = reads();
+    act(() => focusManager.setFocused(false));
+    const loads = countLoads();
+    connection.send(fromBroker("Are you still there?"));
+    await until(() => countLoads() > loads, "the counts asked again");
+    expect(reads()).toBe(before);
+    act(() => focusManager.setFocused(true));
+    await until(() => reads() > before, "the read mark once back");
+    act(() => focusManager.setFocused(undefined));
+  });
+});
+
+describe("a message shown delivered whose send then fails", () => {
+  it.each([
+    ["by its live echo", "echo"],
+    ["by the reload after a reconnect", "reload"],
+  ] as const)("%s stays once, with nothing put back", async (_, how) => {
+    const answer = deferred<Reply>();
+    onSend = () => answer.promise;
+    const connection = await opened();
+    send("Is the price fixed?");
+    await until(() => api.calls().includes(`POST /v1/conversations/${ID}/messages`));
+    const stored = message(USER_A.id, "Is the price fixed?", "2026-12-23T10:06:00.000Z");
+    if (how === "echo") connection.send({ type: "message", conversationId: ID, message: stored });
+    else {
+      page = [...page, stored];
+      connection.send({ type: "ready" });
+    }
+    await until(() => !bubbles().includes("bubble-pending"), "the message shown delivered");
+    // A second message waits behind the first; once it is sent, the first one's failure has landed.
+    onSend = (request) =>
+      ok(message(USER_A.id, (request.body as { body: string }).body, "2026-12-23T10:07:00.000Z"));
+    send("And the deposit?");
+    answer.resolve({ status: 500, body: { code: "x", message: "lost" } });
+    await until(
+      () => screen.queryByText("And the deposit?") !== null && !bubbles().includes("bubble-pending"),
+    );
+    expect(bubbles()).toEqual(["bubble-sent", "bubble-sent", "bubble-sent"]);
+    expect(screen.getAllByText("Is the price fixed?")).toHaveLength(1);
+    expect(field().props.value).toBe("");
+  });
+});
+
+describe("a reload read before a change does not undo it", () => {
+  // A reconnect asks for what is on screen again (the first one waits 1 s); its reload of the
+  // conversation is held, to answer with the record as it was when it was read.
+  async function reloadInFlight(connection: LiveConnection) {
+    const stale = deferred<Reply>();
+    const before = held;
+    const asked = api.calls().length;
+    const count = socket.connections.length;
+    onConversation = () => stale.promise;
+    connection.close();
+    await until(() => connection.closed, "the socket closed");
+    await until(() => {
+      act(() => jest.advanceTimersByTime(1000));
+      return socket.connections.length > count;
+    }, "the socket open again");
+    await until(
+      () => api.calls().slice(asked).includes(`GET /v1/conversations/${ID}`),
+      "the reload on its way",
+    );
+    onConversation = () => ok(held);
+    return { stale: () => stale.resolve(ok(before)), connection: socket.connections.at(-1)! };
+  }
+  async function landed(answer: () => void, apiCalls: jest.SpyInstance) {
+    answer();
+    await settledCalls(apiCalls);
+    await act(async () => undefined);
+  }
+
+  it("keeps a read mark", async () => {
+    const apiCalls = jest.spyOn(require("../../core/api") as typeof import("../../core/api"), "api");
+    const first = await opened();
+    send("Thank you");
+    await until(() => screen.queryByText("✓ Sent") !== null, "the sent mark");
+    const { stale, connection } = await reloadInFlight(first);
+    held = { ...held, counterpartReadAt: "2026-12-23T10:05:00.000Z" };
+    connection.send({ type: "read", conversationId: ID, at: "2026-12-23T10:05:00.000Z" });
+    await until(() => screen.queryByText("✓✓ Seen") !== null, "the seen mark");
+    await landed(stale, apiCalls);
+    expect(screen.queryByText("✓✓ Seen")).not.toBeNull();
+    apiCalls.mockRestore();
+  });
+
+  it("keeps a block", async () => {
+    const apiCalls = jest.spyOn(require("../../core/api") as typeof import("../../core/api"), "api");
+    const alert = jest.spyOn(Alert, "alert");
+    const { stale } = await reloadInFlight(await opened());
+    held = { ...held, blocked: true };
+    fireEvent.press(screen.getByRole("button", { name: "Report or block" }));
+    (alert.mock.calls.at(-1)![2] as AlertButton[])[1]!.onPress!();
+    (alert.mock.calls.at(-1)![2] as AlertButton[])[0]!.onPress!();
+    await until(() => api.calls().includes(`POST /v1/conversations/${ID}/block`), "the block");
+    await until(() => screen.queryByLabelText("Write a message…") === null, "the composer gone");
+    await landed(stale, apiCalls);
+    expect(screen.queryByLabelText("Write a message…")).toBeNull();
+    alert.mockRestore();
+    apiCalls.mockRestore();
+  });
 });

@@ -7,7 +7,7 @@ import { useSettings } from "../../core/settings";
 import { fixedColors, periodSuffix, price, radius, space, type Conversation } from "../../domain";
 import { MESSAGE_MAX } from "../../domain/wire";
 import { Avatar, FadeIn, Icon, Screen, StateView, T, timeLabel, TypingDots, useChoice } from "../../ui";
-import { reportConversation } from "./conversationCalls";
+import { useReport } from "./messageQueries";
 import type { MessageItem } from "./timeline";
 import { seenMarkItem, useThread } from "./useThread";
 
@@ -24,10 +24,11 @@ export function ThreadScreen() {
   const { c, t } = useSettings();
   const router = useRouter();
   const navigation = useNavigation();
-  const { me, loading: signingIn } = useAuth();
+  const { me, loading: signingIn, userNotLoaded } = useAuth();
   const thread = useThread(id);
   const { conversation, timeline, notFound, typing } = thread;
   const { ask, sheet } = useChoice();
+  const { mutate: report } = useReport(id);
 
   const pickReason = () =>
     ask({
@@ -35,10 +36,10 @@ export function ThreadScreen() {
       buttons: REASONS.map(([reason, label]) => ({
         label: t(label),
         onPress: () =>
-          reportConversation(id, reason).then(
-            () => ask({ title: t("chat.reportTitle"), message: t("chat.reportSent"), buttons: [] }),
-            () => undefined,
-          ),
+          report(reason, {
+            onSuccess: () =>
+              ask({ title: t("chat.reportTitle"), message: t("chat.reportSent"), buttons: [] }),
+          }),
       })),
     });
 
@@ -99,7 +100,7 @@ export function ThreadScreen() {
   }, [navigation, conversation, notFound, typing, c, t]);
 
   // A link opened signed out: sign in, and the sign-in screen comes back here.
-  if (!me && !signingIn) {
+  if (!me && !signingIn && !userNotLoaded) {
     return (
       <StateView
         icon="chatbubbles-outline"
@@ -143,6 +144,11 @@ export function ThreadScreen() {
   return (
     <Screen scroll={false} form padding={0} edges={["bottom"]}>
       <ListingStrip conversation={conversation} />
+      {thread.offline ? (
+        <T muted size={12} style={{ textAlign: "center", padding: space[2] }}>
+          {t("common.offline")}
+        </T>
+      ) : null}
       <MessageList thread={thread} />
       <Composer thread={thread} />
       {sheet}
@@ -220,9 +226,13 @@ function MessageList({ thread }: { thread: Thread }) {
   const markedId = marked?.id;
   const renderItem = useCallback(
     ({ item }: { item: MessageItem }) => (
-      <MessageRow item={item} mark={item.id === markedId ? (seen ? "seen" : "sent") : undefined} />
+      <MessageRow
+        item={item}
+        mark={item.id === markedId ? (seen ? "seen" : "sent") : undefined}
+        onRetry={thread.resend}
+      />
     ),
-    [markedId, seen],
+    [markedId, seen, thread.resend],
   );
   return (
     <FlatList
@@ -281,8 +291,24 @@ function MessageList({ thread }: { thread: Thread }) {
 }
 
 // Rows are kept from drawing again when a new message arrives: only the new one and the mark move.
-const MessageRow = memo(function MessageRow({ item, mark }: { item: MessageItem; mark?: "sent" | "seen" }) {
-  const { t } = useSettings();
+type RowProps = { item: MessageItem; mark?: "sent" | "seen"; onRetry: (id: string) => void };
+
+const MessageRow = memo(function MessageRow({ item, mark, onRetry }: RowProps) {
+  const { c, t } = useSettings();
+  if (item.failed) {
+    // A message the server refused says why, and goes again only when the user asks.
+    const why = t("chat.notSent", { reason: t(item.error ?? "mobile.serverError") });
+    return (
+      <FadeIn from={6} style={{ paddingVertical: space[1] }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={why} onPress={() => onRetry(item.id)}>
+          <Bubble item={item} />
+          <T size={11} style={{ alignSelf: "flex-end", marginTop: 2, color: c.danger }}>
+            {why}
+          </T>
+        </Pressable>
+      </FadeIn>
+    );
+  }
   return (
     <FadeIn from={6} style={{ paddingVertical: space[1] }}>
       <Bubble item={item} />

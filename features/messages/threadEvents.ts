@@ -15,7 +15,3 @@ export function threadEvent(event: LiveEvent, conversationId: string): ThreadEve
   if (isFrame(event, "typing")) return { type: "typing" };
   return undefined;
 }
-
-/** A new message or a read mark in any conversation: what makes the conversation list reload. */
-export const changesConversations = (event: LiveEvent): boolean =>
-  event.type === "message" || event.type === "read";

@@ -1,110 +1,89 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-import { AppState } from "react-native";
+import { focusManager } from "@tanstack/react-query";
+import { useIsFocused } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 
 import { ApiError } from "../../core/api";
 import { useAuth } from "../../core/auth";
-import { failureMessage, withStatus, type FailureRow } from "../../core/failures";
 import { useLive } from "../../core/live";
-import type { Conversation, MessageKey } from "../../domain";
+import type { MessageKey } from "../../domain";
 import { MESSAGE_MAX } from "../../domain/wire";
 import {
-  getConversation,
-  markConversationRead,
-  messagePage,
-  sendMessage,
-  setBlocked,
-} from "./conversationCalls";
+  useConversation,
+  useMarkRead,
+  useOutbox,
+  useSend,
+  useThreadPages,
+  useToggleBlock,
+} from "./messageQueries";
 import { threadEvent } from "./threadEvents";
 import { typingSignalDue } from "./typingSignal";
-import { useOnReconnect } from "../live";
-import { oldestSentAt, timelineReducer, type MessageItem } from "./timeline";
+import { timeline as threadTimeline, type MessageItem } from "./timeline";
 
 export const TYPING_SHOWN_MS = 4000;
 
-const SEND_FAILURES: readonly FailureRow[] = [
-  [withStatus(429), "chat.rateLimited"],
-  [withStatus(403), "chat.blocked"],
-  [() => true, "mobile.serverError"],
-];
+const subscribeFocus = (callback: () => void) => focusManager.subscribe(callback);
+const appFocused = () => focusManager.isFocused();
 
-// A refused text comes back to the composer without pushing out what was typed since.
-const restore = (text: string) => (current: string) => (current === "" ? text : `${current}\n${text}`);
+const notFoundError = (error: unknown) => error instanceof ApiError && error.status === 404;
+const unreachable = (error: unknown) => error instanceof ApiError && error.status === 0;
 
 /** One open conversation: its messages, the composer, typing and read marks, and what the user can do. */
 export function useThread(id: string) {
-  const { me } = useAuth();
-  const { refresh, subscribe, sendTyping } = useLive();
+  const { me, userNotLoaded } = useAuth();
+  const { subscribe, sendTyping } = useLive();
   const userId = me?.id ?? "";
-  const [conversation, setConversation] = useState<Conversation | undefined>();
-  const [timeline, dispatch] = useReducer(timelineReducer, undefined);
-  const [notFound, setNotFound] = useState(false);
-  // The first load failed for another reason than a 404: an error state with retry, never "not found".
-  const [failed, setFailed] = useState(false);
+  // Tokens kept but the user not loaded (no network): the cache still shows the thread.
+  const signedIn = me !== undefined || userNotLoaded;
+  const conversationQuery = useConversation(id, signedIn);
+  const pagesQuery = useThreadPages(id, signedIn);
+  const outbox = useOutbox(id);
+  const { send: enqueue, resend } = useSend(id);
+  const markRead = useMarkRead(id);
+  const block = useToggleBlock(id);
+  const conversation = conversationQuery.data;
+  const pages = pagesQuery.data;
+
+  // Read marks only while the user can see the thread: not under another screen, not in the
+  // background. What arrived meanwhile is marked when the thread is seen again.
+  const screenFocused = useIsFocused();
+  const foreground = useSyncExternalStore(subscribeFocus, appFocused, appFocused);
+  const visible = screenFocused && foreground;
+  const visibleNow = useRef(visible);
+  const unreadWaiting = useRef(false);
+  const markIfSeen = useCallback(() => {
+    if (visibleNow.current) {
+      unreadWaiting.current = false;
+      markRead();
+    } else unreadWaiting.current = true;
+  }, [markRead]);
+  useEffect(() => {
+    visibleNow.current = visible;
+    if (visible && unreadWaiting.current) markIfSeen();
+  }, [visible, markIfSeen]);
+  // Every newest page from the server, the first one included, is read once it is seen; pages the
+  // live channel wrote into are marked by their frames.
+  const fetchingNewest = pagesQuery.isFetching && !pagesQuery.isFetchingNextPage;
+  const pagesFetched = pagesQuery.isSuccess && !pagesQuery.isRefetchError;
+  const wasFetching = useRef(false);
+  useEffect(() => {
+    const was = wasFetching.current;
+    wasFetching.current = fetchingNewest;
+    if (was && !fetchingNewest && pagesFetched) markIfSeen();
+  }, [fetchingNewest, pagesFetched, markIfSeen]);
+
   const [typing, setTyping] = useState(false);
-  const [counterpartReadAt, setCounterpartReadAt] = useState<string | null>(null);
   const [composer, setComposerState] = useState("");
   // The text as of now: two presses of Send in one frame see the same state, and only one may take it.
   const composerNow = useRef("");
-  const setComposer = useCallback((next: string | ((current: string) => string)) => {
-    composerNow.current = typeof next === "function" ? next(composerNow.current) : next;
-    setComposerState(composerNow.current);
+  const setComposer = useCallback((next: string) => {
+    composerNow.current = next;
+    setComposerState(next);
   }, []);
   const [error, setError] = useState<MessageKey | undefined>();
   const lastTypingSignal = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latestLoad = useRef(0);
-  const loaded = useRef(false);
-  const olderInFlight = useRef(false);
-  const lastPendingId = useRef(0);
 
-  const markRead = useCallback(() => {
-    markConversationRead(id).then(refresh, () => undefined);
-  }, [id, refresh]);
-
-  // The newest page afresh on opening and after every reconnection, when frames may have been lost.
-  // Not on every change of the counts: each message received would cost two pages (its notification
-  // counted, then read), while the live frames already bring everything in between.
-  const load = useCallback(() => {
-    const run = ++latestLoad.current;
-    Promise.all([getConversation(id), messagePage(id)]).then(
-      ([fresh, page]) => {
-        if (run !== latestLoad.current) return;
-        loaded.current = true;
-        setConversation(fresh);
-        setCounterpartReadAt(fresh.counterpartReadAt);
-        dispatch({ type: "newest", page });
-        setNotFound(false);
-        setFailed(false);
-        markRead();
-      },
-      (failure: unknown) => {
-        if (run !== latestLoad.current) return;
-        // A thread on screen survives a passing network failure; a conversation gone is gone.
-        if (failure instanceof ApiError && failure.status === 404) setNotFound(true);
-        else if (!loaded.current) setFailed(true);
-      },
-    );
-  }, [id, markRead]);
-
-  // Another user signed in sees their own view of the conversation, or none.
-  useEffect(() => load(), [load, userId]);
-  useOnReconnect(load);
-  // A thread that could not be loaded tries again when the app comes back to the front.
-  useEffect(() => {
-    if (!failed) return;
-    const foreground = AppState.addEventListener("change", (state) => {
-      if (state === "active") load();
-    });
-    return () => foreground.remove();
-  }, [failed, load]);
-
-  useEffect(
-    () => () => {
-      latestLoad.current += 1;
-      clearTimeout(typingTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(typingTimer.current), []);
 
   useEffect(
     () =>
@@ -113,17 +92,14 @@ export function useThread(id: string) {
         if (event?.type === "message") {
           clearTimeout(typingTimer.current);
           setTyping(false);
-          dispatch({ type: "live", message: event.message, userId });
-          if (event.message.senderId !== userId) markRead();
-        } else if (event?.type === "read") {
-          setCounterpartReadAt(event.at);
+          if (event.message.senderId !== userId) markIfSeen();
         } else if (event?.type === "typing") {
           setTyping(true);
           clearTimeout(typingTimer.current);
           typingTimer.current = setTimeout(() => setTyping(false), TYPING_SHOWN_MS);
         }
       }),
-    [id, userId, subscribe, markRead],
+    [id, userId, subscribe, markIfSeen],
   );
 
   const onType = useCallback(
@@ -147,72 +123,60 @@ export function useThread(id: string) {
       return;
     }
     setError(undefined);
-    // Two sends within one millisecond still get bubbles of their own.
-    lastPendingId.current = Math.max(Date.now(), lastPendingId.current + 1);
-    const pendingId = `pending-${lastPendingId.current}`;
-    const item: MessageItem = {
-      id: pendingId,
-      conversationId: id,
-      senderId: userId,
-      mine: true,
-      body,
-      sentAt: new Date().toISOString(),
-      readAt: null,
-      pending: true,
-    };
-    dispatch({ type: "pending", item });
     setComposer("");
-    sendMessage(id, body).then(
-      (message) => dispatch({ type: "sent", pendingId, message }),
-      (failure: unknown) => {
-        dispatch({ type: "failed", pendingId });
-        setComposer(restore(body));
-        setError(failureMessage(SEND_FAILURES, failure));
-      },
-    );
-  }, [conversation?.blocked, id, userId, setComposer]);
+    enqueue(body);
+  }, [conversation?.blocked, enqueue, setComposer]);
 
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = pagesQuery;
   const loadOlder = useCallback(() => {
-    const before = oldestSentAt(timeline);
-    if (before === undefined || !timeline?.hasMore || olderInFlight.current) return;
-    olderInFlight.current = true;
-    messagePage(id, before)
-      .then(
-        (page) => dispatch({ type: "older", before, page }),
-        () => undefined,
-      )
-      .finally(() => {
-        olderInFlight.current = false;
-      });
-  }, [id, timeline]);
+    // One older page at a time: the query would otherwise put the same page in twice.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
+  const { mutate: setBlocked } = block;
   const toggleBlock = useCallback(() => {
-    if (!conversation) return;
-    const blocked = !conversation.blocked;
-    setBlocked(id, blocked).then(
-      () => setConversation((held) => held && { ...held, blocked }),
-      () => undefined,
-    );
-  }, [conversation, id]);
+    if (conversation) setBlocked(!conversation.blocked);
+  }, [conversation, setBlocked]);
+
+  const { refetch: refetchConversation } = conversationQuery;
+  const { refetch: refetchPages } = pagesQuery;
+  const retry = useCallback(() => {
+    void refetchConversation();
+    void refetchPages();
+  }, [refetchConversation, refetchPages]);
+
+  const items = useMemo(() => threadTimeline(pages, outbox, userId), [pages, outbox, userId]);
+  const loaded = conversation !== undefined && items !== undefined;
+  const failures = [conversationQuery.error, pagesQuery.error];
+  const reasons = [conversationQuery.failureReason, pagesQuery.failureReason];
+  const notFound = failures.some(notFoundError);
+  // Without a network the thread shows what it showed last, with the quiet offline line.
+  const offline =
+    loaded &&
+    (conversationQuery.fetchStatus === "paused" ||
+      pagesQuery.fetchStatus === "paused" ||
+      reasons.some(unreachable));
 
   return {
     conversation,
-    timeline,
+    timeline: items,
     notFound,
-    failed,
-    retry: load,
+    failed: !loaded && !notFound && failures.some((failure) => failure !== null),
+    offline,
+    retry,
     typing,
-    counterpartReadAt,
+    counterpartReadAt: conversation?.counterpartReadAt ?? null,
     composer,
     error,
     onType,
     send,
+    resend,
     loadOlder,
     toggleBlock,
   };
 }
 
-/** The id of the newest own message the server has, under which the sent or seen mark stands. */
+/** The newest own message the server has, under which the sent or seen mark stands. */
 export function seenMarkItem(items: readonly MessageItem[]): MessageItem | undefined {
   for (let i = items.length - 1; i >= 0; i -= 1) {
     const item = items[i];

@@ -8,6 +8,8 @@ import { recordClientSockets } from "../../core/testing/liveServer";
 import type { Notification } from "../../domain";
 import { accountRenderer } from "../account/testing/accountRenderer";
 
+import type { MemoryStore } from "../../core/testing/memoryStorage";
+
 jest.mock("../../core/storage", () => {
   const { memoryStore } = require("../../core/testing/memoryStorage");
   return { prefs: memoryStore(), secure: memoryStore() };
@@ -80,6 +82,8 @@ beforeEach(() => {
   server.seen.length = 0;
   mockPush.mockClear();
   mockHeaderRight = undefined;
+  // Each test starts without the cache an earlier one left on disk.
+  (require("../../core/storage").prefs as MemoryStore).values.clear();
 });
 
 async function shown(items: Notification[] | "fail") {

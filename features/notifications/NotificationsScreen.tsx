@@ -1,15 +1,13 @@
 import { useFocusEffect, useNavigation, useRouter } from "expo-router";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from "react-native";
 
-import { useLive } from "../../core/live";
-import { ignored } from "../../core/logger";
+import { ApiError } from "../../core/api";
 import { useSettings } from "../../core/settings";
-import { describeNotification, radius, space, type Notification } from "../../domain";
+import { describeNotification, radius, space } from "../../domain";
 import { groupAlerts, type InboxRow } from "./groupAlerts";
 import { FadeIn, Icon, StateView, T, timeLabel, type IconName, rowFadeDelay } from "../../ui";
-import { useOnReconnect } from "../live";
-import { listNotifications, markAllNotificationsRead, markNotificationRead } from "./notificationCalls";
+import { useInbox, useMarkInboxRead } from "./inboxQueries";
 
 // The row icon follows the event; the description's own abstract icon is for other clients.
 function rowIcon(event: string): IconName {
@@ -21,40 +19,20 @@ function rowIcon(event: string): IconName {
 /** The in-app inbox: every notification with its read state, opening what each one is about. */
 export function NotificationsScreen() {
   const { c, t } = useSettings();
-  const { subscribe, refresh } = useLive();
   const router = useRouter();
   const navigation = useNavigation();
-  const [items, setItems] = useState<Notification[] | undefined>();
-  const [failed, setFailed] = useState(false);
-
-  // Only the newest load, or one begun after the last change, may set the list.
-  const latestLoad = useRef(0);
-  const load = useCallback(() => {
-    const run = ++latestLoad.current;
-    listNotifications().then(
-      (list) => {
-        if (run !== latestLoad.current) return;
-        setItems(list);
-        setFailed(false);
-      },
-      () => {
-        if (run === latestLoad.current) setFailed(true);
-      },
-    );
-  }, []);
-
-  useFocusEffect(load);
-  useEffect(() => subscribe((event) => event.type === "notifications" && load()), [subscribe, load]);
-  useOnReconnect(load);
-
-  const readAll = useCallback(async () => {
-    // Shown at once; a load read before the change must not bring the unread marks back.
-    latestLoad.current += 1;
-    setItems((held) => held?.map((item) => ({ ...item, read: true })));
-    await markAllNotificationsRead().catch(ignored("marking every notification read"));
-    load();
-    refresh();
-  }, [load, refresh]);
+  const query = useInbox();
+  const items = query.data;
+  const failed = query.isError && items === undefined;
+  const offline =
+    items !== undefined &&
+    (query.fetchStatus === "paused" ||
+      (query.failureReason instanceof ApiError && query.failureReason.status === 0));
+  const { refetch } = query;
+  const load = useCallback(() => void refetch(), [refetch]);
+  useFocusEffect(useCallback(() => void refetch({ cancelRefetch: false }), [refetch]));
+  const { mutate: markRead } = useMarkInboxRead();
+  const readAll = useCallback(() => markRead({ ids: "all" }), [markRead]);
 
   const anyUnread = items?.some((item) => !item.read) === true;
   const rows = useMemo(() => groupAlerts(items ?? []), [items]);
@@ -67,7 +45,7 @@ export function NotificationsScreen() {
               accessibilityRole="button"
               accessibilityLabel={t("notifications.markAll")}
               hitSlop={10}
-              onPress={() => void readAll()}
+              onPress={readAll}
             >
               <Icon name="checkmark-done" size={24} color={c.primary} />
             </Pressable>
@@ -85,15 +63,11 @@ export function NotificationsScreen() {
     });
   }, [navigation, anyUnread, readAll, router, c, t]);
 
-  const open = async ({ item, members }: InboxRow) => {
-    const unread = members.filter((member) => !member.read);
-    await Promise.all(
-      unread.map((member) => markNotificationRead(member.id).catch(ignored("marking a notification read"))),
-    );
-    refresh();
+  const open = ({ item, members }: InboxRow) => {
+    const unread = members.filter((member) => !member.read).map((member) => member.id);
+    if (unread.length > 0) markRead({ ids: unread });
     // A row of several alerts leads to the saved searches rather than to one of its listings.
     if (members.length > 1) {
-      load();
       router.push("/saved");
       return;
     }
@@ -127,10 +101,17 @@ export function NotificationsScreen() {
       data={rows}
       keyExtractor={(row) => row.item.id}
       refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={c.primary} />}
+      ListHeaderComponent={
+        offline ? (
+          <T muted size={12} style={{ textAlign: "center", paddingBottom: space[3] }}>
+            {t("common.offline")}
+          </T>
+        ) : null
+      }
       ListEmptyComponent={empty}
       renderItem={({ item, index }) => (
         <FadeIn delay={rowFadeDelay(index)} style={{ paddingBottom: space[3] }}>
-          <NotificationRow row={item} onPress={() => void open(item)} />
+          <NotificationRow row={item} onPress={() => open(item)} />
         </FadeIn>
       )}
     />

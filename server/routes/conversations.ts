@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 
+import type { Message } from "../../domain";
 import { reportConversationSchema, sendMessageSchema, startConversationSchema } from "../../domain/wire";
 import { requireCaller } from "../auth";
 import { createBrokerSimulator, DEFAULT_TIMING } from "../brokerSimulator";
@@ -34,6 +35,16 @@ export const MESSAGE_RATE = { limit: 30, windowMs: 60_000 };
 
 const messagePageQuerySchema = z.strictObject({ before: z.iso.datetime().optional() });
 
+// Sends remembered by their client's key, newest last; the oldest go past this many. Kept in memory:
+// a restarted server forgets them, as the client's retries come within a session.
+export const IDEMPOTENCY_KEYS_KEPT = 1000;
+const KEY_FORM = /^[A-Za-z0-9._:-]{1,100}$/;
+
+/** The send's optional "Idempotency-Key" header, or nothing when absent or not of the key's form. */
+function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  return typeof header === "string" && KEY_FORM.test(header) ? header : undefined;
+}
+
 export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
   const sends = createRateLimiter(MESSAGE_RATE, ctx.now);
@@ -45,6 +56,12 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
   const limitSends = (userId: string): void => {
     const wait = sends.hit(userId);
     if (wait !== null) throw rateLimited(wait);
+  };
+  const sentByKey = new Map<string, Message>();
+  const remember = (slot: string, message: Message): void => {
+    sentByKey.set(slot, message);
+    const oldest = sentByKey.keys().next();
+    if (sentByKey.size > IDEMPOTENCY_KEYS_KEPT && !oldest.done) sentByKey.delete(oldest.value);
   };
   const wrote = (conversation: ConversationRow, senderId: string): void => {
     if (senderId === conversation.customer_id) simulator?.customerWrote(conversation.id);
@@ -91,9 +108,15 @@ export const conversationRoutes: FastifyPluginAsync<RouteOptions> = async (app, 
     const { user } = requireCaller(ctx, request);
     const conversation = conversationOf(db, user.id, request.params.id);
     const body = parse(sendMessageSchema, request.body);
+    // A send tried again with the key of one already stored gets that message, not a second one.
+    const key = idempotencyKey(request.headers["idempotency-key"]);
+    const slot = key === undefined ? undefined : `${user.id}:${conversation.id}:${key}`;
+    const earlier = slot === undefined ? undefined : sentByKey.get(slot);
+    if (earlier) return reply.code(200).send(earlier);
     if (conversation.blocked_by !== null) throw forbidden("This conversation is blocked");
     limitSends(user.id);
     const message = postMessage(ctx, conversation, user.id, body.body);
+    if (slot !== undefined) remember(slot, message);
     wrote(conversation, user.id);
     return reply.code(201).send(message);
   });
