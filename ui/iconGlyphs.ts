@@ -33,6 +33,7 @@ export const ICON_GLYPHS: Readonly<Record<string, number>> = {
   "key-outline": 62372,
   "leaf-outline": 62387,
   link: 62392,
+  list: 62395,
   "log-in-outline": 62414,
   "log-out-outline": 62417,
   "logo-whatsapp": 62501,
