@@ -3,9 +3,15 @@ const path = require("node:path");
 const TestSequencer = require("@jest/test-sequencer").default;
 
 // Without the timings of an earlier run (a fresh clone) jest starts the biggest files first, and the
-// short file that checks every route in both themes would start last and hold the run up on its own.
-// These take longest, so they start first; with timings jest's own order already does that.
-const LONGEST_FIRST = ["a11y.test.ts", "gallery.test.ts", "discoveryShots.test.ts"];
+// short files that check every route would start last and hold the run up on their own. These take
+// longest, so they start first; with timings jest's own order already does that.
+const LONGEST_FIRST = [
+  "gallery.test.ts",
+  "a11y.test.ts",
+  "a11yDark.test.ts",
+  "a11yLoading.test.ts",
+  "discoveryShots.test.ts",
+];
 
 const rank = (test) => {
   const at = LONGEST_FIRST.indexOf(path.basename(test.path));

@@ -1,0 +1,3 @@
+import { accessibilityChecks } from "./a11yChecks";
+
+accessibilityChecks("dark");
