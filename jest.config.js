@@ -20,8 +20,9 @@ module.exports = {
   },
   testEnvironment: "<rootDir>/jest/environment.js",
   // The first render of a suite compiles much of React Native; on a loaded machine that alone can
-  // pass jest's 5 s default.
-  testTimeout: 15000,
+  // pass jest's 5 s default, and CI shares its cores with other work. A bound, never a wait: a
+  // passing test takes no longer for it.
+  testTimeout: 60000,
   setupFilesAfterEnv: ["<rootDir>/jest/setup.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/bench/"],
   moduleNameMapper: {

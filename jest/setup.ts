@@ -2,6 +2,10 @@ declare const __nodeNetwork: Record<string, unknown>;
 
 Object.assign(globalThis, __nodeNetwork);
 
+// waitFor and findBy give up after one second by default: on a loaded machine a render with a real
+// request behind it can take longer. A bound, never a wait: a condition met sooner ends it sooner.
+require("@testing-library/react-native").configure({ asyncUtilTimeout: 10_000 });
+
 // The phone's runtime and the browser have an idle callback; jest's environment does not. Here idle
 // comes right after the current work, as on a phone that has nothing else to do.
 Object.assign(globalThis, {

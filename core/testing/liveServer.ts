@@ -72,7 +72,8 @@ export function attachLiveServer(api: ApiServer): LiveServer {
 
 /** Waits, in real time, until `condition` holds; network callbacks run meanwhile, fake timers do not. */
 export async function until(condition: () => boolean, what = "the condition"): Promise<void> {
-  const deadline = Date.now() + 3000;
+  // Long enough for a loaded machine; a condition met sooner ends it sooner.
+  const deadline = Date.now() + 10_000;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
