@@ -56,6 +56,29 @@ describe("the pre-rendered pages", () => {
   });
 });
 
+test("the page's scripts start only after the browser reports its content painted", async () => {
+  const page = await newAppPage(browser, { theme: "light" });
+  await page.addInitScript(() => {
+    // What the browser had reported painted when the first of the page's scripts was added.
+    const painted = () => performance.getEntriesByType("paint").map((entry) => entry.name);
+    new MutationObserver((changes, observer) => {
+      if (
+        !changes.some((change) =>
+          Array.from(change.addedNodes).some((node) => node instanceof HTMLScriptElement && node.src),
+        )
+      )
+        return;
+      observer.disconnect();
+      window.localStorage.setItem("paintedBeforeScripts", JSON.stringify(painted()));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(webUrl("/"));
+  await page.getByRole("heading", { name: "Find your next home." }).waitFor();
+  const painted = await page.evaluate(() => window.localStorage.getItem("paintedBeforeScripts"));
+  expect(JSON.parse(painted ?? "[]")).toContain("first-contentful-paint");
+  await page.close();
+});
+
 test("a second visit fetches no script again", async () => {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   try {

@@ -89,7 +89,7 @@ describe("serveStatic", () => {
 describe("serveStatic with pre-rendered pages", () => {
   const ENTRY = "/_expo/static/js/web/entry-0123456789abcdef0123.js";
   const PAGES: Record<string, string> = {
-    "index.html": `<html>home<script src="${ENTRY}" defer></script></html>`,
+    "index.html": `<html><body>home<script src="${ENTRY}" defer></script></body></html>`,
     "explore.html": "<html>explore</html>",
     "messages/index.html": "<html>conversations</html>",
     "messages/[id].html": "<html>thread</html>",
@@ -143,6 +143,16 @@ describe("serveStatic with pre-rendered pages", () => {
     expect(again.body.length).toBe(0);
     const changed = await get(site.url, "/", { "If-None-Match": 'W/"other"' });
     expect(changed.status).toBe(200);
+  });
+
+  test("starts a page's scripts from the page's own starter rather than as deferred tags", async () => {
+    for (const encoding of ["identity", "gzip"]) {
+      const answer = await get(site.url, "/", { "Accept-Encoding": encoding });
+      const html = (encoding === "gzip" ? zlib.gunzipSync(answer.body) : answer.body).toString();
+      expect(html).not.toContain(`<script src="${ENTRY}" defer>`);
+      expect(html).toContain(`${JSON.stringify([ENTRY])}.forEach`);
+      expect(html.indexOf("first-contentful-paint")).toBeLessThan(html.indexOf("</body>"));
+    }
   });
 });
 

@@ -71,6 +71,49 @@ function preloadHeader(html: string): string | undefined {
   return scripts.map((src) => `<${src}>; rel=preload; as=script; fetchpriority=low`).join(", ");
 }
 
+// A page's deferred scripts can run before the browser has painted the page, and a slow phone then
+// shows nothing until they have: they are started instead once the browser reports the page's content
+// painted, still in order and from the preloads above. A page that paints no content before the app
+// starts them at once; a browser that reports no paints, after the next frame; a report that never
+// comes, after ten seconds.
+const DEFERRED_SCRIPT = /<script src="(\/[^"]+\.js)" defer><\/script>/g;
+
+export function scriptsAfterFirstPaint(html: string): string {
+  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+  if (sources.length === 0 || !html.includes("</body>")) return html;
+  const starter = `<script>(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    ${JSON.stringify(sources)}.forEach(function (src) {
+      var script = document.createElement("script");
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  // A hidden tab paints nothing, and a veiled page (app/+html.tsx) no content before the app.
+  var root = document.documentElement;
+  if (document.visibilityState === "hidden" || root.hasAttribute("data-veil")) return start();
+  document.addEventListener("visibilitychange", start);
+  setTimeout(start, 10000);
+  var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+  if (types && types.indexOf("paint") >= 0) {
+    new PerformanceObserver(function (list, observer) {
+      if (!list.getEntriesByName("first-contentful-paint").length) return;
+      observer.disconnect();
+      setTimeout(start, 0);
+    }).observe({ type: "paint", buffered: true });
+  } else {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  }
+})();</script>`;
+  return html.replace(DEFERRED_SCRIPT, "").replace("</body>", `${starter}</body>`);
+}
+
 function decodePath(url: string | undefined): string | undefined {
   try {
     return decodeURIComponent(new URL(url ?? "/", "http://x").pathname);
@@ -128,7 +171,12 @@ export async function serveStatic(root: string, port: number, host = "127.0.0.1"
     const key = `${encoding ?? "identity"}:${version}:${file}`;
     let found = bodies.get(key);
     if (!found) {
-      found = readFile(file).then((raw) => (encoding ? compress(raw, encoding) : raw));
+      found = readFile(file).then((read) => {
+        const raw = file.endsWith(".html")
+          ? Buffer.from(scriptsAfterFirstPaint(read.toString("utf8")))
+          : read;
+        return encoding ? compress(raw, encoding) : raw;
+      });
       // A failed read is tried again next time rather than remembered.
       found.catch(() => bodies.delete(key));
       bodies.set(key, found);
