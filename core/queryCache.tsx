@@ -18,6 +18,7 @@ import { APP_VERSION } from "./config";
 import { logIgnored } from "./logger";
 import { CACHE_MS, createQueryClient } from "./queryClient";
 import { wireQueryManagers } from "./queryManagers";
+import { watchServerReach } from "./serverReach";
 import { prefs } from "./storage";
 
 /** The owner of the cache when nobody is signed in. */
@@ -78,6 +79,7 @@ export function QueryCacheProvider({ children, clientOptions }: Props) {
     );
   }, []);
   useEffect(() => wireQueryManagers(), []);
+  useEffect(() => watchServerReach(client), [client]);
 
   const owner = me ? me.id : loading || userNotLoaded ? remembered : NOBODY;
   const current = useMemo(() => (owner === undefined ? undefined : ownedPersister(owner)), [owner]);

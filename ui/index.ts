@@ -11,6 +11,7 @@ export { Field, type FieldProps } from "./Field";
 export { HeaderBack, type HeaderBackProps } from "./HeaderBack";
 export { HeaderTitle, type HeaderTitleProps } from "./HeaderTitle";
 export { Icon, type IconName, type IconProps } from "./Icon";
+export { OfflineLine } from "./OfflineLine";
 export { PasswordField, type PasswordFieldProps } from "./PasswordField";
 export { Photo, prefetchPhoto, type PhotoProps } from "./Photo";
 export { PillTabBar, type PillTabBarProps } from "./PillTabBar";
