@@ -15,10 +15,11 @@ type Shown = "favorites" | "searches";
 
 export function SavedScreen() {
   const { c, t } = useSettings();
-  const { me } = useAuth();
+  const { me, userNotLoaded } = useAuth();
   const router = useRouter();
   const [shown, setShown] = useState<Shown>("favorites");
-  const signedIn = me !== undefined && me !== null;
+  // Opened without a network, the user is not known yet but their cached lists are.
+  const signedIn = (me !== undefined && me !== null) || userNotLoaded;
   const { lists: mine, failed, offline, reload } = useSavedLists(signedIn);
   const reloadFavorites = useReloadFavorites();
 
@@ -30,7 +31,7 @@ export function SavedScreen() {
 
   useFocusEffect(load);
 
-  if (!me) {
+  if (!signedIn) {
     return (
       <View style={{ flex: 1, backgroundColor: c.bg }}>
         <StateView
