@@ -109,7 +109,10 @@ export function QueryCacheProvider({ children, clientOptions }: Props) {
           query.state.status === "success" && query.queryKey[0] === current.owner,
       },
     });
-    void restoring.finally(() => setRestored(current));
+    // What comes from disk was shown in an earlier run: shown at once, and asked for again.
+    void restoring
+      .then(() => client.invalidateQueries({ queryKey: [current.owner] }))
+      .finally(() => setRestored(current));
     return stop;
   }, [client, current]);
 

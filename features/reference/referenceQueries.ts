@@ -36,7 +36,7 @@ export function useReference(): Reference {
   return {
     ...(query.data ?? NONE),
     // Shown while it loads, also on a retry over the lists already shown.
-    loading: query.isPending || (query.isFetching && query.isError),
+    loading: query.isPending || (query.isFetching && query.isError && !offline),
     // Cached lists that could not be refreshed for want of a network stay on screen.
     error: query.isError && !query.isFetching && !offline,
     offline,
