@@ -112,25 +112,23 @@ describe("the explore screen", () => {
     expect(screen.getByLabelText("Search by city, district or keyword").props.value).toBe("villa");
   });
 
-  it("a bedroom filter from the sheet searches with it, its chip removes it (the search before it from the cache); submitted spaces remove the text", async () => {
+  it("a bedroom filter from the sheet searches with it, its chip removes it; submitted spaces remove the text", async () => {
     mockParams = { q: "villa" };
     await renderScreen();
     await screen.findByText(/3 listings/);
     await inSheet("2+ bedrooms");
     await waitFor(() => expect(queries()).toHaveLength(2));
     expect(mockSetParams).toHaveBeenLastCalledWith(expect.objectContaining({ bedrooms: "2", q: "villa" }));
-    // The search before the filter was answered a moment ago: it comes back from the cache.
     fireEvent.press(screen.getByRole("button", { name: "Remove filter: 2+ bedrooms" }));
-    await waitFor(() =>
-      expect(mockSetParams).toHaveBeenLastCalledWith(expect.objectContaining({ bedrooms: undefined })),
-    );
+    await waitFor(() => expect(queries()).toHaveLength(3));
     const field = screen.getByLabelText("Search by city, district or keyword");
     fireEvent.changeText(field, "   ");
     fireEvent(field, "submitEditing");
-    await waitFor(() => expect(queries()).toHaveLength(3));
+    await waitFor(() => expect(queries()).toHaveLength(4));
     expect(queries()).toEqual([
       "limit=48&q=villa&city=hargeisa",
       "limit=48&q=villa&bedrooms=2&city=hargeisa",
+      "limit=48&q=villa&city=hargeisa",
       "limit=48&city=hargeisa",
     ]);
   });

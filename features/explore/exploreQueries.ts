@@ -48,6 +48,9 @@ export function useListingSearch(params: SearchParams, hold = false): ListingSea
     queryFn: ({ signal, pageParam }) => searchListings(params, signal, pageParam ?? undefined),
     initialPageParam: null as string | null,
     getNextPageParam: (last) => last.nextCursor,
+    // A search chosen again shows its cached list at once and still asks the server; the list on
+    // screen (back from a listing) is not asked for again.
+    staleTime: 0,
     enabled: !hold,
   });
   const offline = useShowsOffline(query);
