@@ -35,10 +35,10 @@ export function useReference(): Reference {
   const retry = useCallback(() => void refetch(), [refetch]);
   return {
     ...(query.data ?? NONE),
-    // Shown while it loads, also on a retry over the lists already shown.
+    // Shown while it loads, also on a retry over the lists already shown (beside the error it repeats).
     loading: query.isPending || (query.isFetching && query.isError && !offline),
     // Cached lists that could not be refreshed for want of a network stay on screen.
-    error: query.isError && !query.isFetching && !offline,
+    error: query.isError && !offline,
     offline,
     retry,
   };
