@@ -18,6 +18,7 @@ import { APP_VERSION } from "./config";
 import { logIgnored } from "./logger";
 import { CACHE_MS, createQueryClient } from "./queryClient";
 import { wireQueryManagers } from "./queryManagers";
+import { watchServerReach } from "./serverReach";
 import { prefs } from "./storage";
 
 /** The owner of the cache when nobody is signed in. */
@@ -78,6 +79,7 @@ export function QueryCacheProvider({ children, clientOptions }: Props) {
     );
   }, []);
   useEffect(() => wireQueryManagers(), []);
+  useEffect(() => watchServerReach(client), [client]);
 
   const owner = me ? me.id : loading || userNotLoaded ? remembered : NOBODY;
   const current = useMemo(() => (owner === undefined ? undefined : ownedPersister(owner)), [owner]);
@@ -108,7 +110,10 @@ export function QueryCacheProvider({ children, clientOptions }: Props) {
           query.state.data !== undefined && query.queryKey[0] === current.owner,
       },
     });
-    void restoring.finally(() => setRestored(current));
+    // What comes from disk was shown in an earlier run: shown at once, and asked for again.
+    void restoring
+      .then(() => client.invalidateQueries({ queryKey: [current.owner] }))
+      .finally(() => setRestored(current));
     return stop;
   }, [client, current]);
 

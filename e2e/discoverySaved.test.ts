@@ -141,7 +141,7 @@ describe("with the API server stopped", () => {
     if (page) await closeApp(page);
   });
 
-  it("explore, home and saved show their error states, and recover by retry or pull without a reload", async () => {
+  it("explore and home show their error states and saved its cached lists, and they recover by retry or by themselves without a reload", async () => {
     const account = await newAccount();
     const { items } = await search("limit=48");
     await apiSend("POST", `/v1/properties/${items[1]!.id}/save`, account.token);
@@ -154,12 +154,17 @@ describe("with the API server stopped", () => {
     await page.getByRole("tab", { name: en("nav.home") }).click();
     await shown(en("home.popularAreas"));
     await shown(en("mobile.serverError"));
+    // Saved was shown before: its lists stay, with the offline line, and come back by themselves.
     await page.getByRole("tab", { name: en("nav.saved") }).click();
-    await shown(en("mobile.serverError"));
+    await shown(en("common.offline"));
+    await page.getByRole("button", { name: `${en("saved.favorites")} · 1` }).waitFor();
     await page.screenshot({ path: "artifacts/discovery/offline-saved.png" });
 
     await startApi();
-    await (await retry()).click();
+    await page
+      .getByText(en("common.offline"))
+      .filter({ visible: true })
+      .waitFor({ state: "detached", timeout: 30_000 });
     await page.getByRole("button", { name: `${en("saved.favorites")} · 1` }).waitFor();
 
     await page.getByRole("tab", { name: en("nav.explore") }).click();
@@ -169,7 +174,13 @@ describe("with the API server stopped", () => {
     await page.getByRole("tab", { name: en("nav.home") }).click();
     const stats = await apiGet<{ items: { slug: string; rent: number }[] }>("/v1/properties/stats");
     const hargeisa = stats.items.find((item) => item.slug === "hargeisa")!;
-    await (await retry()).click();
+    // Home may already have asked again by itself; otherwise its retry does.
+    const again = page.getByRole("button", { name: en("common.retry") }).filter({ visible: true });
+    if ((await again.count()) > 0)
+      await again
+        .first()
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
     await page
       .getByRole("button", { name: `Hargeisa: ${hargeisa.rent} ${en("home.forRentShort")}` })
       .waitFor();

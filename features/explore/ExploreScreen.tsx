@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, View } from "react-native"
 
 import { useSettings } from "../../core/settings";
 import { space, type MapItem } from "../../domain";
-import { Button, FadeIn, SearchField, StateView, T, rowFadeDelay } from "../../ui";
+import { Button, FadeIn, OfflineLine, SearchField, StateView, T, rowFadeDelay } from "../../ui";
 import {
   activeFilters,
   FilterBar,
@@ -28,7 +28,7 @@ import {
   type ExploreChoice,
   type ExploreRouteParams,
 } from "./exploreRoute";
-import { useListingSearch } from "./useListingSearch";
+import { useListingSearch } from "./exploreQueries";
 
 export function ExploreScreen() {
   const { c, t, locale } = useSettings();
@@ -65,7 +65,6 @@ export function ExploreScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ownKey]);
 
-  const [reload, setReload] = useState(0);
   const query = useMemo(() => searchParams(choice), [choice]);
   // Opened without a city, the first search waits for a remembered near city rather than searching
   // every city and then searching again.
@@ -73,8 +72,8 @@ export function ExploreScreen() {
     route.city === undefined &&
     choice.city === "" &&
     (reference.loading || (reference.cities.length > 0 && nearPending));
-  const search = useListingSearch(query, reload, awaitingNear);
-  const again = useCallback(() => setReload((n) => n + 1), []);
+  const search = useListingSearch(query, awaitingNear);
+  const again = search.reload;
 
   const { filters } = choice;
   const setFilters = (next: typeof filters) => setChoice((shown) => ({ ...shown, filters: next }));
@@ -155,6 +154,7 @@ export function ExploreScreen() {
           {t("explore.sortNote")}
         </T>
       ) : null}
+      {search.offline ? <OfflineLine /> : null}
       {search.status === "ok" ? (
         <T muted size={14} style={{ paddingHorizontal: space[4] }} testID="explore-count">
           {(city ? `${t("explore.subtitle", { city: pick(city.name, locale) })} · ` : "") +

@@ -9,7 +9,7 @@ import {
   type ExploreRouteParams,
 } from "./exploreRoute";
 import { searchQuery } from "./searchListings";
-import { appendPage } from "./useListingSearch";
+import { appendPage } from "./exploreQueries";
 import { listing } from "../reference/testing/records";
 
 // What a route opens and the first query it sends, with near city "hargeisa" known or not.

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { Pressable, RefreshControl, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -15,15 +15,15 @@ import {
   space,
   type Purpose,
 } from "../../domain";
-import { Button, Card, FadeIn, Icon, PurposeSwitch, SearchField, StateView, T } from "../../ui";
+import { Button, Card, FadeIn, Icon, OfflineLine, PurposeSwitch, SearchField, StateView, T } from "../../ui";
 import { categoryIcon } from "../listing/categoryIcon";
 import { pick, useNearCity, useReference } from "../reference";
 import { AreaCard } from "./AreaCard";
 import { AreaPlaceholders, CategoryPlaceholders } from "./HomePlaceholders";
-import { getCityStats } from "./cityStats";
+import { useCityStats } from "./homeQueries";
 import { LanguageOffer } from "./LanguageOffer";
 import { RecentlyViewed } from "./RecentlyViewed";
-import { exploreLink, popularOrder, type CityCount } from "./homeRules";
+import { exploreLink, popularOrder } from "./homeRules";
 import { whatsAppButtonClearance, WhatsAppButton } from "./WhatsAppButton";
 
 const TILE = 96;
@@ -37,33 +37,11 @@ export function HomeScreen() {
   const nearCity = useNearCity(reference.cities);
   const [purpose, setPurpose] = useState<Purpose>("rent");
   const [text, setText] = useState("");
-  const [stats, setStats] = useState<ReadonlyMap<string, CityCount>>(() => new Map());
-  const [refreshing, setRefreshing] = useState(false);
-  const [statsLoad, setStatsLoad] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    getCityStats()
-      .then(
-        (answer) => {
-          if (live) setStats(new Map(answer.items.map((item) => [item.slug, item])));
-        },
-        // Without statistics the counts show 0 and the areas keep the reference order.
-        () => undefined,
-      )
-      .finally(() => {
-        if (live) setRefreshing(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [statsLoad]);
-
+  const { stats, refreshing, refresh: refreshStats } = useCityStats();
   const refresh = useCallback(() => {
-    setRefreshing(true);
     if (reference.error) reference.retry();
-    setStatsLoad((n) => n + 1);
-  }, [reference]);
+    refreshStats();
+  }, [reference, refreshStats]);
 
   const toExplore = (extra?: Record<string, string>) =>
     router.push(exploreLink(purpose, text, nearCity, extra));
@@ -134,6 +112,7 @@ export function HomeScreen() {
           </FadeIn>
         </View>
 
+        {reference.offline ? <OfflineLine /> : null}
         <LanguageOffer />
         <RecentlyViewed />
 

@@ -1,13 +1,13 @@
 import { useFocusEffect, useRouter } from "expo-router";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { ActivityIndicator, AppState, Switch, View } from "react-native";
 
 import { useAuth } from "../../core/auth";
-import { pushPermission, registerPush, unregisterPush, type PushPermission } from "../../core/push";
+import { pushPermission, type PushPermission } from "../../core/push";
 import { useSettings } from "../../core/settings";
-import { space, type NotifySettings } from "../../domain";
-import { Button, Card, Icon, Screen, StateView, T, type IconName } from "../../ui";
-import { getNotifySettings, saveNotifySetting } from "./notificationCalls";
+import { space } from "../../domain";
+import { Button, Card, Icon, OfflineLine, Screen, StateView, T, type IconName } from "../../ui";
+import { useNotifySettings, useNotifySwitch } from "./notifySettingsQueries";
 import { CAN_OPEN_PHONE_SETTINGS, openPhoneSettings } from "./openPhoneSettings";
 
 type Kind = "messages" | "alerts" | "account";
@@ -18,37 +18,20 @@ const KINDS: readonly { key: Kind; icon: IconName }[] = [
   { key: "account", icon: "home-outline" },
 ];
 
-type Held = { userId: string; settings: NotifySettings | undefined; failed: boolean };
-
 /** The user's notification switches, kept on the server, and whether the phone lets them through. */
 export function NotificationSettingsScreen() {
   const { me } = useAuth();
   const { c, t } = useSettings();
   const router = useRouter();
-  const userId = me?.id;
-  // What was loaded belongs to the user it was loaded for.
-  const [held, setHeld] = useState<Held | undefined>();
+  const signedIn = me !== undefined && me !== null;
+  const { settings, failed, offline, reload } = useNotifySettings(signedIn);
   const [permission, setPermission] = useState<PushPermission>("undetermined");
-  const current = useRef<Held | undefined>(undefined);
-  const mine = held !== undefined && held.userId === userId ? held : undefined;
-  const settings = mine?.settings;
-
-  const hold = useCallback((next: Held) => {
-    current.current = next;
-    setHeld(next);
-  }, []);
 
   const load = useCallback(() => {
-    if (userId === undefined) return;
+    if (!signedIn) return;
     pushPermission().then(setPermission, () => undefined);
-    getNotifySettings().then(
-      (answer) => hold({ userId, settings: answer, failed: false }),
-      () => {
-        const before = current.current?.userId === userId ? current.current.settings : undefined;
-        hold({ userId, settings: before, failed: true });
-      },
-    );
-  }, [userId, hold]);
+    reload();
+  }, [signedIn, reload]);
 
   useFocusEffect(load);
   // Back from the phone's settings, the permission may have changed.
@@ -61,21 +44,11 @@ export function NotificationSettingsScreen() {
     }, []),
   );
 
-  const change = (key: keyof NotifySettings, value: boolean) => {
-    const before = current.current;
-    if (!before?.settings || before.userId !== userId) return;
-    const was = before.settings;
-    hold({ ...before, settings: { ...was, [key]: value } });
-    saveNotifySetting({ [key]: value }).then(
-      async (answer) => {
-        if (current.current?.userId === before.userId) hold({ ...before, settings: answer, failed: false });
-        if (key === "push" && value) setPermission(await registerPush(true));
-        if (key === "push" && !value) await unregisterPush();
-      },
-      () => {
-        if (current.current?.userId === before.userId) hold({ ...before, settings: was });
-      },
-    );
+  const change = {
+    push: useNotifySwitch("push", setPermission),
+    messages: useNotifySwitch("messages", setPermission),
+    alerts: useNotifySwitch("alerts", setPermission),
+    account: useNotifySwitch("account", setPermission),
   };
 
   if (!me) {
@@ -87,7 +60,7 @@ export function NotificationSettingsScreen() {
       />
     );
   }
-  if (mine?.failed) {
+  if (failed) {
     return (
       <StateView
         icon="cloud-offline-outline"
@@ -107,13 +80,14 @@ export function NotificationSettingsScreen() {
 
   return (
     <Screen>
+      {offline ? <OfflineLine /> : null}
       <Card>
         <SwitchRow
           icon="phone-portrait-outline"
           title={t("notifySettings.push")}
           body={t("notifySettings.pushBody")}
           value={settings.push}
-          onChange={(value) => change("push", value)}
+          onChange={change.push}
         />
       </Card>
       {settings.push && permission === "denied" ? (
@@ -144,7 +118,7 @@ export function NotificationSettingsScreen() {
             body={t(`notifySettings.${kind.key}Body`)}
             value={settings[kind.key]}
             disabled={!settings.push}
-            onChange={(value) => change(kind.key, value)}
+            onChange={change[kind.key]}
           />
         ))}
       </Card>

@@ -6,7 +6,7 @@ import { useAuth } from "../../core/auth";
 import { recentlyViewed } from "../../core/recentlyViewed";
 import { useSettings } from "../../core/settings";
 import { fixedColors, periodSuffix, price, space, type PropertyDetail } from "../../domain";
-import { Badge, Card, Icon, Screen, StateView, T } from "../../ui";
+import { Badge, Card, Icon, OfflineLine, Screen, StateView, T } from "../../ui";
 import { ContactBroker, ReportListing } from "../contact";
 import { FavoriteButton, ListingCard, categoryIcon } from "../listing";
 import { MapCanvas, firstParam, type MapCanvasHandle, type MapPageMessage } from "../map";
@@ -14,7 +14,7 @@ import { pick } from "../reference";
 import { PhotoPager } from "./PhotoPager";
 import { ShareButton } from "./ShareButton";
 import { detailRows, listingSummary, photoCredit, placeLine } from "./propertyRules";
-import { useProperty } from "./useProperty";
+import { useProperty, type PropertyLoad } from "./propertyQueries";
 
 const AREA_ZOOM = 13;
 
@@ -76,6 +76,7 @@ export function PropertyScreen() {
         <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} tintColor={c.primary} />
       }
     >
+      {load.offline ? <OfflineLine /> : null}
       <PropertyContent listing={listing} similar={load.similar} />
     </Screen>
   );
@@ -86,7 +87,7 @@ function PropertyContent({
   similar,
 }: {
   listing: PropertyDetail;
-  similar: ReturnType<typeof useProperty>["similar"];
+  similar: PropertyLoad["similar"];
 }) {
   const { c, t, locale, dark } = useSettings();
   const { width } = useWindowDimensions();

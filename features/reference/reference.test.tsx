@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render as renderBare, screen, waitFor } from "@testing-library/react-native";
+import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import type { ReactElement } from "react";
 
-import { freshModule } from "./testing/freshModule";
 import { ok, startApiServer, type ApiServer, type Reply } from "../../core/testing/apiServer";
 import { category, city } from "./testing/records";
 
@@ -9,10 +10,13 @@ jest.mock("../../core/storage", () => {
   return { prefs: memoryStore(), secure: memoryStore() };
 });
 
-type Reference = typeof import("./reference");
+type Reference = typeof import("./reference") & typeof import("./referenceQueries");
 
 let server: ApiServer;
 let ref: Reference;
+let client: QueryClient;
+const render = (ui: ReactElement) =>
+  renderBare(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
 
 beforeAll(async () => {
   server = await startApiServer();
@@ -20,9 +24,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// Each test starts a fresh run of the app: an empty cache.
 beforeEach(() => {
-  ref = freshModule(() => require("./reference"));
+  // The lists live in the query cache: a new client is a new run.
+  ref = { ...require("./reference"), ...require("./referenceQueries") };
+  const { createQueryClient } = require("../../core/queryClient") as typeof import("../../core/queryClient");
+  const { TEST_QUERY_OPTIONS } = require("../../core/testing/queryOptions");
+  client = createQueryClient(TEST_QUERY_OPTIONS);
   server.seen.length = 0;
 });
 

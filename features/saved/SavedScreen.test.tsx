@@ -1,6 +1,15 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { ok, startApiServer, type ApiServer, type Handler } from "../../core/testing/apiServer";
+import { FlatList } from "react-native";
+
+import {
+  deferred,
+  ok,
+  startApiServer,
+  type ApiServer,
+  type Handler,
+  type Reply,
+} from "../../core/testing/apiServer";
 import { USER_A } from "../../core/testing/fixtures";
 import type { Favorite, SavedSearch } from "../../domain";
 import { switchOn } from "../../ui/testing/switches";
@@ -79,6 +88,17 @@ function serving(
       request.method === "DELETE" ? /^\/v1\/properties\/([^/]+)\/save$/.exec(request.path) : null;
     if (unsaved) {
       state.ids = state.ids.filter((id) => id !== unsaved[1]);
+      return { status: 204 };
+    }
+    // It keeps a saved search's changes, so the list read after them is its truth too.
+    const changed = /^\/v1\/me\/saved-searches\/([0-9a-f-]{36})$/.exec(request.path)?.[1];
+    if (changed && request.method === "DELETE") {
+      state.searches = state.searches.filter((s) => s.id !== changed);
+      return { status: 204 };
+    }
+    if (changed && request.method === "PATCH") {
+      const { alerts } = request.body as { alerts: boolean };
+      state.searches = state.searches.map((s) => (s.id === changed ? { ...s, alerts } : s));
       return { status: 204 };
     }
     switch (call) {
@@ -172,7 +192,9 @@ describe("the saved screen", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Saved searches · 2" }));
     const [first] = screen.getAllByLabelText("Alert me about new listings");
     fireEvent(first!, "valueChange", false);
-    expect(switchOn(screen.getAllByLabelText("Alert me about new listings")[0]!)).toBe(false);
+    await waitFor(() =>
+      expect(switchOn(screen.getAllByLabelText("Alert me about new listings")[0]!)).toBe(false),
+    );
     await waitFor(() => expect(server.seen.some((r) => r.method === "PATCH")).toBe(true));
     expect(server.seen.find((r) => r.method === "PATCH")?.body).toEqual({ alerts: false });
 
@@ -190,9 +212,58 @@ describe("the saved screen", () => {
     await renderAs(<SavedScreen />, USER_A, { handler: serving(state) });
     fireEvent.press(await screen.findByRole("button", { name: "Saved searches · 1" }));
     fireEvent.press(screen.getByRole("button", { name: "Remove" }));
-    expect(
-      screen.getByText("Save a search from Explore or the map to hear about new listings."),
-    ).toBeOnTheScreen();
+    await screen.findByText("Save a search from Explore or the map to hear about new listings.");
     await waitFor(() => expect(savedCalls()).toContain(`DELETE /v1/me/saved-searches/${SEARCHES[0]!.id}`));
+  });
+
+  it("an alerts switch and a removal made while the list reloads are not undone by that reload", async () => {
+    const state = { favorites: [], searches: [...SEARCHES], ids: [] };
+    const base = serving(state);
+    let held: ReturnType<typeof deferred<Reply>> | undefined;
+    await renderAs(<SavedScreen />, USER_A, {
+      handler: (request) => {
+        // The reload is read now and answered after the changes, with the list as it was.
+        if (held && request.method === "GET" && request.path === "/v1/me/saved-searches") {
+          const before = ok({ items: [...state.searches] });
+          return held.promise.then(() => before);
+        }
+        return base(request);
+      },
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Saved searches · 2" }));
+    held = deferred<Reply>();
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(server.calls().filter((c) => c === "GET /v1/me/saved-searches")).toHaveLength(2),
+    );
+
+    fireEvent(screen.getAllByLabelText("Alert me about new listings")[0]!, "valueChange", false);
+    fireEvent.press(screen.getAllByRole("button", { name: "Remove" })[1]!);
+    await waitFor(() => expect(server.seen.some((r) => r.method === "DELETE")).toBe(true));
+    await waitFor(() => expect(server.seen.some((r) => r.method === "PATCH")).toBe(true));
+    const reload = held;
+    held = undefined;
+    await act(async () => reload.resolve(ok()));
+
+    await screen.findByRole("button", { name: "Saved searches · 1" });
+    expect(screen.queryByRole("button", { name: "Everywhere for sale" })).toBeNull();
+    expect(switchOn(screen.getByLabelText("Alert me about new listings"))).toBe(false);
+    expect(state.searches).toEqual([{ ...SEARCHES[0]!, alerts: false }]);
+  });
+
+  it("alerts off then on, both refused, show what the server holds", async () => {
+    const refuse = new Set(["PATCH /v1/me/saved-searches/{id}"]);
+    const state = { favorites: [], searches: [...SEARCHES], ids: [] };
+    await renderAs(<SavedScreen />, USER_A, { handler: serving(state, refuse) });
+    fireEvent.press(await screen.findByRole("button", { name: "Saved searches · 2" }));
+    const alerts = () => switchOn(screen.getAllByLabelText("Alert me about new listings")[0]!);
+    fireEvent(screen.getAllByLabelText("Alert me about new listings")[0]!, "valueChange", false);
+    fireEvent(screen.getAllByLabelText("Alert me about new listings")[0]!, "valueChange", true);
+    await waitFor(() => expect(server.seen.filter((r) => r.method === "PATCH")).toHaveLength(2));
+    await waitFor(() => expect(alerts()).toBe(true));
+    expect(server.seen.filter((r) => r.method === "PATCH").map((r) => r.body)).toEqual([
+      { alerts: false },
+      { alerts: true },
+    ]);
   });
 });

@@ -5,42 +5,33 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Switch, View } 
 import { useAuth } from "../../core/auth";
 import { useReloadFavorites } from "../../core/favorites";
 import { useSettings } from "../../core/settings";
-import { radius, space, type Favorite, type SavedSearch } from "../../domain";
-import { Chip, FadeIn, Icon, StateView, T, rowFadeDelay } from "../../ui";
+import { radius, space, type SavedSearch } from "../../domain";
+import { Chip, FadeIn, Icon, OfflineLine, StateView, T, rowFadeDelay } from "../../ui";
 import { FavoriteButton, ListingCard } from "../listing";
-import { getFavorites, getSavedSearches, removeSavedSearch, setSearchAlerts } from "./savedCalls";
+import { useSavedLists, useSavedSearchChange } from "./savedQueries";
 import { savedSearchLink } from "./savedRules";
 
 type Shown = "favorites" | "searches";
 
-// The lists belong to the user they were loaded for; another user's are never shown.
-type Lists = { owner: string; favorites: readonly Favorite[]; searches: readonly SavedSearch[] };
-
 export function SavedScreen() {
   const { c, t } = useSettings();
-  const { me } = useAuth();
+  const { me, userNotLoaded } = useAuth();
   const router = useRouter();
   const [shown, setShown] = useState<Shown>("favorites");
-  const [lists, setLists] = useState<Lists | undefined>();
-  const [failed, setFailed] = useState(false);
-  const userId = me?.id;
+  // Opened without a network, the user is not known yet but their cached lists are.
+  const signedIn = (me !== undefined && me !== null) || userNotLoaded;
+  const { lists: mine, failed, offline, reload } = useSavedLists(signedIn);
   const reloadFavorites = useReloadFavorites();
 
   const load = useCallback(() => {
-    if (!userId) return;
+    if (!signedIn) return;
     reloadFavorites();
-    Promise.all([getFavorites(), getSavedSearches()]).then(
-      ([favorites, searches]) => {
-        setLists({ owner: userId, favorites: favorites.items, searches: searches.items });
-        setFailed(false);
-      },
-      () => setFailed(true),
-    );
-  }, [userId, reloadFavorites]);
+    reload();
+  }, [signedIn, reloadFavorites, reload]);
 
   useFocusEffect(load);
 
-  if (!me) {
+  if (!signedIn) {
     return (
       <View style={{ flex: 1, backgroundColor: c.bg }}>
         <StateView
@@ -63,7 +54,6 @@ export function SavedScreen() {
       </View>
     );
   }
-  const mine = lists?.owner === me.id ? lists : undefined;
   if (!mine) {
     return (
       <View style={{ flex: 1, backgroundColor: c.bg, justifyContent: "center" }}>
@@ -76,32 +66,21 @@ export function SavedScreen() {
     );
   }
 
-  function toggleAlerts(search: SavedSearch) {
-    const alerts = !search.alerts;
-    setLists(
-      (now) =>
-        now && { ...now, searches: now.searches.map((s) => (s.id === search.id ? { ...s, alerts } : s)) },
-    );
-    setSearchAlerts(search.id, alerts).catch(load);
-  }
-
-  function remove(search: SavedSearch) {
-    setLists((now) => now && { ...now, searches: now.searches.filter((s) => s.id !== search.id) });
-    removeSavedSearch(search.id).catch(load);
-  }
-
   const header = (
-    <View style={{ flexDirection: "row", gap: space[2], flexWrap: "wrap", paddingBottom: space[1] }}>
-      <Chip
-        label={`${t("saved.favorites")} · ${mine.favorites.length}`}
-        on={shown === "favorites"}
-        onPress={() => setShown("favorites")}
-      />
-      <Chip
-        label={`${t("saved.searches")} · ${mine.searches.length}`}
-        on={shown === "searches"}
-        onPress={() => setShown("searches")}
-      />
+    <View style={{ gap: space[2], paddingBottom: space[1] }}>
+      {offline ? <OfflineLine /> : null}
+      <View style={{ flexDirection: "row", gap: space[2], flexWrap: "wrap" }}>
+        <Chip
+          label={`${t("saved.favorites")} · ${mine.favorites.length}`}
+          on={shown === "favorites"}
+          onPress={() => setShown("favorites")}
+        />
+        <Chip
+          label={`${t("saved.searches")} · ${mine.searches.length}`}
+          on={shown === "searches"}
+          onPress={() => setShown("searches")}
+        />
+      </View>
     </View>
   );
   const listProps = {
@@ -171,48 +150,7 @@ export function SavedScreen() {
       keyExtractor={(search) => search.id}
       renderItem={({ item: search, index }) => (
         <FadeIn delay={rowFadeDelay(index)}>
-          <View
-            style={{
-              flexDirection: "row",
-              alignItems: "center",
-              gap: space[2],
-              padding: space[3],
-              backgroundColor: c.surface,
-              borderColor: c.border,
-              borderWidth: 1,
-              borderRadius: radius.lg,
-            }}
-          >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={search.name}
-              onPress={() => router.push(savedSearchLink(search))}
-              style={({ pressed }) => ({ flex: 1, gap: 2, opacity: pressed ? 0.85 : 1 })}
-            >
-              <T weight="700" numberOfLines={1}>
-                {search.name}
-              </T>
-              <T size={13} muted>
-                {t("saved.matches", { n: search.matches })}
-              </T>
-            </Pressable>
-            <Switch
-              accessibilityLabel={t("saved.alerts")}
-              value={search.alerts}
-              onValueChange={() => toggleAlerts(search)}
-              trackColor={{ true: c.primary, false: c.border }}
-              thumbColor={c.surface}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("saved.remove")}
-              onPress={() => remove(search)}
-              hitSlop={8}
-              style={{ width: 44, height: 44, alignItems: "center", justifyContent: "center" }}
-            >
-              <Icon name="close" size={22} color={c.textMuted} />
-            </Pressable>
-          </View>
+          <SavedSearchRow search={search} />
         </FadeIn>
       )}
       ListEmptyComponent={
@@ -224,5 +162,55 @@ export function SavedScreen() {
         />
       }
     />
+  );
+}
+
+function SavedSearchRow({ search }: { search: SavedSearch }) {
+  const { c, t } = useSettings();
+  const router = useRouter();
+  const { setAlerts, remove } = useSavedSearchChange(search);
+  return (
+    <View
+      style={{
+        flexDirection: "row",
+        alignItems: "center",
+        gap: space[2],
+        padding: space[3],
+        backgroundColor: c.surface,
+        borderColor: c.border,
+        borderWidth: 1,
+        borderRadius: radius.lg,
+      }}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={search.name}
+        onPress={() => router.push(savedSearchLink(search))}
+        style={({ pressed }) => ({ flex: 1, gap: 2, opacity: pressed ? 0.85 : 1 })}
+      >
+        <T weight="700" numberOfLines={1}>
+          {search.name}
+        </T>
+        <T size={13} muted>
+          {t("saved.matches", { n: search.matches })}
+        </T>
+      </Pressable>
+      <Switch
+        accessibilityLabel={t("saved.alerts")}
+        value={search.alerts}
+        onValueChange={setAlerts}
+        trackColor={{ true: c.primary, false: c.border }}
+        thumbColor={c.surface}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t("saved.remove")}
+        onPress={remove}
+        hitSlop={8}
+        style={{ width: 44, height: 44, alignItems: "center", justifyContent: "center" }}
+      >
+        <Icon name="close" size={22} color={c.textMuted} />
+      </Pressable>
+    </View>
   );
 }

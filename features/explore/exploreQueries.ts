@@ -1,0 +1,84 @@
+// Explore's search in the user's query cache: one infinite query per search, its pages appended as
+// the list scrolls. A search the screen no longer shows is cancelled (its request aborted, its
+// answer never shown); one shown before comes back from the cache, list and all.
+import { useInfiniteQuery, type InfiniteData } from "@tanstack/react-query";
+import { useCallback, useMemo } from "react";
+
+import { ownedKey, useCacheOwner } from "../../core/queryCache";
+import { useShowsOffline } from "../../core/serverReach";
+import type { MapItem, SearchResponse } from "../../domain";
+import { searchListings, searchQuery, type SearchParams } from "./searchListings";
+
+export const exploreKeys = {
+  all: ["explore"] as const,
+  search: (params: SearchParams) => ["explore", "search", searchQuery(params)] as const,
+};
+
+export type SearchStatus = "loading" | "ok" | "error";
+export type PageStatus = "idle" | "loading" | "error";
+
+export type ListingSearch = {
+  status: SearchStatus;
+  items: readonly MapItem[];
+  total: number;
+  /** Whether more pages follow. */
+  more: boolean;
+  page: PageStatus;
+  /** Shown from the cache while the server cannot be reached. */
+  offline: boolean;
+  loadMore: () => void;
+  reload: () => void;
+};
+
+/** Appends a page, leaving out listings already shown (a listing may move between pages). */
+export function appendPage(shown: readonly MapItem[], page: readonly MapItem[]): MapItem[] {
+  const seen = new Set(shown.map((item) => item.id));
+  return [...shown, ...page.filter((item) => !seen.has(item.id))];
+}
+
+function allItems(data: InfiniteData<SearchResponse, unknown>): readonly MapItem[] {
+  return data.pages.reduce<MapItem[]>((shown, page) => appendPage(shown, page.items), []);
+}
+
+/** `hold` keeps the search from starting (it shows as loading) until something it needs is known. */
+export function useListingSearch(params: SearchParams, hold = false): ListingSearch {
+  const owner = useCacheOwner();
+  const query = useInfiniteQuery({
+    queryKey: ownedKey(owner, exploreKeys.search(params)),
+    queryFn: ({ signal, pageParam }) => searchListings(params, signal, pageParam ?? undefined),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last) => last.nextCursor,
+    // A search chosen again shows its cached list at once and still asks the server; the list on
+    // screen (back from a listing) is not asked for again.
+    staleTime: 0,
+    enabled: !hold,
+  });
+  const offline = useShowsOffline(query);
+  const { data, fetchNextPage, hasNextPage, isFetchingNextPage, isFetchNextPageError, refetch } = query;
+  const items = useMemo(() => (data ? allItems(data) : []), [data]);
+  const page: PageStatus = isFetchingNextPage ? "loading" : isFetchNextPageError ? "error" : "idle";
+
+  const loadMore = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, hasNextPage, isFetchingNextPage]);
+  const reload = useCallback(() => void refetch(), [refetch]);
+
+  const status: SearchStatus = hold
+    ? "loading"
+    : data
+      ? "ok"
+      : query.isError && !query.isFetching
+        ? "error"
+        : "loading";
+  return {
+    status,
+    items,
+    total: data?.pages[0]?.total ?? 0,
+    more: hasNextPage,
+    page,
+    offline,
+    loadMore,
+    reload,
+  };
+}

@@ -1,0 +1,45 @@
+// The cities and categories in the user's query cache, shared by the discovery screens: loaded once
+// per run (a copy kept from an earlier run is shown at once and loaded again), and screens that open
+// later show it without a request until they retry.
+import { useQuery } from "@tanstack/react-query";
+import { useCallback } from "react";
+
+import { ownedKey, useCacheOwner } from "../../core/queryCache";
+import { useShowsOffline } from "../../core/serverReach";
+import type { Category, City } from "../../domain";
+import { featuredFirst, type Reference } from "./reference";
+import { getCategories, getCities } from "./referenceCalls";
+
+export const referenceKeys = { all: ["reference"] as const };
+
+type Lists = { cities: readonly City[]; categories: readonly Category[] };
+
+const RUN_STARTED = Date.now();
+
+async function loadReference(): Promise<Lists> {
+  const [cities, categories] = await Promise.all([getCities(), getCategories()]);
+  return { cities: featuredFirst(cities.items), categories: categories.items };
+}
+
+const NONE: Lists = { cities: [], categories: [] };
+
+export function useReference(): Reference {
+  const owner = useCacheOwner();
+  const query = useQuery({
+    queryKey: ownedKey(owner, referenceKeys.all),
+    queryFn: loadReference,
+    staleTime: (held) => (held.state.dataUpdatedAt < RUN_STARTED ? 0 : Infinity),
+  });
+  const offline = useShowsOffline(query);
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return {
+    ...(query.data ?? NONE),
+    // Shown while it loads, also on a retry over the lists already shown (beside the error it repeats).
+    loading: query.isPending || (query.isFetching && query.isError && !offline),
+    // Cached lists that could not be refreshed for want of a network stay on screen.
+    error: query.isError && !offline,
+    offline,
+    retry,
+  };
+}
