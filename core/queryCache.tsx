@@ -40,11 +40,11 @@ export function ownedKey<K extends QueryKey>(owner: string, key: K): [string, ..
   return [owner, ...key];
 }
 
-type Owned = { owner: string; persister: Persister; close: () => void };
+type Owned = { owner: string };
 
 // A persister that stops writing once closed: a save still waiting in its throttle must not put a
-// signed-out user's cache back on disk.
-function ownedPersister(owner: string): Owned {
+// signed-out user's cache back on disk, nor an unmounted cache's over the next one's.
+function ownedPersister(): { persister: Persister; close: () => void } {
   let open = true;
   const persister = createAsyncStoragePersister({
     storage: {
@@ -57,7 +57,7 @@ function ownedPersister(owner: string): Owned {
     key: CACHE_KEY,
     throttleTime: SAVE_EVERY_MS,
   });
-  return { owner, persister, close: () => (open = false) };
+  return { persister, close: () => (open = false) };
 }
 
 type Props = {
@@ -82,7 +82,7 @@ export function QueryCacheProvider({ children, clientOptions }: Props) {
   useEffect(() => watchServerReach(client), [client]);
 
   const owner = me ? me.id : loading || userNotLoaded ? remembered : NOBODY;
-  const current = useMemo(() => (owner === undefined ? undefined : ownedPersister(owner)), [owner]);
+  const current = useMemo<Owned | undefined>(() => (owner === undefined ? undefined : { owner }), [owner]);
   const [restored, setRestored] = useState<Owned | undefined>();
   // Only a replaced owner's part goes; closing the app keeps it for the next start.
   const shown = useRef<Owned | undefined>(undefined);
@@ -91,17 +91,17 @@ export function QueryCacheProvider({ children, clientOptions }: Props) {
     if (!current) return;
     const previous = shown.current;
     shown.current = current;
-    if (previous) {
-      previous.close();
+    if (previous && previous !== current) {
       void client.cancelQueries({ queryKey: [previous.owner] });
       client.removeQueries({ queryKey: [previous.owner] });
       prefs.del(CACHE_KEY).catch((error: unknown) => logIgnored("query cache erase", error));
     }
     prefs.set(OWNER_KEY, current.owner).catch((error: unknown) => logIgnored("query cache owner", error));
     // A disk copy of another owner (or another build) has another buster; the library drops it.
+    const { persister, close } = ownedPersister();
     const [stop, restoring] = persistQueryClient({
       queryClient: client,
-      persister: current.persister,
+      persister,
       buster: `${APP_VERSION}:${current.owner}`,
       maxAge: CACHE_MS,
       dehydrateOptions: {
@@ -114,7 +114,10 @@ export function QueryCacheProvider({ children, clientOptions }: Props) {
     void restoring
       .then(() => client.invalidateQueries({ queryKey: [current.owner] }))
       .finally(() => setRestored(current));
-    return stop;
+    return () => {
+      stop();
+      close();
+    };
   }, [client, current]);
 
   // Until the owner is known and their disk copy read, the screens draw and their queries wait.

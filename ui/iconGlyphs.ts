@@ -49,6 +49,7 @@ export const ICON_GLYPHS: Readonly<Record<string, number>> = {
   push: 62713,
   radio: 62719,
   reload: 62746,
+  remove: 62752,
   search: 62815,
   "search-outline": 62819,
   send: 62821,

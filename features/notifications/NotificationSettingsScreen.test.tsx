@@ -112,7 +112,8 @@ it("turning push off disables the kinds and withdraws this device's token", asyn
   await shown(ALL_ON, (body) => ok({ ...ALL_ON, ...body }));
   await screen.findByLabelText("Phone notifications");
   fireEvent(toggle("Phone notifications"), "valueChange", false);
-  expect(switchEnabled(toggle("Messages"))).toBe(false);
+  // The change reaches the cache one tick later.
+  await waitFor(() => expect(switchEnabled(toggle("Messages"))).toBe(false));
   await waitFor(() => expect(server.calls()).toContain("POST /v1/me/push-devices/remove"));
   expect(value("Messages")).toBe(true);
 });

@@ -11,7 +11,8 @@ export function accountRenderer(server: ApiServer) {
   const { renderWithProviders } = require("../../../ui/testing/renderWithProviders");
   const { AuthProvider } = require("../../../core/auth");
   const { QueryCacheProvider } = require("../../../core/queryCache");
-  const { secure } = require("../../../core/storage") as { secure: MemoryStore };
+  const { secure, prefs } = require("../../../core/storage") as { secure: MemoryStore; prefs: MemoryStore };
+  const { CACHE_KEY, OWNER_KEY } = require("../../../core/queryCache");
 
   return async function renderSignedIn(
     ui: ReactElement,
@@ -24,6 +25,9 @@ export function accountRenderer(server: ApiServer) {
     } = {},
   ) {
     secure.values.clear();
+    // Each render starts without the query cache an earlier one left on disk.
+    await prefs.del(CACHE_KEY);
+    await prefs.del(OWNER_KEY);
     if (me) {
       secure.values.set("hd_at", "A1");
       secure.values.set("hd_rt", "R1");
