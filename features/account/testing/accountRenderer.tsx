@@ -25,9 +25,12 @@ export function accountRenderer(server: ApiServer) {
     } = {},
   ) {
     secure.values.clear();
-    // Each render starts without the query cache an earlier one left on disk.
+    // Each render starts without the query cache an earlier one left on disk, and, signed in, with
+    // the user as its owner, as a start after an earlier run has it: the cache is not handed from
+    // nobody to the user once the account loads.
     await prefs.del(CACHE_KEY);
-    await prefs.del(OWNER_KEY);
+    if (me) await prefs.set(OWNER_KEY, me.id);
+    else await prefs.del(OWNER_KEY);
     if (me) {
       secure.values.set("hd_at", "A1");
       secure.values.set("hd_rt", "R1");
