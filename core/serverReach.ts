@@ -50,6 +50,8 @@ function useNetworkUp(): boolean {
   return useSyncExternalStore(
     (notify) => onlineManager.subscribe(notify),
     () => onlineManager.isOnline(),
+    // The pre-rendered page is drawn as if online: it has no cached content to speak for.
+    () => true,
   );
 }
 

@@ -73,7 +73,22 @@ export async function newAppPage(browser: Browser, setup: PageSetup = {}): Promi
 export async function openApp(browser: Browser, path: string, setup: PageSetup = {}): Promise<Page> {
   const page = await newAppPage(browser, setup);
   await page.goto(webUrl(path));
+  await untilHydrated(page);
   return page;
+}
+
+/**
+ * Waits until the app has taken over the pre-rendered page: its scripts start after the first
+ * paint, so a field filled or a button pressed before then would reach only the server's HTML.
+ * React marks each element it has adopted; the first one and every control must be.
+ */
+export async function untilHydrated(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const adopted = (element: Element) => Object.keys(element).some((key) => key.startsWith("__reactFiber$"));
+    const first = document.querySelector("#root *");
+    const controls = document.querySelectorAll("#root input, #root textarea, #root [role=button], #root a");
+    return first !== null && adopted(first) && Array.from(controls).every(adopted);
+  });
 }
 
 // Animations on the web write an element's style on every frame; a screen at rest writes none.

@@ -40,7 +40,9 @@ afterEach(async () => {
   await server.close();
 });
 
-const offlineLine = (page: Page) => page.getByText(en("common.offline"), { exact: true });
+// Only the screen shown: a tab left mounted beneath (home) may say it too.
+const offlineLine = (page: Page) =>
+  page.getByText(en("common.offline"), { exact: true }).filter({ visible: true });
 
 // What the page shows is on disk once the cache's throttled save has run.
 async function untilKept(page: Page, text: string): Promise<void> {
