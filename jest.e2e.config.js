@@ -1,12 +1,12 @@
 const os = require("node:os");
 
-// Each worker drives a Chromium of its own (several processes) beside its share of the API servers,
-// but mostly waits on them: four workers kept under two of eight cores busy. Three workers per four
+// Each worker drives a Chromium of its own (several processes) beside its share of the API servers.
+// Six on eight shared cores painted late enough to run past the tests' bounds; one worker per two
 // cores (the cores taskset gives), at most six; E2E_WORKERS sets the count outright.
 function workers() {
   const configured = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(configured) && configured >= 1) return configured;
-  return Math.max(1, Math.min(6, Math.floor((os.availableParallelism() * 3) / 4)));
+  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 }
 
 module.exports = {

@@ -50,7 +50,12 @@ export async function routeLoad(
   });
   try {
     await page.goto(webUrl + route, { waitUntil: "load" });
-    await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+    // The pre-rendered page has content before any script runs, and its scripts start after the first
+    // paint: what the app loads is counted once React has taken the page over.
+    await page.waitForFunction(() => {
+      const first = document.querySelector("#root *");
+      return first !== null && Object.keys(first).some((key) => key.startsWith("__reactFiber$"));
+    });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForLoadState("networkidle");
   } finally {
