@@ -1,9 +1,10 @@
 // Opening the web build as a given user would find it: a theme, a language and, where a screen
 // needs one, a signed-in session, all stored before the app reads them.
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, Request } from "playwright-core";
 
 import type { Locale } from "../domain/vocabulary";
 import { E2E_API_URL, webUrl } from "./settings";
+import { until } from "./waits";
 
 export type Session = { accessToken: string; refreshToken: string };
 
@@ -60,6 +61,7 @@ export async function newAppPage(browser: Browser, setup: PageSetup = {}): Promi
     reducedMotion: setup.reducedMotion === true ? "reduce" : "no-preference",
   });
   const page = await context.newPage();
+  trackRequests(page);
   // Not awaited by anyone: a context the browser's own close got to first must not fail the file.
   page.once("close", () => void context.close().catch(() => undefined));
   // The page runs this function's text: no loops or destructuring, which the test's compiler would
@@ -68,6 +70,40 @@ export async function newAppPage(browser: Browser, setup: PageSetup = {}): Promi
     Object.keys(values).forEach((key) => window.localStorage.setItem(key, values[key] ?? ""));
   }, storedValues(setup));
   return page;
+}
+
+// The requests each page has under way, and when the last one began or ended: a quiet network is
+// one with none under way for a moment (the live channel's socket is no request).
+type Traffic = { requests: Set<Request>; lastChange: number };
+const traffic = new WeakMap<Page, Traffic>();
+const QUIET_MS = 500;
+
+function trackRequests(page: Page): void {
+  const seen: Traffic = { requests: new Set(), lastChange: Date.now() };
+  traffic.set(page, seen);
+  const change = (request: Request, underWay: boolean) => {
+    if (underWay) seen.requests.add(request);
+    else seen.requests.delete(request);
+    seen.lastChange = Date.now();
+  };
+  page.on("request", (request) => change(request, true));
+  page.on("requestfinished", (request) => change(request, false));
+  page.on("requestfailed", (request) => change(request, false));
+}
+
+async function untilNetworkIdle(page: Page): Promise<void> {
+  const seen = traffic.get(page);
+  // A page made elsewhere has only the browser's own measure.
+  if (!seen) return page.waitForLoadState("networkidle");
+  await until(
+    () => {
+      const busy = [...seen.requests].map((request) => `${request.method()} ${request.url()}`);
+      if (busy.length > 0) throw new Error(`under way: ${busy.join(", ")}`);
+      return Date.now() - seen.lastChange >= QUIET_MS;
+    },
+    `no request under way for ${QUIET_MS} ms`,
+    30_000,
+  );
 }
 
 export async function openApp(browser: Browser, path: string, setup: PageSetup = {}): Promise<Page> {
@@ -101,7 +137,7 @@ const STILL_MS = 300;
  */
 export async function settle(page: Page): Promise<void> {
   await page.locator("#root *").first().waitFor();
-  await page.waitForLoadState("networkidle");
+  await untilNetworkIdle(page);
   await page.locator('[role="progressbar"]').first().waitFor({ state: "detached", timeout: 15_000 });
   await atRest(page);
 }

@@ -77,6 +77,8 @@ test("the page's scripts start only after the browser reports its content painte
   });
   await page.goto(webUrl("/"));
   await page.getByRole("heading", { name: "Find your next home." }).waitFor();
+  // The heading is in the page's HTML before anything paints: the scripts come later.
+  await page.waitForFunction(() => window.localStorage.getItem("paintedBeforeScripts") !== null);
   const started = await page.evaluate(() => window.localStorage.getItem("paintedBeforeScripts"));
   const { painted, at } = JSON.parse(started ?? "{}") as { painted?: string[]; at?: number };
   // On a machine too busy to paint within 10 s, the page's safety timer starts the scripts anyway.
