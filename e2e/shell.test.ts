@@ -6,6 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { en } from "../domain/messages.en";
 import { so } from "../domain/messages.so";
 import { colors } from "../domain/tokens";
+import { untilHydrated } from "./appPage";
 import { launchBrowser } from "./browser";
 import { webUrl } from "./settings";
 
@@ -27,6 +28,7 @@ async function open(path = "/", stored: Record<string, string> = {}): Promise<Pa
     Object.keys(values).forEach((key) => window.localStorage.setItem(key, values[key] ?? ""));
   }, stored);
   await page.goto(webUrl(path));
+  await untilHydrated(page);
   return page;
 }
 
