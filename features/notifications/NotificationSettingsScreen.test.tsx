@@ -1,3 +1,4 @@
+import { useIsMutating } from "@tanstack/react-query";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as Notifications from "expo-notifications";
 
@@ -162,6 +163,13 @@ describe("two changes in a row", () => {
   });
 });
 
+// How many changes the query cache has under way, held back or sent.
+let changesUnderWay = 0;
+function ChangesUnderWay() {
+  changesUnderWay = useIsMutating();
+  return null;
+}
+
 it("push off and straight back on, the withdrawal answered last: the phone keeps its new registration", async () => {
   jest.mocked(Notifications.getPermissionsAsync).mockResolvedValue({
     granted: true,
@@ -171,14 +179,22 @@ it("push off and straight back on, the withdrawal answered last: the phone keeps
   await prefs.set("pushToken", "ExponentPushToken[abc]");
   const withdrawal = deferred<Reply>();
   let holds = ALL_ON;
-  const view = await shown(ALL_ON, (body) => ok((holds = { ...holds, ...body })));
-  server.handle((request) => {
+  const handler = (request: Seen): Reply | Promise<Reply> => {
     if (request.method === "GET" && request.path === "/v1/me") return ok(USER_A);
     if (request.path === "/v1/me/notification-settings" && request.method === "GET") return ok(holds);
     if (request.method === "PUT") return ok((holds = { ...holds, ...(request.body as object) }));
     if (request.path === "/v1/me/push-devices/remove") return withdrawal.promise;
     return { status: 204 };
-  });
+  };
+  const view = await renderAs(
+    <>
+      <NotificationSettingsScreen />
+      <ChangesUnderWay />
+    </>,
+    USER_A,
+    { notifySettings: ALL_ON, handler },
+  );
+  server.handle(handler);
   await screen.findByLabelText("Phone notifications");
   // Signed in with push on, the phone registers first.
   await waitFor(() => expect(server.calls()).toContain("POST /v1/me/push-devices"));
@@ -187,12 +203,34 @@ it("push off and straight back on, the withdrawal answered last: the phone keeps
   await waitFor(() => expect(server.calls()).toContain("POST /v1/me/push-devices/remove"));
   fireEvent(toggle("Phone notifications"), "valueChange", true);
   await waitFor(() => expect(value("Phone notifications")).toBe(true));
+  // The withdrawal is answered once the phone has registered again, or holds that change back
+  // behind the withdrawal.
+  await waitFor(() =>
+    expect(server.calls().includes("POST /v1/me/push-devices") || changesUnderWay === 2).toBe(true),
+  );
+  // The withdrawal's answer is handled once the phone forgets the old token.
+  const forgotten = new Promise<void>((resolve) => {
+    const forget = prefs.del.bind(prefs);
+    jest.spyOn(prefs, "del").mockImplementation(async (key) => {
+      await forget(key);
+      if (key === "pushToken") resolve();
+    });
+  });
   withdrawal.resolve({ status: 204 });
-  await waitFor(() => expect(server.calls()).toContain("POST /v1/me/push-devices"));
+  await forgotten;
   await waitFor(() => expect(prefs.get("pushToken")).resolves.toBe("ExponentPushToken[abc]"));
   const order = server.calls().filter((call) => call.startsWith("POST /v1/me/push-devices"));
   expect(order).toEqual(["POST /v1/me/push-devices/remove", "POST /v1/me/push-devices"]);
   expect(holds.push).toBe(true);
+  // What a sign-out withdraws: the registration the server holds.
+  server.seen.length = 0;
+  // Required here: the API client reads the server's address once, after it is set.
+  const { unregisterPush } = require("../../core/push") as typeof import("../../core/push");
+  await unregisterPush();
+  expect(
+    server.seen.filter((call) => call.path === "/v1/me/push-devices/remove").map((call) => call.body),
+  ).toEqual([{ token: "ExponentPushToken[abc]" }]);
   view.unmount();
+  jest.mocked(prefs.del).mockRestore();
   jest.mocked(Notifications.getPermissionsAsync).mockReset();
 });
