@@ -1,5 +1,6 @@
 import { useIsMutating } from "@tanstack/react-query";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { useEffect } from "react";
 import * as Notifications from "expo-notifications";
 
 import { prefs } from "../../core/storage";
@@ -166,7 +167,10 @@ describe("two changes in a row", () => {
 // How many changes the query cache has under way, held back or sent.
 let changesUnderWay = 0;
 function ChangesUnderWay() {
-  changesUnderWay = useIsMutating();
+  const count = useIsMutating();
+  useEffect(() => {
+    changesUnderWay = count;
+  }, [count]);
   return null;
 }
 
