@@ -15,7 +15,7 @@ import {
 import { focusManager, onlineManager, useQuery, useQueryClient } from "@tanstack/react-query";
 import { AppState } from "react-native";
 
-import type { Message } from "../domain";
+import type { Conversation, Message } from "../domain";
 import { afterFirstFrame } from "./afterFirstFrame";
 import { answerCheck } from "./answerChecks";
 import { api } from "./api";
@@ -23,7 +23,7 @@ import { useAuth } from "./auth";
 import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
 import { isFrame } from "./liveFrames";
 import { fetchUnreadMessages, fetchUnreadNotifications, liveKeys } from "./liveCounts";
-import { inboxKeys, refetchShown, writeCounterpartRead, writeLiveMessage } from "./messageCache";
+import { inboxKeys, messageKeys, refetchShown, writeCounterpartRead, writeLiveMessage } from "./messageCache";
 import { flushOutbox, settleDelivered } from "./outbox";
 import { ownedKey, useCacheOwner } from "./queryCache";
 import { useSettings } from "./settings";
@@ -145,6 +145,24 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     const refreshCounts = () => {
       void queries.invalidateQueries({ queryKey: keys.all });
     };
+    // The count is the sum of the conversations' unread messages: one more arrived unseen. A count
+    // read before it would take the badge back, so that read starts again.
+    const countNewMessage = () => {
+      if (queries.getQueryData(keys.messages) === undefined) return refreshCounts();
+      void queries.cancelQueries({ queryKey: keys.messages });
+      queries.setQueryData<number>(keys.messages, (held) => (held ?? 0) + 1);
+    };
+    // The other side's name, from the conversation list or the conversation already held if it can be.
+    const bannerConversation = async (id: string): Promise<Conversation> =>
+      queries
+        .getQueryData<Conversation[]>(ownedKey(owner, messageKeys.list))
+        ?.find((conversation) => conversation.id === id) ??
+      queries.fetchQuery({
+        queryKey: ownedKey(owner, messageKeys.conversation(id)),
+        queryFn: () => api(`/v1/conversations/${encodeURIComponent(id)}`, { schema: conversationCheck }),
+        // Only the name is read, and it does not change.
+        staleTime: Infinity,
+      });
     const setNotificationCount = (unread: number) => {
       void queries.cancelQueries({ queryKey: keys.notifications });
       queries.setQueryData(keys.notifications, unread);
@@ -156,9 +174,13 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       writeLiveMessage(queries, owner, message, userId, onScreen);
       if (message.senderId === userId) settleDelivered(queries, owner, conversationId, [message]);
       if (onScreen) return;
-      refreshCounts();
-      if (message.senderId === userId) return;
-      api(`/v1/conversations/${encodeURIComponent(conversationId)}`, { schema: conversationCheck })
+      // One's own message from another device may have marked the conversation read there.
+      if (message.senderId === userId) {
+        refreshCounts();
+        return;
+      }
+      countNewMessage();
+      bannerConversation(conversationId)
         .then((conversation) => {
           if (!active) return;
           setBanner({

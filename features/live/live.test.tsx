@@ -159,12 +159,17 @@ async function signedInAndConnected(initialUrl = "/") {
   return view;
 }
 
-function message(conversationId: string, senderId = BROKER, body = "Is it still free?"): LiveEvent {
+function message(
+  conversationId: string,
+  senderId = BROKER,
+  body = "Is it still free?",
+  id = "00000000-0000-4000-8000-0000000000e1",
+): LiveEvent {
   return {
     type: "message",
     conversationId,
     message: {
-      id: "00000000-0000-4000-8000-0000000000e1",
+      id,
       conversationId,
       senderId,
       mine: senderId === USER_A.id,
@@ -294,13 +299,21 @@ describe("signed in", () => {
 });
 
 describe("message events", () => {
-  it("refreshes the counts and shows a banner for another conversation; a tap opens it", async () => {
+  it("counts a message of another conversation and shows its banner; a tap opens it", async () => {
     const view = await signedInAndConnected();
     const before = count("GET /v1/conversations");
     connection(0).send(message(CONVERSATION));
     await until(() => screen.queryByText("New message from Hodan") !== null, "the banner");
     expect(screen.getByText("Is it still free?")).toBeOnTheScreen();
-    expect(count("GET /v1/conversations")).toBe(before + 1);
+    expect(live.unreadMessages).toBe(6);
+    // A second message is counted and announced from what the first brought: nothing is asked again.
+    connection(0).send(
+      message(CONVERSATION, BROKER, "Can I see it today?", "00000000-0000-4000-8000-0000000000e2"),
+    );
+    await until(() => screen.queryByText("Can I see it today?") !== null, "the second banner");
+    expect(live.unreadMessages).toBe(7);
+    expect(count("GET /v1/conversations")).toBe(before);
+    expect(count(`GET /v1/conversations/${CONVERSATION}`)).toBe(1);
     fireEvent.press(screen.getByRole("button", { name: "New message from Hodan" }));
     expect(view.getPathname()).toBe(`/messages/${CONVERSATION}`);
     expect(screen.queryByText("New message from Hodan")).toBeNull();
