@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 import { Linking } from "react-native";
 import { WebSocket as NodeWebSocket } from "ws";
 
-import { ok, startApiServer, type ApiServer } from "../../core/testing/apiServer";
+import { deferred, ok, startApiServer, type ApiServer, type Reply } from "../../core/testing/apiServer";
 import { accountRenderer } from "../account/testing/accountRenderer";
 import { category, city } from "../reference/testing/records";
 
@@ -23,6 +23,8 @@ const STATS = [
 let server: ApiServer;
 let renderHome: () => Promise<unknown>;
 let down = false;
+// The counts' answer, held back while set.
+let heldStats: Promise<Reply> | undefined;
 
 beforeAll(async () => {
   server = await startApiServer();
@@ -34,6 +36,7 @@ beforeAll(async () => {
   renderHome = () =>
     renderAs(<HomeScreen />, undefined, {
       handler: (request) => {
+        if (heldStats && request.path === "/v1/properties/stats") return heldStats;
         if (down) return { status: 503 };
         if (request.path === "/v1/cities") return ok({ items: CITIES });
         if (request.path === "/v1/categories") return ok({ items: [category("land")] });
@@ -53,6 +56,21 @@ describe("the home screen", () => {
     expect(screen.getByRole("button", { name: "Search" })).toBeOnTheScreen();
     down = false;
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByRole("button", { name: "Hargeisa: 100 for rent" });
+  });
+
+  it("restarts counts still on their way when Try again is pressed, rather than joining them", async () => {
+    down = true;
+    const stats = deferred<Reply>();
+    heldStats = stats.promise;
+    await renderHome();
+    await screen.findByText("Could not reach the Veltrano server. Check your connection and try again.");
+    await waitFor(() => expect(server.calls()).toContain("GET /v1/properties/stats"));
+    down = false;
+    heldStats = undefined;
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    // The first counts request fails only after the press.
+    stats.resolve({ status: 503 });
     await screen.findByRole("button", { name: "Hargeisa: 100 for rent" });
   });
 

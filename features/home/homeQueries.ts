@@ -1,5 +1,5 @@
 // The home tab's server state: the listing counts per city, kept in the user's query cache.
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { ownedKey, useCacheOwner } from "../../core/queryCache";
 import { getCityStats } from "./cityStats";
@@ -17,14 +17,17 @@ export type CityStats = { stats: ReadonlyMap<string, CityCount>; refreshing: boo
 /** The counts; without them (a failure is shown nowhere) every area reads 0 in the reference order. */
 export function useCityStats(): CityStats {
   const owner = useCacheOwner();
+  const queries = useQueryClient();
+  const key = ownedKey(owner, homeKeys.stats);
   const query = useQuery({
-    queryKey: ownedKey(owner, homeKeys.stats),
+    queryKey: key,
     queryFn: getCityStats,
     select: bySlug,
   });
   return {
     stats: query.data ?? NO_STATS,
     refreshing: query.isRefetching,
-    refresh: () => void query.refetch(),
+    // A first load still on its way would be joined, not restarted, and may be the one that fails.
+    refresh: () => void queries.cancelQueries({ queryKey: key }).then(() => query.refetch()),
   };
 }
