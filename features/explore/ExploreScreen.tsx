@@ -67,7 +67,12 @@ export function ExploreScreen() {
           onClear={active.length > 0 ? () => apply({ city: "", filters: {} }) : undefined}
         />
       }
-      ListFooterComponent={<NextPageRow search={search} />}
+      // No footer at all while none is due: an empty one would still take a gap below the list.
+      ListFooterComponent={
+        search.status === "ok" && search.page !== "idle" ? (
+          <NextPageRow page={search.page} onRetry={search.loadMore} />
+        ) : null
+      }
       onEndReached={search.more && search.page === "idle" ? search.loadMore : undefined}
       onEndReachedThreshold={0.5}
       keyboardShouldPersistTaps="handled"

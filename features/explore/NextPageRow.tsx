@@ -3,13 +3,14 @@ import { ActivityIndicator, View } from "react-native";
 import { useSettings } from "../../core/settings";
 import { space } from "../../domain";
 import { Button, T } from "../../ui";
-import type { ListingSearch } from "./exploreQueries";
+import type { PageStatus } from "./exploreQueries";
+
+export type NextPageRowProps = { page: Exclude<PageStatus, "idle">; onRetry: () => void };
 
 /** Under the results: the next page on its way, or its failure with a retry. */
-export function NextPageRow({ search }: { search: Pick<ListingSearch, "status" | "page" | "loadMore"> }) {
+export function NextPageRow({ page, onRetry }: NextPageRowProps) {
   const { c, t } = useSettings();
-  if (search.status !== "ok") return null;
-  if (search.page === "loading") {
+  if (page === "loading") {
     return (
       <ActivityIndicator
         testID="explore-more"
@@ -19,15 +20,12 @@ export function NextPageRow({ search }: { search: Pick<ListingSearch, "status" |
       />
     );
   }
-  if (search.page === "error") {
-    return (
-      <View style={{ padding: space[4], alignItems: "center", gap: space[2] }}>
-        <T muted preset="small">
-          {t("map.loadError")}
-        </T>
-        <Button variant="secondary" label={t("common.retry")} onPress={search.loadMore} />
-      </View>
-    );
-  }
-  return null;
+  return (
+    <View style={{ padding: space[4], alignItems: "center", gap: space[2] }}>
+      <T muted preset="small">
+        {t("map.loadError")}
+      </T>
+      <Button variant="secondary" label={t("common.retry")} onPress={onRetry} />
+    </View>
+  );
 }
