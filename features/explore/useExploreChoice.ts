@@ -16,7 +16,7 @@ import {
   type ExploreRouteParams,
 } from "./exploreRoute";
 import { sameRoute } from "./exploreRules";
-import { useKept } from "./useKept";
+import { useKept } from "../../core/useKept";
 
 export type ExploreChoiceState = {
   choice: ExploreChoice;
