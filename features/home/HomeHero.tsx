@@ -34,7 +34,7 @@ export function HomeHero({ search }: { search: HomeSearch }) {
           style={{ flexDirection: "row", alignItems: "center", gap: space[2], minHeight: minTouchTarget }}
         >
           <Icon name="home" size={26} color={brand.white} />
-          <T size="xl" weight="800" style={{ color: brand.white }}>
+          <T size="2xl" weight="800" style={{ color: brand.white }}>
             {brand.name}
           </T>
         </View>
@@ -48,17 +48,10 @@ export function HomeHero({ search }: { search: HomeSearch }) {
         ) : null}
       </View>
       <FadeIn style={{ gap: space[2] }}>
-        <T
-          size="2xl"
-          weight="800"
-          accessibilityRole="header"
-          style={{ color: heroText, textAlign: "center" }}
-        >
+        <T preset="display" accessibilityRole="header" style={{ color: heroText, textAlign: "center" }}>
           {t("home.heroTitle")}
         </T>
-        <T preset="small" style={{ color: heroText, textAlign: "center" }}>
-          {t("home.heroSubtitle")}
-        </T>
+        <T style={{ color: heroText, textAlign: "center" }}>{t("home.heroSubtitle")}</T>
       </FadeIn>
       <FadeIn
         delay={80}
