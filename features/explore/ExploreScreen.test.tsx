@@ -53,7 +53,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   mockParams = {};
-  mockSetParams.mockClear();
+  mockSetParams.mockReset();
   server.seen.length = 0;
   search = () => ok({ items: ids(3), total: 3, nextCursor: null });
 });
@@ -131,6 +131,33 @@ describe("the explore screen", () => {
       "limit=48&q=villa&city=hargeisa",
       "limit=48&city=hargeisa",
     ]);
+  });
+
+  it("the address catching up with the screen's own writing keeps the typed text; a new address replaces the choice", async () => {
+    // What the screen writes, for the router's address to take when the test says so.
+    let written: Record<string, string> = {};
+    mockSetParams.mockImplementation((params: Record<string, string | undefined>) => {
+      written = Object.fromEntries(
+        Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined),
+      );
+    });
+    await renderScreen();
+    await screen.findByText(/3 listings/);
+    const field = () => screen.getByLabelText("Search by city, district or keyword");
+    fireEvent.changeText(field(), "villa");
+    fireEvent(field(), "submitEditing");
+    await waitFor(() => expect(written).toEqual({ city: "hargeisa", q: "villa" }));
+    // The address arrives on the render after more was typed.
+    mockParams = written;
+    fireEvent.changeText(field(), "villa sea");
+    expect(field().props.value).toBe("villa sea");
+    expect(mockSetParams).toHaveBeenCalledTimes(2);
+
+    // A link opened while the tab lives: its search, its city, none of the text typed.
+    mockParams = { city: "berbera", purpose: "sale" };
+    fireEvent.changeText(field(), "villa sea view");
+    await waitFor(() => expect(queries().at(-1)).toBe("limit=48&purpose=sale&city=berbera"));
+    expect(field().props.value).toBe("");
   });
 
   it("three quick chip taps abort the first two searches and show only the last result", async () => {

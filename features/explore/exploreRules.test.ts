@@ -8,6 +8,7 @@ import {
   withText,
   type ExploreRouteParams,
 } from "./exploreRoute";
+import { sameRoute } from "./exploreRules";
 import { searchQuery } from "./searchListings";
 import { appendPage } from "./exploreQueries";
 import { listing } from "../reference/testing/records";
@@ -130,5 +131,24 @@ describe("the address of every filter", () => {
     expect(searchQuery(searchParams(choiceFromRoute(readRoute({ city: "", ...params }), undefined)))).toBe(
       query,
     );
+  });
+});
+
+describe("two readings of the address", () => {
+  it.each<[string, ExploreRouteParams, ExploreRouteParams, boolean]>([
+    [
+      "the same filters in another order",
+      { purpose: "rent", q: "villa" },
+      { q: "villa", purpose: "rent" },
+      true,
+    ],
+    ["a value that does not count, and none", { bedrooms: "0", sort: "newest" }, {}, true],
+    ["no city, and all cities", {}, { city: "" }, false],
+    ["one filter more", { city: "burao" }, { city: "burao", furnished: "true" }, false],
+    ["one filter less", { city: "burao", maxPrice: "9", currency: "USD" }, { city: "burao" }, false],
+    ["another value", { bedrooms: "2" }, { bedrooms: "3" }, false],
+  ])("%s", (_case, a, b, same) => {
+    expect(sameRoute(readRoute(a), readRoute(b))).toBe(same);
+    expect(sameRoute(readRoute(b), readRoute(a))).toBe(same);
   });
 });

@@ -31,7 +31,7 @@ export function CategoryPlaceholders({ tile }: { tile: number }) {
               backgroundColor: c.surfaceMuted,
             }}
           />
-          <T size={13}> </T>
+          <T size="sm"> </T>
         </View>
       ))}
     </View>

@@ -1,7 +1,7 @@
 import type { MapItem } from "../../domain";
 import { mapQuery } from "./mapQuery";
 import { mapRouteOf, namesAnything, readMapRoute, sameChoice } from "./mapRoute";
-import { fallbackView, isEmptyBox, pinsOf, statusLine, type MapData } from "./mapRules";
+import { fallbackView, isEmptyBox, pinsOf, samePoint, statusLine, type MapData } from "./mapRules";
 
 const item = {
   id: "HD-AAAAAA",
@@ -56,6 +56,17 @@ describe("the map screen's rules", () => {
     expect(fallbackView({ lat: 10, lng: 45 })).toEqual({ box: [44.7, 9.7, 45.3, 10.3], zoom: 16 });
     expect(isEmptyBox([44, 9, 44, 9])).toBe(true);
     expect(isEmptyBox([44, 9, 45, 10])).toBe(false);
+  });
+
+  // The list's fallback box moves only when the centre does, not for each new record of it.
+  it.each([
+    [{ lat: 9.56, lng: 44.065 }, { lat: 9.56, lng: 44.065 }, true],
+    [{ lat: 9.56, lng: 44.065 }, { lat: 9.56, lng: 45.0 }, false],
+    [{ lat: 9.56, lng: 44.065 }, undefined, false],
+    [undefined, undefined, true],
+  ])("point %j and %j are the same: %s", (a, b, same) => {
+    expect(samePoint(a, b)).toBe(same);
+    expect(samePoint(b, a)).toBe(same);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type MapCluster,
   type MapItem,
   type MessageKey,
+  type Point,
 } from "../../domain";
 import type { MapPin } from "./mapMessages";
 import type { MapBox } from "./mapQuery";
@@ -48,9 +49,14 @@ export function pinsOf(items: readonly MapItem[], locale: Locale): MapPin[] {
 }
 
 /** The box around a point that the list shows when the map cannot start. */
-export function fallbackView(point: { lat: number; lng: number }): MapView {
+export function fallbackView(point: Point): MapView {
   const d = FALLBACK_HALF_SIZE;
   return { box: [point.lng - d, point.lat - d, point.lng + d, point.lat + d], zoom: FALLBACK_ZOOM };
+}
+
+/** The same point, or both none. */
+export function samePoint(a: Point | undefined, b: Point | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.lat === b.lat && a.lng === b.lng);
 }
 
 /** A box with no area: the page of a map that is hidden reports one, and no one can see it. */

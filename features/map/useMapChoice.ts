@@ -3,6 +3,7 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useEffect, useState } from "react";
 
+import { useKept } from "../../core/useKept";
 import type { City } from "../../domain";
 import { useSharedFilters, type FilterChoice } from "../listing";
 import { useNearCity, useNearCityPending } from "../reference";
@@ -26,12 +27,6 @@ export function mapFiltersOf(filters: FilterChoice["filters"]): MapFilters {
       ([, value]) => value !== undefined,
     ),
   ) as MapFilters;
-}
-
-function definedOnly(params: Record<string, string | undefined>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined),
-  );
 }
 
 function fromSearch(shared: FilterChoice | undefined): MapRoute {
@@ -78,18 +73,16 @@ export function useMapChoice(reference: { cities: readonly City[]; loading: bool
   const waiting =
     reference.loading || (choice.city === undefined && reference.cities.length > 0 && nearPending);
   const citySlug = choice.city ?? nearCity ?? DEFAULT_CITY;
-  const settled: MapRoute = { city: citySlug, filters: choice.filters };
-  const address =
-    waiting || sameChoice(settled, route)
-      ? undefined
-      : new URLSearchParams(definedOnly(mapRouteOf(citySlug, choice.filters))).toString();
+  // Kept by identity while it stays the same choice, so the address is written once for each.
+  const settled = useKept<MapRoute>({ city: citySlug, filters: choice.filters }, sameChoice);
+  const toWrite = waiting || sameChoice(settled, route) ? undefined : settled;
   useEffect(() => {
-    if (address === undefined) return;
-    // Every key of the map, the cleared ones as undefined so they leave the address.
-    const written = readMapRoute(Object.fromEntries(new URLSearchParams(address)));
-    const params = mapRouteOf(written.city ?? DEFAULT_CITY, written.filters);
-    navigation.setParams(params);
-  }, [address, navigation]);
+    if (toWrite === undefined) return;
+    // Every key of the map, the cleared ones as undefined so they leave the address; what the
+    // address could not hold (a currency without a price) is left out, as reading it would.
+    const written = readMapRoute(mapRouteOf(toWrite.city ?? DEFAULT_CITY, toWrite.filters));
+    navigation.setParams(mapRouteOf(written.city ?? DEFAULT_CITY, written.filters));
+  }, [toWrite, navigation]);
 
   return {
     citySlug,

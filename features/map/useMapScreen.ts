@@ -3,7 +3,7 @@
 // cannot start.
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 
-import type { City, Locale, MapItem } from "../../domain";
+import type { City, Locale, MapItem, Point } from "../../domain";
 import type { MapCanvasHandle } from "./MapCanvas";
 import type { MapPageMessage } from "./mapMessages";
 import { useMapListings } from "./mapQueries";
@@ -14,6 +14,7 @@ import {
   fallbackView,
   isEmptyBox,
   pinsOf,
+  samePoint,
   type MapData,
   type MapStatus,
   type MapView,
@@ -63,11 +64,11 @@ export function useMapScreen(
 
   // Once the map has failed, the list looks around the city, and moves with it as it becomes known:
   // the centre at the moment of the failure may still be the one from before the cities arrived.
-  const fallbackKey = mapFailed ? `${centre.lng},${centre.lat}` : undefined;
-  const [seenFallback, setSeenFallback] = useState<string>();
-  if (seenFallback !== fallbackKey) {
-    setSeenFallback(fallbackKey);
-    if (fallbackKey !== undefined) setView(fallbackView(centre));
+  const fallbackCentre = mapFailed ? centre : undefined;
+  const [seenFallback, setSeenFallback] = useState<Point>();
+  if (!samePoint(seenFallback, fallbackCentre)) {
+    setSeenFallback(fallbackCentre);
+    if (fallbackCentre) setView(fallbackView(fallbackCentre));
   }
 
   // The page shows what the screen shows: each answer, each language, and again after each report of

@@ -176,6 +176,8 @@ export function useThread(id: string) {
   };
 }
 
+export type Thread = ReturnType<typeof useThread>;
+
 /** The newest own message the server has, under which the sent or seen mark stands. */
 export function seenMarkItem(items: readonly MessageItem[]): MessageItem | undefined {
   for (let i = items.length - 1; i >= 0; i -= 1) {
