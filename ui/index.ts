@@ -13,6 +13,7 @@ export { HeaderBack, type HeaderBackProps } from "./HeaderBack";
 export { HeaderTitle, type HeaderTitleProps } from "./HeaderTitle";
 export { Icon, type IconName, type IconProps } from "./Icon";
 export { FailedLoad, LoadState, type FailedLoadProps, type LoadStateProps } from "./LoadState";
+export { LanguageChips, type LanguageChipsProps } from "./LanguageChips";
 export { ListScreen, useListLoad, type ListLoad, type ListScreenProps } from "./ListScreen";
 export { OfflineLine } from "./OfflineLine";
 export { PasswordField, type PasswordFieldProps } from "./PasswordField";
