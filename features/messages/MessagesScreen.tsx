@@ -88,21 +88,21 @@ function ConversationRow({ conversation, onPress }: { conversation: Conversation
       })}
     >
       <Avatar name={counterpart.name} verified={counterpart.verified} />
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={{ flex: 1, gap: space[0.5] }}>
         <View style={{ flexDirection: "row", alignItems: "center", gap: space[2] }}>
           <T weight="700" numberOfLines={1} style={{ flex: 1 }}>
             {counterpart.name}
           </T>
           {lastMessage ? (
-            <T muted size={12}>
+            <T muted preset="caption">
               {timeLabel(lastMessage.sentAt, locale)}
             </T>
           ) : null}
         </View>
-        <T muted size={13} numberOfLines={1}>
+        <T muted preset="caption" numberOfLines={1}>
           {about}
         </T>
-        <T size={14} numberOfLines={1} muted={unread === 0} weight={unread > 0 ? "700" : "400"}>
+        <T preset="small" numberOfLines={1} muted={unread === 0} weight={unread > 0 ? "700" : "400"}>
           {lastMessage ? `${lastMessage.mine ? "✓ " : ""}${lastMessage.body}` : ""}
         </T>
       </View>
@@ -113,13 +113,13 @@ function ConversationRow({ conversation, onPress }: { conversation: Conversation
             minWidth: 22,
             minHeight: 22,
             borderRadius: 11,
-            paddingHorizontal: 6,
+            paddingHorizontal: space[1.5],
             backgroundColor: c.primary,
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <T size={12} weight="700" style={{ color: c.onPrimary }}>
+          <T preset="caption" weight="700" style={{ color: c.onPrimary }}>
             {String(unread)}
           </T>
         </View>

@@ -122,11 +122,11 @@ function NotificationRow({ row, onPress }: { row: InboxRow; onPress: () => void 
       >
         <Icon name={rowIcon(item.event)} size={20} color={c.primary} />
       </View>
-      <View style={{ flex: 1, gap: 2 }}>
-        <T size={14} weight={unread ? "600" : "400"}>
+      <View style={{ flex: 1, gap: space[0.5] }}>
+        <T preset="small" weight={unread ? "600" : "400"}>
           {text}
         </T>
-        <T muted size={12}>
+        <T muted preset="caption">
           {unread && !grouped && item.count > 1
             ? `${when} · ${t("notifications.more", { n: item.count })}`
             : when}
