@@ -26,6 +26,7 @@ export { SearchField, type SearchFieldProps } from "./SearchField";
 export { SegPill, type SegOption, type SegPillProps } from "./SegPill";
 export { SegmentTrack, TRACK_SPRING, type SegmentTrackProps } from "./SegmentTrack";
 export { StateView, type StateViewAction, type StateViewProps } from "./StateView";
+export { SubmitButton, type SubmitButtonProps } from "./SubmitButton";
 export { TextArea, type TextAreaProps } from "./TextArea";
 export { T, TEXT_PRESETS, type TextPreset, type TProps } from "./T";
 export { timeLabel } from "./timeLabel";

@@ -3,7 +3,7 @@ import { View } from "react-native";
 
 import { useSettings } from "../../core/settings";
 import { space } from "../../domain";
-import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
+import { Button, ErrorLine, PasswordField, T, SubmitButton, useSubmit } from "../../ui";
 import { changePassword } from "./accountCalls";
 import { firstProblem, newPasswordProblem, passwordProofProblem } from "./accountChecks";
 import { CHANGE_PASSWORD_FAILURES, formError } from "./accountFailures";
@@ -21,7 +21,7 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
   const [done, setDone] = useState(false);
 
   const ready = next !== "" && (!hasPassword || current !== "");
-  const { busy, error, submit } = useSubmit({
+  const form = useSubmit({
     ready,
     check: () =>
       firstProblem(
@@ -36,6 +36,7 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
     },
     failures: CHANGE_PASSWORD_FAILURES,
   });
+  const { error, submit } = form;
 
   const title = t(hasPassword ? "profile.changePassword" : "profile.setPassword");
   const flagged = mustChange && !done;
@@ -75,12 +76,7 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
             returnKeyType="go"
             onSubmitEditing={submit}
           />
-          <Button
-            label={t(busy ? "common.loading" : "profile.changePassword")}
-            busy={busy}
-            disabled={!ready}
-            onPress={submit}
-          />
+          <SubmitButton label="profile.changePassword" form={form} ready={ready} />
         </View>
       ) : (
         <Button variant="secondary" icon="key-outline" label={title} onPress={() => setOpen(true)} />

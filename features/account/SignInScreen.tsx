@@ -7,7 +7,6 @@ import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { brand, radius, space, type MessageKey } from "../../domain";
 import {
-  Button,
   Card,
   Chip,
   ChipRow,
@@ -18,6 +17,7 @@ import {
   Screen,
   SegPill,
   T,
+  SubmitButton,
   useSubmit,
 } from "../../ui";
 import { signIn, signUp } from "./signInCalls";
@@ -62,7 +62,7 @@ export function SignInScreen() {
   const set = (change: Partial<SignInFields>) => setFields((current) => ({ ...current, ...change }));
 
   const ready = canSubmit(fields);
-  const { busy, error, submit, clearError } = useSubmit({
+  const form = useSubmit({
     ready,
     check: () => formProblem(fields),
     send: async () => {
@@ -73,6 +73,7 @@ export function SignInScreen() {
     },
     failures: SIGN_IN_FAILURES,
   });
+  const { error, submit, clearError } = form;
 
   const passwordKind = register ? "newPassword" : "password";
   return (
@@ -202,12 +203,7 @@ export function SignInScreen() {
             }}
           />
         ) : null}
-        <Button
-          label={t(busy ? "common.loading" : register ? "auth.createAccount" : "auth.signInBtn")}
-          busy={busy}
-          disabled={!ready}
-          onPress={submit}
-        />
+        <SubmitButton label={register ? "auth.createAccount" : "auth.signInBtn"} form={form} ready={ready} />
       </Card>
       <Pressable
         accessibilityRole="link"
