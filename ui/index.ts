@@ -21,6 +21,7 @@ export { Photo, prefetchPhoto, type PhotoProps } from "./Photo";
 export { PillTabBar, type PillTabBarProps } from "./PillTabBar";
 export { PurposeSwitch, type PurposeSwitchProps } from "./PurposeSwitch";
 export { reduceMotion, useReduceMotion } from "./reduceMotion";
+export { RowButton, type RowButtonProps } from "./RowButton";
 export { Screen, type ScreenEdge, type ScreenProps } from "./Screen";
 export { SearchField, type SearchFieldProps } from "./SearchField";
 export { SegPill, type SegOption, type SegPillProps } from "./SegPill";

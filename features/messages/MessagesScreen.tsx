@@ -1,11 +1,11 @@
 import { useRouter } from "expo-router";
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 
 import { useAuth } from "../../core/auth";
 import { useLive } from "../../core/live";
 import { useSettings } from "../../core/settings";
-import { radius, space, type Conversation } from "../../domain";
-import { Avatar, ListScreen, StateView, T, timeLabel, useListLoad } from "../../ui";
+import { space, type Conversation } from "../../domain";
+import { Avatar, ListScreen, RowButton, StateView, T, timeLabel, useListLoad } from "../../ui";
 import { useConversations } from "./messageQueries";
 
 /** The signed-in user's conversations, kept current by the live channel. */
@@ -71,22 +71,7 @@ function ConversationRow({ conversation, onPress }: { conversation: Conversation
       ? `${t("chat.asBroker")} · ${conversation.property.title}`
       : conversation.property.title;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={counterpart.name}
-      onPress={onPress}
-      style={({ pressed }) => ({
-        flexDirection: "row",
-        alignItems: "center",
-        gap: space[3],
-        padding: space[3],
-        borderRadius: radius.lg,
-        borderWidth: 1,
-        borderColor: c.border,
-        backgroundColor: c.surface,
-        transform: [{ scale: pressed ? 0.98 : 1 }],
-      })}
-    >
+    <RowButton label={counterpart.name} onPress={onPress}>
       <Avatar name={counterpart.name} verified={counterpart.verified} />
       <View style={{ flex: 1, gap: space[0.5] }}>
         <View style={{ flexDirection: "row", alignItems: "center", gap: space[2] }}>
@@ -124,6 +109,6 @@ function ConversationRow({ conversation, onPress }: { conversation: Conversation
           </T>
         </View>
       ) : null}
-    </Pressable>
+    </RowButton>
   );
 }

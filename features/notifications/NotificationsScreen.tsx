@@ -5,7 +5,7 @@ import { Pressable, View } from "react-native";
 import { useSettings } from "../../core/settings";
 import { describeNotification, radius, space } from "../../domain";
 import { groupAlerts, type InboxRow } from "./groupAlerts";
-import { Icon, ListScreen, StateView, T, timeLabel, useListLoad, type IconName } from "../../ui";
+import { Icon, ListScreen, RowButton, StateView, T, timeLabel, useListLoad, type IconName } from "../../ui";
 import { useInbox, useMarkInboxRead } from "./inboxQueries";
 
 // The row icon follows the event; the description's own abstract icon is for other clients.
@@ -93,22 +93,11 @@ function NotificationRow({ row, onPress }: { row: InboxRow; onPress: () => void 
   const unread = members.some((member) => !member.read);
   const when = timeLabel(item.createdAt, locale);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
+    <RowButton
+      label={text}
+      marked={unread}
       testID={unread ? "notification-unread" : "notification-read"}
       onPress={onPress}
-      style={({ pressed }) => ({
-        flexDirection: "row",
-        alignItems: "center",
-        gap: space[3],
-        padding: space[3],
-        borderRadius: radius.lg,
-        borderWidth: 1,
-        borderColor: unread ? c.primary : c.border,
-        backgroundColor: unread ? c.surfaceMuted : c.surface,
-        transform: [{ scale: pressed ? 0.98 : 1 }],
-      })}
     >
       <View
         style={{
@@ -133,6 +122,6 @@ function NotificationRow({ row, onPress }: { row: InboxRow; onPress: () => void 
         </T>
       </View>
       {unread ? <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: c.primary }} /> : null}
-    </Pressable>
+    </RowButton>
   );
 }
