@@ -24,6 +24,7 @@ export { reduceMotion, useReduceMotion } from "./reduceMotion";
 export { RowButton, type RowButtonProps } from "./RowButton";
 export { Screen, type ScreenEdge, type ScreenProps } from "./Screen";
 export { SearchField, type SearchFieldProps } from "./SearchField";
+export { SheetBackdrop, type SheetBackdropProps } from "./SheetBackdrop";
 export { SegPill, type SegOption, type SegPillProps } from "./SegPill";
 export { SegmentTrack, TRACK_SPRING, type SegmentTrackProps } from "./SegmentTrack";
 export { StateView, type StateViewAction, type StateViewProps } from "./StateView";
