@@ -3,11 +3,12 @@ import { View } from "react-native";
 
 import { useSettings } from "../../core/settings";
 import { space } from "../../domain";
-import { Button, ErrorLine, PasswordField, T, SubmitButton, useSubmit } from "../../ui";
+import { Button, ErrorLine, T, SubmitButton, useSubmit } from "../../ui";
 import { changePassword } from "./accountCalls";
 import { firstProblem, newPasswordProblem, passwordProofProblem } from "./accountChecks";
 import { CHANGE_PASSWORD_FAILURES, formError } from "./accountFailures";
 import { CurrentPasswordField } from "./CurrentPasswordField";
+import { NewPasswordField } from "./NewPasswordField";
 import { Section } from "./Section";
 
 export type ChangePasswordProps = { hasPassword: boolean; mustChange: boolean };
@@ -60,21 +61,12 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
               error={error}
             />
           ) : null}
-          <PasswordField
-            label={t("profile.newPassword")}
-            value={next}
-            onChangeText={setNext}
-            autoComplete="new-password"
-            textContentType="newPassword"
-          />
-          <PasswordField
+          <NewPasswordField label={t("profile.newPassword")} value={next} onChangeText={setNext} />
+          <NewPasswordField
             label={t("auth.passwordConfirm")}
             value={confirmation}
             onChangeText={setConfirmation}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            returnKeyType="go"
-            onSubmitEditing={submit}
+            onSubmit={submit}
           />
           <SubmitButton label="profile.changePassword" form={form} ready={ready} />
         </View>

@@ -22,6 +22,7 @@ import {
 } from "../../ui";
 import { signIn, signUp } from "./signInCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
+import { NewPasswordField } from "./NewPasswordField";
 import { MarketHint } from "./MarketHint";
 import {
   COUNTRY_CHIPS,
@@ -180,16 +181,13 @@ export function SignInScreen() {
             <T preset="caption" muted>
               {t("auth.passwordHint")}
             </T>
-            <PasswordField
+            <NewPasswordField
               label={t("auth.passwordConfirm")}
               value={fields.confirmation}
               onChangeText={(confirmation) => set({ confirmation })}
               shown={shown}
               onToggleShown={() => setShown((s) => !s)}
-              textContentType={passwordKind}
-              autoComplete="new-password"
-              returnKeyType="go"
-              onSubmitEditing={submit}
+              onSubmit={submit}
             />
           </>
         ) : null}
