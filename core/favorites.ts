@@ -1,11 +1,12 @@
 // The signed-in user's favourite listing ids, shared by every heart button through the user's query
 // cache. A heart changes its id at once; changes of one id reach the server in order, and the last
 // one's outcome stands.
-import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { answerCheck } from "./answerChecks";
 import { api, noAnswer } from "./api";
+import { pendingChanges } from "./pendingChanges";
 import { ownedKey, useCacheOwner } from "./queryCache";
 
 export type FavoriteIds = ReadonlySet<string> | undefined;
@@ -48,16 +49,8 @@ export function useReloadFavorites(): () => void {
   );
 }
 
-// For each id with changes on their way: what the server holds before the first of them, so the
-// last one's failure shows the server's state whatever the earlier ones did.
-type Pending = { count: number; held: boolean };
-const pending = new WeakMap<QueryClient, Map<string, Pending>>();
-
-function pendingOf(queries: QueryClient): Map<string, Pending> {
-  let map = pending.get(queries);
-  if (!map) pending.set(queries, (map = new Map()));
-  return map;
-}
+// The changes of each id on their way, so the last one's failure shows the server's state.
+const changes = pendingChanges();
 
 type Toggle = { id: string; saved: boolean };
 
@@ -75,33 +68,21 @@ export function useToggleFavorite(id: string): () => void {
         schema: noAnswer,
       }),
     onMutate: async ({ saved }: Toggle) => {
-      const map = pendingOf(queries);
-      const entry = map.get(slot) ?? { count: 0, held: !saved };
-      map.set(slot, { ...entry, count: entry.count + 1 });
+      changes.begin(queries, slot, !saved);
       // A reload read before this change must not undo it when it lands.
       await queries.cancelQueries({ queryKey: key });
       queries.setQueryData<IdList>(key, (ids) => withMembership(ids, id, saved));
     },
-    onSuccess: (_, { saved }) => {
-      const entry = pendingOf(queries).get(slot);
-      if (entry) entry.held = saved;
-    },
+    onSuccess: (_, { saved }) => changes.answered(queries, slot, saved),
     onError: () => {
-      const entry = pendingOf(queries).get(slot);
       // Only the last change of the id puts it back, to what the server holds.
-      if (entry && entry.count === 1) {
-        queries.setQueryData<IdList>(key, (ids) => withMembership(ids, id, entry.held));
-      }
+      const held = changes.putBack(queries, slot);
+      if (held !== undefined) queries.setQueryData<IdList>(key, (ids) => withMembership(ids, id, held));
     },
     onSettled: () => {
-      const map = pendingOf(queries);
-      const entry = map.get(slot);
-      if (!entry) return;
-      entry.count -= 1;
-      if (entry.count > 0) return;
-      map.delete(slot);
+      if (!changes.settle(queries, slot)) return;
       // Settled from the server once no change of any id is on its way.
-      if (![...map.keys()].some((other) => other.startsWith(`${owner}:`))) {
+      if (!changes.anyWaiting(queries, `${owner}:`)) {
         void queries.invalidateQueries({ queryKey: key });
       }
     },

@@ -1,19 +1,16 @@
-import type { Browser } from "playwright-core";
-
-import { launchBrowser } from "./browser";
 import {
   bubbles,
   composer,
   conversationAbout,
   en,
-  buyerAndBroker,
   openThread,
+  signedInPeople,
   serverMessages,
   untilBubbles,
   write,
   type Person,
 } from "./messagingPages";
-import { call, removeServerFolder, startMessagingServer, type MessagingServer } from "./messagingServer";
+import { call } from "./messagingServer";
 import { webUrl } from "./settings";
 import { within } from "./waits";
 
@@ -21,33 +18,18 @@ import { within } from "./waits";
 const RECONNECT_MS = 45_000;
 
 // Two people side by side: the demo customer and the broker of the demo listing they asked about.
-let browser: Browser;
-let server: MessagingServer;
+const people = signedInPeople({ serverPerTest: true });
 let customer: Person;
 let broker: Person;
 let conversationId: string;
 // The broker's business, as the customer sees the other side.
 let brokerName: string;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  removeServerFolder();
-});
-
-let closePair: () => Promise<void>;
 beforeEach(async () => {
-  server = await startMessagingServer();
-  ({ buyer: customer, broker, close: closePair } = await buyerAndBroker(browser, server));
-  const conversation = await conversationAbout(server, customer, "HD-DEMO001");
+  ({ buyer: customer, broker } = await people.pair());
+  const conversation = await conversationAbout(people.server, customer, "HD-DEMO001");
   conversationId = conversation.id;
   brokerName = conversation.counterpart.name;
-});
-afterEach(async () => {
-  await closePair();
-  await server.close();
 });
 
 const texts = (shown: { text: string; state: string }[]) => shown.map((bubble) => bubble.text);
@@ -65,7 +47,7 @@ it("shows a message live on the other side, with the count, typing, and the seen
   // The broker's unread count as the server has it, shown before the message goes: read off the
   // badge, it could be taken before the header's counts had loaded.
   const { items } = await call<{ items: { unread: number }[] }>(
-    server,
+    people.server,
     broker.session,
     "GET",
     "/v1/conversations",
@@ -120,7 +102,7 @@ it("delivers 30 messages sent as fast as the composer allows once each and in or
   };
   await onBoth(customer);
   await onBoth(broker);
-  const stored = await serverMessages(server, customer, conversationId);
+  const stored = await serverMessages(people.server, customer, conversationId);
   expect(stored.filter((message) => message.body.startsWith("Burst ")).map((m) => m.body)).toEqual(sent);
 });
 
@@ -145,7 +127,9 @@ it("holds every accepted message once on both sides after the customer's socket 
   await untilBubbles(customer.page, (shown) =>
     shown.some((bubble) => bubble.text === "Customer while dropped 2" && bubble.state === "sent"),
   );
-  const stored = (await serverMessages(server, customer, conversationId)).map((message) => message.body);
+  const stored = (await serverMessages(people.server, customer, conversationId)).map(
+    (message) => message.body,
+  );
   expect(stored.slice(-6)).toEqual([
     "Before the drop",
     ...["Broker while dropped 1", "Customer while dropped 1", "Broker while dropped 2"],
@@ -164,7 +148,7 @@ it("keeps both threads whole across a restart of the server: a message written m
   await write(customer.page, "Before the restart");
   await untilBubbles(broker.page, (shown) => texts(shown).at(-1) === "Before the restart");
 
-  await server.stop();
+  await people.server.stop();
   const tried = broker.page.waitForRequest((request) => request.method() === "POST");
   await write(broker.page, "While the server is down");
   // It waits in the outbox, with no error: nothing was refused.
@@ -175,14 +159,16 @@ it("keeps both threads whole across a restart of the server: a message written m
   // Each side's socket comes back at its next back-off step, up to 30 s after the last failed try,
   // however long the server took to return on a busy machine.
   const backOnline = [customer, broker].map((who) => who.routed.nextReady());
-  await server.start();
+  await people.server.start();
   const sent = (text: string) => (shown: { text: string; state: string }[]) =>
     shown.some((bubble) => bubble.text === text && bubble.state === "sent");
   // It goes by itself once the live channel is back.
   await untilBubbles(broker.page, sent("While the server is down"), RECONNECT_MS);
   await write(customer.page, "After the restart");
   await untilBubbles(customer.page, sent("After the restart"));
-  const stored = (await serverMessages(server, customer, conversationId)).map((message) => message.body);
+  const stored = (await serverMessages(people.server, customer, conversationId)).map(
+    (message) => message.body,
+  );
   expect(stored.slice(-3)).toEqual(["Before the restart", "While the server is down", "After the restart"]);
   await within(Promise.all(backOnline), RECONNECT_MS, "both live sockets ready again after the restart");
   for (const who of [customer, broker]) {

@@ -1,55 +1,25 @@
-import type { Browser } from "playwright-core";
-
 import type { NotifySettings } from "../domain";
-import { launchBrowser } from "./browser";
-import { buyerAndBroker, conversationAbout, en, person, type Person } from "./messagingPages";
-import {
-  DEMO,
-  call,
-  removeServerFolder,
-  startMessagingServer,
-  type MessagingServer,
-} from "./messagingServer";
+import { conversationAbout, en, signedInPeople, type Person } from "./messagingPages";
+import { DEMO, call } from "./messagingServer";
 import { webUrl } from "./settings";
 import { until } from "./waits";
 
-let browser: Browser;
-let server: MessagingServer;
-let open: Person[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  removeServerFolder();
-});
-beforeEach(async () => {
-  server = await startMessagingServer();
-});
-afterEach(async () => {
-  for (const who of open) await who.context.close();
-  open = [];
-  await server.close();
-});
+const people = signedInPeople({ serverPerTest: true });
 
 async function signedIn(phone: string, permissions: string[] = []): Promise<Person> {
-  const who = await person(browser, server, phone);
+  const who = await people.signedIn(phone);
   await who.context.grantPermissions(permissions);
-  open.push(who);
   return who;
 }
 
 it("shows a new message's notification live, opens its thread and marks it read", async () => {
-  const pair = await buyerAndBroker(browser, server);
-  open.push(pair.buyer, pair.broker);
-  const { buyer: customer, broker } = pair;
-  const conversation = await conversationAbout(server, customer, "HD-DEMO001");
+  const { buyer: customer, broker } = await people.pair();
+  const conversation = await conversationAbout(people.server, customer, "HD-DEMO001");
   const { page } = broker;
   await page.goto(webUrl("/notifications"));
   await page.getByRole("button", { name: en("notifySettings.open"), exact: true }).waitFor();
 
-  await call(server, customer.session, "POST", `/v1/conversations/${conversation.id}/messages`, {
+  await call(people.server, customer.session, "POST", `/v1/conversations/${conversation.id}/messages`, {
     body: "One more question about the flat.",
   });
   const text = en("notifications.message", {
@@ -77,8 +47,7 @@ it("shows a new message's notification live, opens its thread and marks it read"
 it("folds the simulator's new matches of a saved search into one row, which marks them read and opens the saved searches", async () => {
   // This test's own server publishes a listing every half second; half of them are planned to match
   // the demo customer's saved search "Hargeisa · Rent".
-  await server.close();
-  server = await startMessagingServer({ simulateBrokers: true, newListingEveryMs: 500 });
+  await people.replaceServer({ simulateBrokers: true, newListingEveryMs: 500 });
   const customer = await signedIn(DEMO.customer);
   const { page } = customer;
   const name = "Hargeisa · Rent";
@@ -91,7 +60,7 @@ it("folds the simulator's new matches of a saved search into one row, which mark
   await grouped.first().waitFor({ timeout: 30_000 });
   const matchesRead = async () => {
     const { items } = await call<{ items: { event: string; read: boolean }[] }>(
-      server,
+      people.server,
       customer.session,
       "GET",
       "/v1/notifications",
@@ -116,7 +85,7 @@ it("keeps the switches on the server and shows the browser's real permission", a
   const customer = await signedIn(DEMO.customer);
   const { page } = customer;
   const settings = () =>
-    call<NotifySettings>(server, customer.session, "GET", "/v1/me/notification-settings");
+    call<NotifySettings>(people.server, customer.session, "GET", "/v1/me/notification-settings");
   await page.goto(webUrl("/notification-settings"));
   const push = page.getByRole("switch", { name: en("notifySettings.push"), exact: true });
   const alerts = page.getByRole("switch", { name: en("notifySettings.alerts"), exact: true });

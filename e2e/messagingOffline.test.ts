@@ -1,43 +1,28 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
-import { launchBrowser } from "./browser";
 import {
   bubbles,
-  buyerAndBroker,
   conversationAbout,
   en,
   openThread,
   screenshot,
   serverMessages,
+  signedInPeople,
   untilBubbles,
   write,
   type Pair,
 } from "./messagingPages";
-import { call, removeServerFolder, startMessagingServer, type MessagingServer } from "./messagingServer";
+import { call } from "./messagingServer";
 import { webUrl } from "./settings";
 import { until, within } from "./waits";
 
 // The live channel's longest back-off step, 30 s, and the attempt itself on a loaded machine.
 const RECONNECT_MS = 45_000;
 
-let browser: Browser;
-let server: MessagingServer;
-let pair: Pair & { close: () => Promise<void> };
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  removeServerFolder();
-});
+const people = signedInPeople({ serverPerTest: true });
+let pair: Pair;
 beforeEach(async () => {
-  server = await startMessagingServer();
-  pair = await buyerAndBroker(browser, server);
-});
-afterEach(async () => {
-  await pair.close();
-  await server.close();
+  pair = await people.pair();
 });
 
 // Only the screen shown: a tab left mounted beneath (home) may say it too.
@@ -54,7 +39,7 @@ async function untilKept(page: Page, text: string): Promise<void> {
 
 it("shows the conversation list and a thread seen before while the server is away, and sends what was written there once it is back", async () => {
   const { buyer, broker } = pair;
-  const conversation = await conversationAbout(server, buyer, "HD-DEMO001");
+  const conversation = await conversationAbout(people.server, buyer, "HD-DEMO001");
   const { page } = buyer;
   await page.goto(webUrl("/messages"));
   const row = page.getByRole("button", { name: conversation.counterpart.name, exact: true });
@@ -65,7 +50,7 @@ it("shows the conversation list and a thread seen before while the server is awa
   const history = await untilBubbles(page, (shown) => shown.length > 0);
   await untilKept(page, '"messages","thread"');
 
-  await server.stop();
+  await people.server.stop();
   await page.goto(webUrl("/messages"));
   await row.waitFor();
   await offlineLine(page).waitFor();
@@ -84,8 +69,8 @@ it("shows the conversation list and a thread seen before while the server is awa
 
   // Meanwhile the broker answers: the thread shows it once it is back, without a reload.
   const ready = buyer.routed.nextReady();
-  await server.start();
-  await call(server, broker.session, "POST", `/v1/conversations/${conversation.id}/messages`, {
+  await people.server.start();
+  await call(people.server, broker.session, "POST", `/v1/conversations/${conversation.id}/messages`, {
     body: "Answered while you were away",
   });
   await within(ready, RECONNECT_MS, "the live socket ready again");
@@ -99,7 +84,7 @@ it("shows the conversation list and a thread seen before while the server is awa
     );
   });
   await offlineLine(page).waitFor({ state: "detached" });
-  const stored = (await serverMessages(server, buyer, conversation.id)).map((message) => message.body);
+  const stored = (await serverMessages(people.server, buyer, conversation.id)).map((message) => message.body);
   // In the order written, once each.
   expect(stored.filter((body) => body === "Written while offline")).toHaveLength(1);
   expect(stored.filter((body) => body === "And a second one")).toHaveLength(1);
@@ -121,7 +106,7 @@ it("shows the notification centre seen before while the server is away, and refr
   const first = (await rows.first().getAttribute("aria-label")) ?? "";
   await untilKept(page, '"inbox","list"');
 
-  await server.stop();
+  await people.server.stop();
   await page.reload();
   await offlineLine(page).waitFor();
   await page.getByRole("button", { name: first, exact: true }).first().waitFor();
@@ -132,7 +117,7 @@ it("shows the notification centre seen before while the server is away, and refr
     (response) => response.url().endsWith("/v1/notifications") && response.status() === 200,
     { timeout: RECONNECT_MS },
   );
-  await server.start();
+  await people.server.start();
   await refreshed;
   await offlineLine(page).waitFor({ state: "detached" });
   await page.getByRole("button", { name: first, exact: true }).first().waitFor();

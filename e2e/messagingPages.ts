@@ -9,11 +9,14 @@ import {
   type MessageKey,
   type Theme,
 } from "../domain";
+import { launchBrowser } from "./browser";
 import {
   DEMO,
   call,
   login,
+  removeServerFolder,
   routeContext,
+  startMessagingServer,
   type MessagingServer,
   type Routed,
   type Session,
@@ -45,25 +48,71 @@ export async function person(
 
 export type Pair = { buyer: Person; broker: Person };
 
+export type Prefs = Parameters<typeof person>[3];
+
+export type People = {
+  readonly browser: Browser;
+  readonly server: MessagingServer;
+  /** One person signed in in a browser context of their own, closed after the test. */
+  signedIn: (phone: string, prefs?: Prefs) => Promise<Person>;
+  /** The two sides of a conversation: the demo customer (or `buyer`) and the demo broker. */
+  pair: (options?: { buyer?: string; buyerPrefs?: Prefs }) => Promise<Pair>;
+  /** The test's server closed and one with these options started in its place. */
+  replaceServer: (extra: Parameters<typeof startMessagingServer>[0]) => Promise<void>;
+};
+
 /**
- * The two sides of a conversation, each signed in in a browser context of its own: the demo
- * customer (or `buyer`) and the demo broker. `close` closes both contexts.
+ * A test file's browser and messaging server (one for the file, or a fresh one for each test), and
+ * the people it signs in, whose contexts close after each test.
  */
-export async function buyerAndBroker(
-  browser: Browser,
-  server: MessagingServer,
-  options: { buyer?: string; buyerPrefs?: Parameters<typeof person>[3] } = {},
-): Promise<Pair & { close: () => Promise<void> }> {
-  const buyer = await person(browser, server, options.buyer ?? DEMO.customer, options.buyerPrefs);
-  const broker = await person(browser, server, DEMO.broker);
-  return {
-    buyer,
-    broker,
-    close: async () => {
-      await buyer.context.close();
-      await broker.context.close();
+export function signedInPeople(options: { serverPerTest?: boolean } = {}): People {
+  let browser: Browser | undefined;
+  let server: MessagingServer | undefined;
+  const open: Person[] = [];
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`no ${what} outside a test`);
+    return value;
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    if (!options.serverPerTest) server = await startMessagingServer();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    if (!options.serverPerTest) await server?.close();
+    removeServerFolder();
+  });
+  if (options.serverPerTest) {
+    beforeEach(async () => {
+      server = await startMessagingServer();
+    });
+  }
+  afterEach(async () => {
+    for (const who of open.splice(0)) await who.context.close();
+    if (options.serverPerTest) await server?.close();
+  });
+  const people: People = {
+    get browser() {
+      return started(browser, "browser");
+    },
+    get server() {
+      return started(server, "server");
+    },
+    signedIn: async (phone, prefs) => {
+      const who = await person(people.browser, people.server, phone, prefs);
+      open.push(who);
+      return who;
+    },
+    pair: async ({ buyer, buyerPrefs } = {}) => ({
+      buyer: await people.signedIn(buyer ?? DEMO.customer, buyerPrefs),
+      broker: await people.signedIn(DEMO.broker),
+    }),
+    replaceServer: async (extra) => {
+      await server?.close();
+      server = await startMessagingServer(extra);
     },
   };
+  return people;
 }
 
 export async function conversationAbout(

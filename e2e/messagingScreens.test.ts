@@ -1,39 +1,21 @@
-import type { Browser } from "playwright-core";
-
 import { LOCALES, translate, type Locale, type Theme } from "../domain";
-import { launchBrowser } from "./browser";
-import { conversationAbout, person, screenshot, untilBubbles } from "./messagingPages";
-import {
-  DEMO,
-  call,
-  login,
-  removeServerFolder,
-  startMessagingServer,
-  type MessagingServer,
-} from "./messagingServer";
+import { conversationAbout, screenshot, signedInPeople, untilBubbles } from "./messagingPages";
+import { DEMO, call, login } from "./messagingServer";
 import { E2E_API_URL, webUrl } from "./settings";
 
 // The four screens in both themes and the three languages, kept in artifacts/ to be looked at.
-let browser: Browser;
-let server: MessagingServer;
+const people = signedInPeople();
 let conversationId: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startMessagingServer();
-  const customer = await login(server, DEMO.customer);
-  const broker = await login(server, DEMO.broker);
-  conversationId = (await conversationAbout(server, customer, "HD-DEMO001")).id;
+  const customer = await login(people.server, DEMO.customer);
+  const broker = await login(people.server, DEMO.broker);
+  conversationId = (await conversationAbout(people.server, customer, "HD-DEMO001")).id;
   // The customer's newest message, read by the broker: the thread shows it as seen.
-  await call(server, customer, "POST", `/v1/conversations/${conversationId}/messages`, {
+  await call(people.server, customer, "POST", `/v1/conversations/${conversationId}/messages`, {
     body: "Saturday at 3 pm suits me.",
   });
-  await call(server, broker, "POST", `/v1/conversations/${conversationId}/read`);
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-  removeServerFolder();
+  await call(people.server, broker, "POST", `/v1/conversations/${conversationId}/read`);
 });
 
 const THEMES: readonly Exclude<Theme, "system">[] = ["light", "dark"];
@@ -41,7 +23,7 @@ const cases = THEMES.flatMap((theme) => LOCALES.map((locale) => [theme, locale] 
 
 it.each(cases)("the list, a thread, the centre and the settings in %s, %s", async (theme, locale) => {
   const t = (key: Parameters<typeof translate>[1]) => translate(locale as Locale, key);
-  const customer = await person(browser, server, DEMO.customer, { locale, theme, still: true });
+  const customer = await people.signedIn(DEMO.customer, { locale, theme, still: true });
   const { page } = customer;
   const name = (screen: string) => `messaging-${screen}-${theme}-${locale}`;
 
@@ -80,6 +62,4 @@ it.each(cases)("the list, a thread, the centre and the settings in %s, %s", asyn
   await page.goto(webUrl("/notification-settings"));
   await page.getByRole("switch", { name: t("notifySettings.push") }).waitFor();
   await screenshot(page, name("settings"));
-
-  await customer.context.close();
 });

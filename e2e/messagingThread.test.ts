@@ -1,54 +1,24 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 import { accessibilityProblems } from "./axe";
-import { launchBrowser } from "./browser";
 import {
   bubbles,
-  buyerAndBroker,
   composer,
   conversationAbout,
   en,
   openThread,
-  person,
   serverMessages,
+  signedInPeople,
   untilBubbles,
   write,
   type Person,
 } from "./messagingPages";
-import {
-  DEMO,
-  login,
-  removeServerFolder,
-  startMessagingServer,
-  writeHistory,
-  type MessagingServer,
-} from "./messagingServer";
+import { DEMO, login, writeHistory } from "./messagingServer";
 import { translate } from "../domain";
 import { E2E_API_URL, webUrl } from "./settings";
 
-let browser: Browser;
-let server: MessagingServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startMessagingServer();
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-  removeServerFolder();
-});
-
-let open: Person[] = [];
-afterEach(async () => {
-  for (const who of open) await who.context.close();
-  open = [];
-});
-async function signedIn(phone: string, still = false, theme?: "dark"): Promise<Person> {
-  const who = await person(browser, server, phone, { still, theme });
-  open.push(who);
-  return who;
-}
+const people = signedInPeople();
+const signedIn = (phone: string, still = false) => people.signedIn(phone, { still });
 
 const texts = (shown: { text: string }[]) => shown.map((bubble) => bubble.text);
 
@@ -66,12 +36,12 @@ function sendsOf(page: Page): string[] {
 it("loads older pages when scrolling up a conversation of 120 messages, without a jump or a duplicate", async () => {
   // Bubbles rise as they fade in; without motion, any movement left is a jump of the list.
   const customer = await signedIn("+251911000002", true);
-  const broker = await login(server, DEMO.broker);
-  const conversation = await conversationAbout(server, customer, "HD-DEMO002");
+  const broker = await login(people.server, DEMO.broker);
+  const conversation = await conversationAbout(people.server, customer, "HD-DEMO002");
   const senders = Array.from({ length: 119 }, (_, i) =>
     i % 3 === 0 ? broker.user.id : customer.session.user.id,
   );
-  writeHistory(server, conversation.id, senders);
+  writeHistory(people.server, conversation.id, senders);
   const expected = (await serverMessagesAll(conversation.id, customer)).map((message) => message.body);
   expect(expected).toHaveLength(120);
 
@@ -116,13 +86,13 @@ it("loads older pages when scrolling up a conversation of 120 messages, without 
 });
 
 async function serverMessagesAll(conversationId: string, who: Person) {
-  const newest = await serverMessages(server, who, conversationId);
+  const newest = await serverMessages(people.server, who, conversationId);
   const all = [...newest];
   for (;;) {
     const before = all[0]?.sentAt;
     if (!before) break;
     const answer = await fetch(
-      `${server.apiUrl()}/v1/conversations/${conversationId}/messages?before=${encodeURIComponent(before)}`,
+      `${people.server.apiUrl()}/v1/conversations/${conversationId}/messages?before=${encodeURIComponent(before)}`,
       { headers: { Authorization: `Bearer ${who.session.accessToken}`, "X-Client": "mobile" } },
     );
     const page = (await answer.json()) as { items: typeof newest };
@@ -153,10 +123,8 @@ function oldestShown(page: Page): Promise<{ count: number; text: string; y: numb
 
 it("blocks and unblocks: a send into a blocked conversation is refused with its reason, then a tap sends it once", async () => {
   // In the dark theme, where the failed bubble's colours are hardest to read.
-  const pair = await buyerAndBroker(browser, server, { buyerPrefs: { still: true, theme: "dark" } });
-  open.push(pair.buyer, pair.broker);
-  const { buyer: customer, broker } = pair;
-  const conversation = await conversationAbout(server, customer, "HD-DEMO001");
+  const { buyer: customer, broker } = await people.pair({ buyerPrefs: { still: true, theme: "dark" } });
+  const conversation = await conversationAbout(people.server, customer, "HD-DEMO001");
   await openThread(customer.page, conversation.id);
   await openThread(broker.page, conversation.id);
 
@@ -206,7 +174,7 @@ it("blocks and unblocks: a send into a blocked conversation is refused with its 
     .getByRole("button", { name: en("common.close"), exact: true })
     .last()
     .click();
-  const reports = server
+  const reports = people.server
     .app()
     .ctx.db.prepare("SELECT reason FROM conversation_reports WHERE conversation_id = ?")
     .all(conversation.id);
@@ -215,7 +183,7 @@ it("blocks and unblocks: a send into a blocked conversation is refused with its 
 
 it("refuses empty and over-long messages before any request and sends any script unchanged", async () => {
   const customer = await signedIn(DEMO.customer);
-  const conversation = await conversationAbout(server, customer, "HD-DEMO001");
+  const conversation = await conversationAbout(people.server, customer, "HD-DEMO001");
   const { page } = customer;
   const sends = sendsOf(page);
   await openThread(page, conversation.id);
@@ -236,12 +204,16 @@ it("refuses empty and over-long messages before any request and sends any script
   await write(page, mixed);
   await untilBubbles(page, (shown) => shown.at(-1)?.text === mixed && shown.at(-1)?.state === "sent");
   expect(sends).toEqual([JSON.stringify({ body: mixed })]);
-  expect((await serverMessages(server, customer, conversation.id)).at(-1)?.body).toBe(mixed);
+  expect((await serverMessages(people.server, customer, conversation.id)).at(-1)?.body).toBe(mixed);
 });
 
 it("shows the not-found state for a conversation that does not exist or is someone else's", async () => {
   const customer = await signedIn(DEMO.customer);
-  const other = await conversationAbout(server, await login(server, "+251911000002"), "HD-DEMO002");
+  const other = await conversationAbout(
+    people.server,
+    await login(people.server, "+251911000002"),
+    "HD-DEMO002",
+  );
   const { page } = customer;
 
   // Before the conversation is there, the header names the area rather than an empty heading.

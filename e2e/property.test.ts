@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 
 import {
   price,
@@ -9,17 +9,9 @@ import {
   type PropertyDetail,
 } from "../domain";
 import { newAppPage } from "./appPage";
-import { launchBrowser } from "./browser";
 import { BACKGROUND, SHIPPED_STYLE_URL, hexColour, pixelAt, routeMapHosts } from "./mapHarness";
-import { conversationAbout, person, type Person } from "./messagingPages";
-import {
-  DEMO,
-  call,
-  login,
-  removeServerFolder,
-  startMessagingServer,
-  type MessagingServer,
-} from "./messagingServer";
+import { conversationAbout, signedInPeople, type Person } from "./messagingPages";
+import { DEMO, call, login } from "./messagingServer";
 import { publishListing } from "../server/newListings";
 import { E2E_API_URL, webUrl } from "./settings";
 import { until } from "./waits";
@@ -30,23 +22,10 @@ import { until } from "./waits";
 
 const en = (key: MessageKey, params?: Record<string, string | number>) => translate("en", key, params);
 
-let browser: Browser;
-let server: MessagingServer;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startMessagingServer();
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-  removeServerFolder();
-});
-
+const people = signedInPeople();
 const pages: Page[] = [];
-const people: Person[] = [];
 afterEach(async () => {
   await Promise.all(pages.splice(0).map((page) => page.close()));
-  for (const who of people.splice(0)) await who.context.close();
 });
 
 async function getJson<T>(apiUrl: string, path: string): Promise<T> {
@@ -64,15 +43,15 @@ function similarPath(listing: PropertyDetail): string {
 /** The demo villa for sale, with five more villas for sale published around it. */
 async function villaWithNeighbours(): Promise<{ listing: PropertyDetail; nearby: MapItem[] }> {
   for (let i = 0; i < 5; i++) {
-    publishListing(server.app().ctx, { city: "hargeisa", category: "villa", purpose: "sale" });
+    publishListing(people.server.app().ctx, { city: "hargeisa", category: "villa", purpose: "sale" });
   }
-  const listing = await getJson<PropertyDetail>(server.apiUrl(), "/v1/properties/HD-DEMO002");
-  const { items } = await getJson<{ items: MapItem[] }>(server.apiUrl(), similarPath(listing));
+  const listing = await getJson<PropertyDetail>(people.server.apiUrl(), "/v1/properties/HD-DEMO002");
+  const { items } = await getJson<{ items: MapItem[] }>(people.server.apiUrl(), similarPath(listing));
   return { listing, nearby: items.filter((other) => other.id !== listing.id) };
 }
 
 async function openProperty(path: string): Promise<Page> {
-  const page = await newAppPage(browser, { width: 360, height: 780 });
+  const page = await newAppPage(people.browser, { width: 360, height: 780 });
   pages.push(page);
   await routeMapHosts(page, { styleUrl: SHIPPED_STYLE_URL });
   await page.goto(webUrl(path));
@@ -81,10 +60,9 @@ async function openProperty(path: string): Promise<Page> {
 
 const isMedia = (request: Request) => request.url().startsWith(`${E2E_API_URL}/media/`);
 
-/** A page signed in as the demo account, talking to the tests' own server. */
+/** A page signed in as the demo account, talking to the tests' own people.server. */
 async function signedIn(phone: string): Promise<Person> {
-  const who = await person(browser, server, phone);
-  people.push(who);
+  const who = await people.signedIn(phone);
   await routeMapHosts(who.page, { styleUrl: SHIPPED_STYLE_URL });
   return who;
 }
@@ -205,7 +183,7 @@ describe("the property screen", () => {
 describe("recently viewed", () => {
   it("lists an opened listing on home, and forgets it at sign-out", async () => {
     const { page } = await signedIn(DEMO_CUSTOMER2);
-    const listing = await getJson<PropertyDetail>(server.apiUrl(), "/v1/properties/HD-DEMO002");
+    const listing = await getJson<PropertyDetail>(people.server.apiUrl(), "/v1/properties/HD-DEMO002");
     await page.goto(webUrl(`/property/${listing.id}`));
     await page.getByRole("heading", { name: listing.title }).waitFor();
     // The visit is kept on the device under the signed-in user before home is opened.
@@ -271,10 +249,15 @@ describe("contacting the broker and reporting the listing", () => {
     await customer.page.waitForURL("**/messages/*");
     const conversationId = decodeURIComponent(customer.page.url().split("/messages/")[1] ?? "");
 
-    const broker = await login(server, DEMO.broker);
-    const seen = await conversationAbout(server, customer, "HD-DEMO003");
+    const broker = await login(people.server, DEMO.broker);
+    const seen = await conversationAbout(people.server, customer, "HD-DEMO003");
     expect(seen.id).toBe(conversationId);
-    const { items } = await call<{ items: Conversation[] }>(server, broker, "GET", "/v1/conversations");
+    const { items } = await call<{ items: Conversation[] }>(
+      people.server,
+      broker,
+      "GET",
+      "/v1/conversations",
+    );
     expect(items.find((item) => item.id === conversationId)?.lastMessage?.body).toBe(text);
 
     // Back on the listing, the conversation is continued rather than greeted again.
@@ -298,7 +281,7 @@ describe("contacting the broker and reporting the listing", () => {
     await customer.page.getByText(en("report.thanks")).waitFor();
     expect(await customer.page.getByRole("button", { name: en("report.listing") }).count()).toBe(0);
 
-    const rows = server
+    const rows = people.server
       .app()
       .ctx.db.prepare(
         `SELECT r.reason, r.note FROM listing_reports r JOIN properties p ON p.rowid = r.property_rowid

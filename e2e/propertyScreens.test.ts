@@ -1,26 +1,12 @@
-import type { Browser } from "playwright-core";
-
 import { translate, type Locale, type MessageKey, type Theme } from "../domain";
-import { launchBrowser } from "./browser";
 import { SHIPPED_STYLE_URL, routeMapHosts } from "./mapHarness";
-import { person } from "./messagingPages";
-import { removeServerFolder, startMessagingServer, type MessagingServer } from "./messagingServer";
+import { signedInPeople } from "./messagingPages";
 import { webUrl } from "./settings";
 
 // Screenshots of the map tab (map and list), the property screen and its contact and report forms
 // in both themes and the three languages, 360 wide, in artifacts/property-screens/.
 
-let browser: Browser;
-let server: MessagingServer;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startMessagingServer();
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-  removeServerFolder();
-});
+const people = signedInPeople();
 
 const LOCALES: readonly Locale[] = ["en", "so", "am"];
 const THEMES: readonly Theme[] = ["light", "dark"];
@@ -29,37 +15,33 @@ const OUT = "artifacts/property-screens";
 
 it.each(cases)("draws the map tab and the property screen in %s, %s", async (locale, theme) => {
   const label = (key: MessageKey) => translate(locale, key);
-  const who = await person(browser, server, "+251911000002", { locale, theme, still: true });
-  try {
-    const { page } = who;
-    await routeMapHosts(page, { styleUrl: SHIPPED_STYLE_URL });
-    const shot = (name: string) => page.screenshot({ path: `${OUT}/${name}-${locale}-${theme}.png` });
+  const who = await people.signedIn("+251911000002", { locale, theme, still: true });
+  const { page } = who;
+  await routeMapHosts(page, { styleUrl: SHIPPED_STYLE_URL });
+  const shot = (name: string) => page.screenshot({ path: `${OUT}/${name}-${locale}-${theme}.png` });
 
-    await page.goto(webUrl("/map"));
-    const map = page.frameLocator('iframe[title="map"]');
-    await map.locator(".hd-pin, .hd-cluster").first().waitFor();
-    await map.locator(".hd-pin").first().click();
-    await page.getByRole("button", { name: label("map.viewDetails") }).waitFor();
-    await shot("map");
-    await page.getByRole("button", { name: label("map.list"), exact: true }).click();
-    await page.getByTestId("map-list").getByRole("link").first().waitFor();
-    await shot("map-list");
+  await page.goto(webUrl("/map"));
+  const map = page.frameLocator('iframe[title="map"]');
+  await map.locator(".hd-pin, .hd-cluster").first().waitFor();
+  await map.locator(".hd-pin").first().click();
+  await page.getByRole("button", { name: label("map.viewDetails") }).waitFor();
+  await shot("map");
+  await page.getByRole("button", { name: label("map.list"), exact: true }).click();
+  await page.getByTestId("map-list").getByRole("link").first().waitFor();
+  await shot("map-list");
 
-    await page.goto(webUrl("/property/HD-DEMO002"));
-    await page.getByTestId("photo-pager").getByRole("img").first().waitFor();
-    await shot("property");
-    // The demo house, which this customer has not written about yet, so the composer is offered.
-    await page.goto(webUrl("/property/HD-DEMO003"));
-    await page.getByRole("button", { name: label("chat.contactBroker") }).click();
-    const composer = page.getByLabel(label("chat.placeholder"), { exact: true });
-    await composer.scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 200);
-    await shot("property-contact");
-    await page.getByRole("button", { name: label("report.listing") }).click();
-    await page.getByRole("button", { name: label("report.reason.fraud") }).click();
-    await page.getByRole("button", { name: label("report.send") }).scrollIntoViewIfNeeded();
-    await shot("property-report");
-  } finally {
-    await who.context.close();
-  }
+  await page.goto(webUrl("/property/HD-DEMO002"));
+  await page.getByTestId("photo-pager").getByRole("img").first().waitFor();
+  await shot("property");
+  // The demo house, which this customer has not written about yet, so the composer is offered.
+  await page.goto(webUrl("/property/HD-DEMO003"));
+  await page.getByRole("button", { name: label("chat.contactBroker") }).click();
+  const composer = page.getByLabel(label("chat.placeholder"), { exact: true });
+  await composer.scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 200);
+  await shot("property-contact");
+  await page.getByRole("button", { name: label("report.listing") }).click();
+  await page.getByRole("button", { name: label("report.reason.fraud") }).click();
+  await page.getByRole("button", { name: label("report.send") }).scrollIntoViewIfNeeded();
+  await shot("property-report");
 });

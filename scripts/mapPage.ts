@@ -1,11 +1,12 @@
 // npm run map:page: compiles features/map/mapPageScript.ts, the map page's behaviour, to plain ES5 in
 // features/map/mapPageBundle.ts, the text the page embeds (a web view runs no module and no build
 // step). `--check` fails when the bundle is not the compiled script; a unit test runs that check.
-import { readFile, writeFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import path from "node:path";
 
-import { format, resolveConfig } from "prettier";
 import ts from "typescript";
+
+import { formatGenerated, writeGenerated } from "./generatedFile";
 
 const SOURCE = path.resolve(__dirname, "../features/map/mapPageScript.ts");
 const OUTPUT = path.resolve(__dirname, "../features/map/mapPageBundle.ts");
@@ -46,25 +47,7 @@ export async function buildBundle(): Promise<string> {
     `export const MAP_PAGE_SCRIPT = \`${templateText(code)}\`;`,
     "",
   ];
-  return format(lines.join("\n"), { ...(await resolveConfig(OUTPUT)), filepath: OUTPUT });
+  return formatGenerated(OUTPUT, lines);
 }
 
-async function main(): Promise<void> {
-  const wanted = await buildBundle();
-  if (process.argv.includes("--check")) {
-    const current = await readFile(OUTPUT, "utf8").catch(() => "");
-    if (current !== wanted) {
-      console.error("features/map/mapPageBundle.ts is out of date: run npm run map:page");
-      process.exit(1);
-    }
-    return;
-  }
-  await writeFile(OUTPUT, wanted);
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) writeGenerated(OUTPUT, "npm run map:page", buildBundle);

@@ -1,13 +1,11 @@
 // npm run wire:web: writes domain/wire.web.ts, the web build's stand-in for every schema that
 // domain/wire exports, so screens import checks from one place on every platform. `--check` fails
 // when a schema was added or removed without it; a unit test runs that check.
-import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
-
-import { format, resolveConfig } from "prettier";
 
 import * as schemas from "../domain/wireSchemas";
 import * as vocabulary from "../domain/wireVocabulary";
+import { formatGenerated, writeGenerated } from "./generatedFile";
 
 const OUTPUT = path.resolve(__dirname, "../domain/wire.web.ts");
 
@@ -38,25 +36,7 @@ export async function buildStandIns(): Promise<string> {
     "",
     ...names.map((name) => `export const ${name} = standIn<typeof Wire.${name}>("${name}");`),
   ];
-  return format(lines.join("\n"), { ...(await resolveConfig(OUTPUT)), filepath: OUTPUT });
+  return formatGenerated(OUTPUT, lines);
 }
 
-async function main(): Promise<void> {
-  const wanted = await buildStandIns();
-  if (process.argv.includes("--check")) {
-    const current = await readFile(OUTPUT, "utf8").catch(() => "");
-    if (current !== wanted) {
-      console.error("domain/wire.web.ts is out of date: run npm run wire:web");
-      process.exit(1);
-    }
-    return;
-  }
-  await writeFile(OUTPUT, wanted);
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) writeGenerated(OUTPUT, "npm run wire:web", buildStandIns);

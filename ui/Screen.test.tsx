@@ -7,11 +7,6 @@ import { Screen } from "./Screen";
 import { T } from "./T";
 import { renderWithProviders } from "./testing/renderWithProviders";
 
-jest.mock("../core/storage", () => {
-  const { memoryStore } = require("../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 const insets = { top: 24, right: 0, bottom: 30, left: 0 };
 
 describe("Screen", () => {

@@ -3,11 +3,12 @@ import { View } from "react-native";
 
 import { useSettings } from "../../core/settings";
 import { space } from "../../domain";
-import { Button, ErrorLine, PasswordField, T, useSubmit } from "../../ui";
+import { Button, ErrorLine, T, SubmitButton, useSubmit } from "../../ui";
 import { changePassword } from "./accountCalls";
 import { firstProblem, newPasswordProblem, passwordProofProblem } from "./accountChecks";
 import { CHANGE_PASSWORD_FAILURES, formError } from "./accountFailures";
 import { CurrentPasswordField } from "./CurrentPasswordField";
+import { NewPasswordField } from "./NewPasswordField";
 import { Section } from "./Section";
 
 export type ChangePasswordProps = { hasPassword: boolean; mustChange: boolean };
@@ -21,7 +22,7 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
   const [done, setDone] = useState(false);
 
   const ready = next !== "" && (!hasPassword || current !== "");
-  const { busy, error, submit } = useSubmit({
+  const form = useSubmit({
     ready,
     check: () =>
       firstProblem(
@@ -36,6 +37,7 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
     },
     failures: CHANGE_PASSWORD_FAILURES,
   });
+  const { error, submit } = form;
 
   const title = t(hasPassword ? "profile.changePassword" : "profile.setPassword");
   const flagged = mustChange && !done;
@@ -59,28 +61,14 @@ export function ChangePassword({ hasPassword, mustChange }: ChangePasswordProps)
               error={error}
             />
           ) : null}
-          <PasswordField
-            label={t("profile.newPassword")}
-            value={next}
-            onChangeText={setNext}
-            autoComplete="new-password"
-            textContentType="newPassword"
-          />
-          <PasswordField
+          <NewPasswordField label={t("profile.newPassword")} value={next} onChangeText={setNext} />
+          <NewPasswordField
             label={t("auth.passwordConfirm")}
             value={confirmation}
             onChangeText={setConfirmation}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            returnKeyType="go"
-            onSubmitEditing={submit}
+            onSubmit={submit}
           />
-          <Button
-            label={t(busy ? "common.loading" : "profile.changePassword")}
-            busy={busy}
-            disabled={!ready}
-            onPress={submit}
-          />
+          <SubmitButton label="profile.changePassword" form={form} ready={ready} />
         </View>
       ) : (
         <Button variant="secondary" icon="key-outline" label={title} onPress={() => setOpen(true)} />

@@ -5,7 +5,7 @@ import { useAuth } from "../../core/auth";
 import { inBackground } from "../../core/logger";
 import { useSettings } from "../../core/settings";
 import { space, type MarketCode } from "../../domain";
-import { Button, ErrorLine, Field, T, useSubmit } from "../../ui";
+import { Button, ErrorLine, Field, T, SubmitButton, useSubmit } from "../../ui";
 import { changePhone } from "./accountCalls";
 import { checkedPhone, firstProblem, passwordProofProblem, phoneProblem } from "./accountChecks";
 import { CHANGE_PHONE_FAILURES, formError } from "./accountFailures";
@@ -33,7 +33,7 @@ export function ChangePhone({ country }: ChangePhoneProps) {
   }, [signOut]);
 
   const ready = phone !== "" && password !== "";
-  const { busy, error, submit } = useSubmit({
+  const form = useSubmit({
     ready,
     check: () => firstProblem(phoneProblem(phone, country), passwordProofProblem(password)),
     send: async () => {
@@ -48,6 +48,7 @@ export function ChangePhone({ country }: ChangePhoneProps) {
     failures: CHANGE_PHONE_FAILURES,
     busyAfterSuccess: true,
   });
+  const { error, submit } = form;
 
   return (
     <Section title={t("profile.changePhone")} body={t("profile.changePhoneBodyPw")}>
@@ -77,12 +78,7 @@ export function ChangePhone({ country }: ChangePhoneProps) {
             error={error}
             onSubmit={submit}
           />
-          <Button
-            label={t(busy ? "common.loading" : "profile.changePhone")}
-            busy={busy}
-            disabled={!ready}
-            onPress={submit}
-          />
+          <SubmitButton label="profile.changePhone" form={form} ready={ready} />
         </View>
       )}
     </Section>

@@ -4,7 +4,7 @@ import { View } from "react-native";
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
 import { space } from "../../domain";
-import { Button, ErrorLine, T, useSubmit } from "../../ui";
+import { Button, ErrorLine, T, SubmitButton, useSubmit } from "../../ui";
 import { deleteAccount } from "./accountCalls";
 import { passwordProofProblem } from "./accountChecks";
 import { DELETE_ACCOUNT_FAILURES, formError } from "./accountFailures";
@@ -21,7 +21,7 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
   const [password, setPassword] = useState("");
 
   const ready = !hasPassword || password !== "";
-  const { busy, error, submit } = useSubmit({
+  const form = useSubmit({
     ready,
     check: () => (hasPassword ? passwordProofProblem(password) : undefined),
     send: async () => {
@@ -33,6 +33,7 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
     failures: DELETE_ACCOUNT_FAILURES,
     busyAfterSuccess: true,
   });
+  const { error, submit } = form;
 
   return (
     <Section title={t("deleteAccount.title")} body={t("deleteAccount.body")}>
@@ -49,12 +50,11 @@ export function DeleteAccount({ hasPassword }: DeleteAccountProps) {
               onSubmit={submit}
             />
           ) : null}
-          <Button
+          <SubmitButton
             icon="trash-outline"
-            label={t(busy ? "common.loading" : "deleteAccount.confirm")}
-            busy={busy}
-            disabled={!ready}
-            onPress={submit}
+            label="deleteAccount.confirm"
+            form={form}
+            ready={ready}
             style={{ backgroundColor: c.danger }}
           />
           <Button variant="ghost" label={t("common.cancel")} onPress={() => setOpen(false)} />

@@ -6,8 +6,8 @@ import { useAuth } from "../../core/auth";
 import { inBackground } from "../../core/logger";
 import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
-import { LOCALES, localeMeta, radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
-import { Avatar, Button, Card, Chip, ChipRow, FailedLoad, Icon, Screen, T } from "../../ui";
+import { radius, space, type Locale, type MessageKey, type Theme } from "../../domain";
+import { Avatar, Button, Card, Chip, ChipRow, FailedLoad, Icon, LanguageChips, Screen, T } from "../../ui";
 import { useSavePreference } from "./accountQueries";
 import { ChangePassword } from "./ChangePassword";
 import { ChangePhone } from "./ChangePhone";
@@ -137,16 +137,7 @@ export function ProfileScreen() {
         <T muted size={14}>
           {t("common.language")}
         </T>
-        <ChipRow>
-          {LOCALES.map((code) => (
-            <Chip
-              key={code}
-              label={localeMeta[code].label}
-              on={code === locale}
-              onPress={() => savePref({ locale: code })}
-            />
-          ))}
-        </ChipRow>
+        <LanguageChips onPick={(code) => savePref({ locale: code })} />
         <T muted size={14}>
           {t("common.theme")}
         </T>

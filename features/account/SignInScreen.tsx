@@ -7,7 +7,6 @@ import { openInBrowser, websitePage } from "../../core/links";
 import { useSettings } from "../../core/settings";
 import { brand, radius, space, type MessageKey } from "../../domain";
 import {
-  Button,
   Card,
   Chip,
   ChipRow,
@@ -18,10 +17,12 @@ import {
   Screen,
   SegPill,
   T,
+  SubmitButton,
   useSubmit,
 } from "../../ui";
 import { signIn, signUp } from "./signInCalls";
 import { SIGN_IN_FAILURES } from "./accountFailures";
+import { NewPasswordField } from "./NewPasswordField";
 import { MarketHint } from "./MarketHint";
 import {
   COUNTRY_CHIPS,
@@ -62,7 +63,7 @@ export function SignInScreen() {
   const set = (change: Partial<SignInFields>) => setFields((current) => ({ ...current, ...change }));
 
   const ready = canSubmit(fields);
-  const { busy, error, submit, clearError } = useSubmit({
+  const form = useSubmit({
     ready,
     check: () => formProblem(fields),
     send: async () => {
@@ -73,6 +74,7 @@ export function SignInScreen() {
     },
     failures: SIGN_IN_FAILURES,
   });
+  const { error, submit, clearError } = form;
 
   const passwordKind = register ? "newPassword" : "password";
   return (
@@ -179,16 +181,13 @@ export function SignInScreen() {
             <T preset="caption" muted>
               {t("auth.passwordHint")}
             </T>
-            <PasswordField
+            <NewPasswordField
               label={t("auth.passwordConfirm")}
               value={fields.confirmation}
               onChangeText={(confirmation) => set({ confirmation })}
               shown={shown}
               onToggleShown={() => setShown((s) => !s)}
-              textContentType={passwordKind}
-              autoComplete="new-password"
-              returnKeyType="go"
-              onSubmitEditing={submit}
+              onSubmit={submit}
             />
           </>
         ) : null}
@@ -202,12 +201,7 @@ export function SignInScreen() {
             }}
           />
         ) : null}
-        <Button
-          label={t(busy ? "common.loading" : register ? "auth.createAccount" : "auth.signInBtn")}
-          busy={busy}
-          disabled={!ready}
-          onPress={submit}
-        />
+        <SubmitButton label={register ? "auth.createAccount" : "auth.signInBtn"} form={form} ready={ready} />
       </Card>
       <Pressable
         accessibilityRole="link"

@@ -5,10 +5,6 @@ import { USER_A } from "../../core/testing/fixtures";
 import { translate, type MessageKey } from "../../domain";
 import { accountRenderer } from "../account/testing/accountRenderer";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush }) }));
 

@@ -1,23 +1,9 @@
 // How the explore screen's route parameters and the near city become its filters and city.
-import { SEARCH_SORTS, isCurrency, type SearchSort } from "../../domain";
+import { filterParamsOf, firstParam, readRouteFilters, type FilterParams, type RouteParam } from "../listing";
 import type { ExploreFilters, SearchParams } from "./searchListings";
 
-type Param = string | string[] | undefined;
-
 // The address keeps every filter, so a reload, a back or a shared link opens the same search.
-const FILTER_PARAMS = [
-  "purpose",
-  "category",
-  "q",
-  "bedrooms",
-  "currency",
-  "minPrice",
-  "maxPrice",
-  "furnished",
-  "sort",
-] as const;
-
-export type ExploreRouteParams = { city?: Param } & Partial<Record<(typeof FILTER_PARAMS)[number], Param>>;
+export type ExploreRouteParams = { city?: RouteParam } & FilterParams;
 
 /** The route's values that count; `city` is undefined when the route has none at all. */
 export type ExploreRoute = ExploreFilters & { city: string | undefined };
@@ -25,44 +11,8 @@ export type ExploreRoute = ExploreFilters & { city: string | undefined };
 /** What the user has chosen: the city ("" for all cities), the text field and the filters. */
 export type ExploreChoice = { city: string; text: string; filters: ExploreFilters };
 
-function first(param: Param): string | undefined {
-  return Array.isArray(param) ? param[0] : param;
-}
-
-function wholeNumber(text: string | undefined, max: number): number | undefined {
-  if (text === undefined || !/^\d{1,10}$/.test(text)) return undefined;
-  const value = Number(text);
-  return value <= max ? value : undefined;
-}
-
-const MAX_BEDROOMS = 20;
-const MAX_PRICE = 1_000_000_000;
-
 export function readRoute(params: ExploreRouteParams): ExploreRoute {
-  const purpose = first(params.purpose);
-  const category = first(params.category);
-  const q = first(params.q);
-  const bedrooms = wholeNumber(first(params.bedrooms), MAX_BEDROOMS);
-  const currency = first(params.currency);
-  const minPrice = wholeNumber(first(params.minPrice), MAX_PRICE);
-  const maxPrice = wholeNumber(first(params.maxPrice), MAX_PRICE);
-  const sort = first(params.sort);
-  const route: ExploreRoute = { city: first(params.city) };
-  if (purpose === "rent" || purpose === "sale") route.purpose = purpose;
-  if (category) route.category = category;
-  if (q) route.q = q;
-  if (bedrooms !== undefined && bedrooms > 0) route.bedrooms = bedrooms;
-  // The search takes a price range only with its currency.
-  if (currency !== undefined && isCurrency(currency) && (minPrice !== undefined || maxPrice !== undefined)) {
-    route.currency = currency;
-    if (minPrice !== undefined) route.minPrice = minPrice;
-    if (maxPrice !== undefined && (minPrice === undefined || maxPrice >= minPrice)) route.maxPrice = maxPrice;
-  }
-  if (first(params.furnished) === "true") route.furnished = true;
-  if (sort !== undefined && (SEARCH_SORTS as readonly string[]).includes(sort) && sort !== "newest") {
-    route.sort = sort as SearchSort;
-  }
-  return route;
+  return { city: firstParam(params.city), ...readRouteFilters(params) };
 }
 
 /** Arriving with route parameters: the filters start afresh from them, in the address's order. */
@@ -76,14 +26,10 @@ export function choiceFromRoute(route: ExploreRoute, nearCity: string | undefine
  * has chosen one (all cities is ""), so the near city can still fill it in as on a first visit.
  */
 export function routeOf(choice: ExploreChoice, cityChosen = true): Record<string, string | undefined> {
-  const params: Record<string, string | undefined> = {
+  return {
     city: choice.city === "" && !cityChosen ? undefined : choice.city,
+    ...filterParamsOf(choice.filters),
   };
-  for (const key of FILTER_PARAMS) {
-    const value = choice.filters[key];
-    params[key] = value === undefined ? undefined : String(value);
-  }
-  return params;
 }
 
 /** The near city fills in an empty city choice, but only when the route names no city at all. */

@@ -2,12 +2,12 @@ import { Pressable, View } from "react-native";
 
 import { useLanguageOffer } from "../../core/languageOffer";
 import { useSettings } from "../../core/settings";
-import { LOCALES, localeMeta, space } from "../../domain";
-import { Card, Chip, ChipRow, Icon, T } from "../../ui";
+import { space } from "../../domain";
+import { Card, Icon, LanguageChips, T } from "../../ui";
 
 /** Home's first visit offers the three languages, each named in itself, until one is picked or it is closed. */
 export function LanguageOffer() {
-  const { c, t, locale, setLocale } = useSettings();
+  const { c, t, setLocale } = useSettings();
   const { shown, dismiss } = useLanguageOffer();
   if (!shown) return null;
   return (
@@ -25,19 +25,12 @@ export function LanguageOffer() {
           <Icon name="close" size={22} color={c.textMuted} />
         </Pressable>
       </View>
-      <ChipRow>
-        {LOCALES.map((code) => (
-          <Chip
-            key={code}
-            label={localeMeta[code].label}
-            on={code === locale}
-            onPress={() => {
-              setLocale(code);
-              dismiss();
-            }}
-          />
-        ))}
-      </ChipRow>
+      <LanguageChips
+        onPick={(code) => {
+          setLocale(code);
+          dismiss();
+        }}
+      />
     </Card>
   );
 }

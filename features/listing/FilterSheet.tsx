@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from "react";
-import { Modal, Pressable, ScrollView, View } from "react-native";
+import { Modal, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useSettings } from "../../core/settings";
 import {
   CURRENCIES,
   SEARCH_SORTS,
-  fixedColors,
   radius,
   space,
   type Category,
@@ -14,7 +13,7 @@ import {
   type CurrencyCode,
   type Purpose,
 } from "../../domain";
-import { Button, Chip, ChipRow, Field, T } from "../../ui";
+import { Button, Chip, ChipRow, Field, SheetBackdrop, T } from "../../ui";
 import { pick } from "../reference";
 import type { FilterChoice, ListingFilters } from "./listingFilters";
 
@@ -114,19 +113,7 @@ export function FilterSheet({
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose}>
       <View style={{ flex: 1, justifyContent: "flex-end" }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t("common.close")}
-          onPress={onClose}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            backgroundColor: fixedColors.backdrop,
-          }}
-        />
+        <SheetBackdrop onClose={onClose} />
         <View
           role="dialog"
           aria-label={t("map.filters")}

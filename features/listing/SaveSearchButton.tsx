@@ -1,12 +1,12 @@
 import { useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { Animated, Modal, Pressable, Switch, TextInput, View } from "react-native";
+import { Animated, Modal, Switch, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAuth } from "../../core/auth";
 import { useSettings } from "../../core/settings";
-import { brand, minTouchTarget, radius, space, textSize } from "../../domain";
-import { Button, Icon, T, useChoice } from "../../ui";
+import { minTouchTarget, radius, space, textSize } from "../../domain";
+import { Button, Icon, SheetBackdrop, T, useChoice } from "../../ui";
 import { logIgnored } from "../../core/logger";
 import { filtersKey, saveSearch, savedFilterKeys, type SearchFilters } from "./saveSearch";
 
@@ -108,21 +108,7 @@ export function SaveSearchButton({ filters, defaultName }: SaveSearchButtonProps
       )}
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={{ flex: 1, justifyContent: "flex-end" }}>
-          <Pressable
-            testID="sheet-backdrop"
-            accessibilityRole="button"
-            accessibilityLabel={t("common.close")}
-            onPress={close}
-            style={{
-              position: "absolute",
-              top: 0,
-              right: 0,
-              bottom: 0,
-              left: 0,
-              backgroundColor: brand.ink,
-              opacity: 0.55,
-            }}
-          />
+          <SheetBackdrop onClose={close} />
           <Animated.View
             accessibilityViewIsModal
             style={{

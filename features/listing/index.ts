@@ -14,3 +14,11 @@ export {
 } from "./listingFilters";
 export { sharedFilters, useSharedFilters } from "./sharedFilters";
 export { LazyFilterSheet } from "./LazyFilterSheet";
+export {
+  filterParamsOf,
+  firstParam,
+  readRouteFilters,
+  type FilterParam,
+  type FilterParams,
+  type RouteParam,
+} from "./routeFilters";

@@ -102,6 +102,11 @@ describe("the map's address", () => {
       { currency: "EUR", maxPrice: "100" },
       { city: undefined, filters: {} },
     ],
+    // The list's own filters are not the map's.
+    [
+      { q: "sea view", furnished: "true", sort: "price_asc" },
+      { city: undefined, filters: {} },
+    ],
   ])("reads %j as %j", (params, route) => {
     expect(readMapRoute(params)).toEqual(route);
   });

@@ -1,18 +1,16 @@
-import { useFocusEffect, useRouter } from "expo-router";
-import { useCallback } from "react";
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from "react-native";
+import { useRouter } from "expo-router";
+import { View } from "react-native";
 
-import { ApiError } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { useLive } from "../../core/live";
 import { useSettings } from "../../core/settings";
-import { radius, space, type Conversation } from "../../domain";
-import { Avatar, FadeIn, StateView, T, timeLabel, rowFadeDelay } from "../../ui";
+import { space, type Conversation } from "../../domain";
+import { Avatar, ListScreen, RowButton, StateView, T, timeLabel, useListLoad } from "../../ui";
 import { useConversations } from "./messageQueries";
 
 /** The signed-in user's conversations, kept current by the live channel. */
 export function MessagesScreen() {
-  const { c, t } = useSettings();
+  const { t } = useSettings();
   const { me, userNotLoaded } = useAuth();
   // Tokens kept but the user not loaded (no network): the cache still shows their conversations.
   const signedIn = me !== undefined || userNotLoaded;
@@ -20,19 +18,7 @@ export function MessagesScreen() {
   const router = useRouter();
   const query = useConversations(signedIn);
   const conversations = query.data;
-  const failed = query.isError && conversations === undefined;
-  const offline =
-    conversations !== undefined &&
-    (query.fetchStatus === "paused" ||
-      (query.failureReason instanceof ApiError && query.failureReason.status === 0));
-  const { refetch } = query;
-  const load = useCallback(() => void refetch(), [refetch]);
-  // Back from a thread, what the thread changed (its read mark) is asked again.
-  useFocusEffect(
-    useCallback(() => {
-      if (signedIn) void refetch({ cancelRefetch: false });
-    }, [signedIn, refetch]),
-  );
+  const { failed, offline, reload } = useListLoad(query, signedIn);
 
   if (!signedIn) {
     return (
@@ -45,54 +31,33 @@ export function MessagesScreen() {
     );
   }
 
-  const empty =
-    conversations === undefined && !failed ? (
-      <ActivityIndicator
-        accessibilityLabel={t("common.loading")}
-        color={c.primary}
-        style={{ marginTop: space[8] }}
-      />
-    ) : failed ? (
-      <StateView
-        icon="cloud-offline-outline"
-        title={t("mobile.serverError")}
-        action={{ label: t("common.retry"), onPress: load }}
-      />
-    ) : (
-      <StateView
-        icon="chatbubbles-outline"
-        title={t("chat.title")}
-        body={t("chat.empty")}
-        action={{ label: t("nav.map"), onPress: () => router.push("/map") }}
-      />
-    );
-
   return (
-    <FlatList
-      style={{ backgroundColor: c.bg }}
-      contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
-      data={conversations ?? []}
-      keyExtractor={(conversation) => conversation.id}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={c.primary} />}
-      ListHeaderComponent={
-        offline ? (
-          <T muted size={12} style={{ textAlign: "center" }}>
-            {t("common.offline")}
-          </T>
-        ) : !connected && conversations !== undefined ? (
-          <T muted size={12} style={{ textAlign: "center" }}>
-            {t("chat.reconnecting")}
-          </T>
-        ) : null
+    <ListScreen
+      rows={conversations ?? []}
+      keyOf={(conversation) => conversation.id}
+      loading={conversations === undefined}
+      failed={failed}
+      onReload={reload}
+      note={
+        offline
+          ? t("common.offline")
+          : !connected && conversations !== undefined
+            ? t("chat.reconnecting")
+            : undefined
       }
-      ListEmptyComponent={empty}
-      renderItem={({ item, index }) => (
-        <FadeIn delay={rowFadeDelay(index)} style={{ paddingBottom: space[3] }}>
-          <ConversationRow
-            conversation={item}
-            onPress={() => router.push(`/messages/${encodeURIComponent(item.id)}`)}
-          />
-        </FadeIn>
+      empty={
+        <StateView
+          icon="chatbubbles-outline"
+          title={t("chat.title")}
+          body={t("chat.empty")}
+          action={{ label: t("nav.map"), onPress: () => router.push("/map") }}
+        />
+      }
+      renderRow={(conversation) => (
+        <ConversationRow
+          conversation={conversation}
+          onPress={() => router.push(`/messages/${encodeURIComponent(conversation.id)}`)}
+        />
       )}
     />
   );
@@ -106,38 +71,23 @@ function ConversationRow({ conversation, onPress }: { conversation: Conversation
       ? `${t("chat.asBroker")} · ${conversation.property.title}`
       : conversation.property.title;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={counterpart.name}
-      onPress={onPress}
-      style={({ pressed }) => ({
-        flexDirection: "row",
-        alignItems: "center",
-        gap: space[3],
-        padding: space[3],
-        borderRadius: radius.lg,
-        borderWidth: 1,
-        borderColor: c.border,
-        backgroundColor: c.surface,
-        transform: [{ scale: pressed ? 0.98 : 1 }],
-      })}
-    >
+    <RowButton label={counterpart.name} onPress={onPress}>
       <Avatar name={counterpart.name} verified={counterpart.verified} />
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={{ flex: 1, gap: space[0.5] }}>
         <View style={{ flexDirection: "row", alignItems: "center", gap: space[2] }}>
           <T weight="700" numberOfLines={1} style={{ flex: 1 }}>
             {counterpart.name}
           </T>
           {lastMessage ? (
-            <T muted size={12}>
+            <T muted preset="caption">
               {timeLabel(lastMessage.sentAt, locale)}
             </T>
           ) : null}
         </View>
-        <T muted size={13} numberOfLines={1}>
+        <T muted preset="caption" numberOfLines={1}>
           {about}
         </T>
-        <T size={14} numberOfLines={1} muted={unread === 0} weight={unread > 0 ? "700" : "400"}>
+        <T preset="small" numberOfLines={1} muted={unread === 0} weight={unread > 0 ? "700" : "400"}>
           {lastMessage ? `${lastMessage.mine ? "✓ " : ""}${lastMessage.body}` : ""}
         </T>
       </View>
@@ -148,17 +98,17 @@ function ConversationRow({ conversation, onPress }: { conversation: Conversation
             minWidth: 22,
             minHeight: 22,
             borderRadius: 11,
-            paddingHorizontal: 6,
+            paddingHorizontal: space[1.5],
             backgroundColor: c.primary,
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <T size={12} weight="700" style={{ color: c.onPrimary }}>
+          <T preset="caption" weight="700" style={{ color: c.onPrimary }}>
             {String(unread)}
           </T>
         </View>
       ) : null}
-    </Pressable>
+    </RowButton>
   );
 }

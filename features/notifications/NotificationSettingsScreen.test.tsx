@@ -18,18 +18,8 @@ import type { NotifySettings } from "../../domain";
 import { getSwitch, switchEnabled, switchOn } from "../../ui/testing/switches";
 import { accountRenderer } from "../account/testing/accountRenderer";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 const mockPush = jest.fn();
-jest.mock("expo-router", () => {
-  const { useEffect } = require("react");
-  return {
-    useRouter: () => ({ push: mockPush }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock("expo-router", () => require("../../ui/testing/focusedRouter").focusedRouter(() => mockPush));
 
 let server: ApiServer;
 let renderAs: ReturnType<typeof accountRenderer>;

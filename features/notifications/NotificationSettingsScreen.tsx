@@ -93,7 +93,7 @@ export function NotificationSettingsScreen() {
       {settings.push && permission === "denied" ? (
         <Card style={{ gap: space[2] }}>
           <T weight="600">{t("notifySettings.blocked")}</T>
-          <T muted size={14}>
+          <T muted preset="small">
             {t("notifySettings.blockedBody")}
           </T>
           {CAN_OPEN_PHONE_SETTINGS ? (
@@ -122,7 +122,7 @@ export function NotificationSettingsScreen() {
           />
         ))}
       </Card>
-      <T muted size={13} style={{ textAlign: "center" }}>
+      <T muted preset="caption" style={{ textAlign: "center" }}>
         {t("notifySettings.inboxNote")}
       </T>
     </Screen>
@@ -145,9 +145,9 @@ function SwitchRow({ icon, title, body, value, disabled = false, onChange }: Swi
   return (
     <View style={{ flexDirection: "row", alignItems: "center", gap: space[3], opacity: disabled ? 0.45 : 1 }}>
       <Icon name={icon} color={c.primary} />
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={{ flex: 1, gap: space[0.5] }}>
         <T weight="600">{title}</T>
-        <T muted size={13}>
+        <T muted preset="caption">
           {body}
         </T>
       </View>

@@ -10,25 +10,17 @@ import { accountRenderer } from "../account/testing/accountRenderer";
 
 import type { MemoryStore } from "../../core/testing/memoryStorage";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 const mockPush = jest.fn();
 // The header's buttons, as the screen last set them.
 let mockHeaderRight: (() => ReactElement) | undefined;
-jest.mock("expo-router", () => {
-  const { useEffect } = require("react");
-  return {
-    useRouter: () => ({ push: mockPush }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    useNavigation: () => ({
-      setOptions: (options: { headerRight?: () => ReactElement }) => {
-        mockHeaderRight = options.headerRight;
-      },
-    }),
-  };
-});
+jest.mock("expo-router", () => ({
+  ...require("../../ui/testing/focusedRouter").focusedRouter(() => mockPush),
+  useNavigation: () => ({
+    setOptions: (options: { headerRight?: () => ReactElement }) => {
+      mockHeaderRight = options.headerRight;
+    },
+  }),
+}));
 
 const id = (n: number) => `00000000-0000-4000-8000-0000000000${String(n).padStart(2, "0")}`;
 const note = (

@@ -1,12 +1,11 @@
-import { useFocusEffect, useNavigation, useRouter } from "expo-router";
+import { useNavigation, useRouter } from "expo-router";
 import { useCallback, useLayoutEffect, useMemo } from "react";
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, View } from "react-native";
+import { Pressable, View } from "react-native";
 
-import { ApiError } from "../../core/api";
 import { useSettings } from "../../core/settings";
 import { describeNotification, radius, space } from "../../domain";
 import { groupAlerts, type InboxRow } from "./groupAlerts";
-import { FadeIn, Icon, StateView, T, timeLabel, type IconName, rowFadeDelay } from "../../ui";
+import { Icon, ListScreen, RowButton, StateView, T, timeLabel, useListLoad, type IconName } from "../../ui";
 import { useInbox, useMarkInboxRead } from "./inboxQueries";
 
 // The row icon follows the event; the description's own abstract icon is for other clients.
@@ -23,14 +22,7 @@ export function NotificationsScreen() {
   const navigation = useNavigation();
   const query = useInbox();
   const items = query.data;
-  const failed = query.isError && items === undefined;
-  const offline =
-    items !== undefined &&
-    (query.fetchStatus === "paused" ||
-      (query.failureReason instanceof ApiError && query.failureReason.status === 0));
-  const { refetch } = query;
-  const load = useCallback(() => void refetch(), [refetch]);
-  useFocusEffect(useCallback(() => void refetch({ cancelRefetch: false }), [refetch]));
+  const { failed, offline, reload } = useListLoad(query);
   const { mutate: markRead } = useMarkInboxRead();
   const readAll = useCallback(() => markRead({ ids: "all" }), [markRead]);
 
@@ -77,43 +69,16 @@ export function NotificationsScreen() {
     else if (target.kind === "property") router.push(`/property/${encodeURIComponent(target.id)}`);
   };
 
-  const empty =
-    items === undefined && !failed ? (
-      <ActivityIndicator
-        accessibilityLabel={t("common.loading")}
-        color={c.primary}
-        style={{ marginTop: space[8] }}
-      />
-    ) : failed ? (
-      <StateView
-        icon="cloud-offline-outline"
-        title={t("mobile.serverError")}
-        action={{ label: t("common.retry"), onPress: load }}
-      />
-    ) : (
-      <StateView icon="notifications-outline" title={t("notifications.empty")} />
-    );
-
   return (
-    <FlatList
-      style={{ backgroundColor: c.bg }}
-      contentContainerStyle={{ padding: space[4], flexGrow: 1 }}
-      data={rows}
-      keyExtractor={(row) => row.item.id}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={c.primary} />}
-      ListHeaderComponent={
-        offline ? (
-          <T muted size={12} style={{ textAlign: "center", paddingBottom: space[3] }}>
-            {t("common.offline")}
-          </T>
-        ) : null
-      }
-      ListEmptyComponent={empty}
-      renderItem={({ item, index }) => (
-        <FadeIn delay={rowFadeDelay(index)} style={{ paddingBottom: space[3] }}>
-          <NotificationRow row={item} onPress={() => open(item)} />
-        </FadeIn>
-      )}
+    <ListScreen
+      rows={rows}
+      keyOf={(row) => row.item.id}
+      loading={items === undefined}
+      failed={failed}
+      onReload={reload}
+      note={offline ? t("common.offline") : undefined}
+      empty={<StateView icon="notifications-outline" title={t("notifications.empty")} />}
+      renderRow={(row) => <NotificationRow row={row} onPress={() => open(row)} />}
     />
   );
 }
@@ -128,22 +93,11 @@ function NotificationRow({ row, onPress }: { row: InboxRow; onPress: () => void 
   const unread = members.some((member) => !member.read);
   const when = timeLabel(item.createdAt, locale);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
+    <RowButton
+      label={text}
+      marked={unread}
       testID={unread ? "notification-unread" : "notification-read"}
       onPress={onPress}
-      style={({ pressed }) => ({
-        flexDirection: "row",
-        alignItems: "center",
-        gap: space[3],
-        padding: space[3],
-        borderRadius: radius.lg,
-        borderWidth: 1,
-        borderColor: unread ? c.primary : c.border,
-        backgroundColor: unread ? c.surfaceMuted : c.surface,
-        transform: [{ scale: pressed ? 0.98 : 1 }],
-      })}
     >
       <View
         style={{
@@ -157,17 +111,17 @@ function NotificationRow({ row, onPress }: { row: InboxRow; onPress: () => void 
       >
         <Icon name={rowIcon(item.event)} size={20} color={c.primary} />
       </View>
-      <View style={{ flex: 1, gap: 2 }}>
-        <T size={14} weight={unread ? "600" : "400"}>
+      <View style={{ flex: 1, gap: space[0.5] }}>
+        <T preset="small" weight={unread ? "600" : "400"}>
           {text}
         </T>
-        <T muted size={12}>
+        <T muted preset="caption">
           {unread && !grouped && item.count > 1
             ? `${when} · ${t("notifications.more", { n: item.count })}`
             : when}
         </T>
       </View>
       {unread ? <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: c.primary }} /> : null}
-    </Pressable>
+    </RowButton>
   );
 }

@@ -3,9 +3,10 @@
 // answer of one never sets another), the last one's failure puts back what the server holds, and the
 // switches settle from the server once no change is left. Push is withdrawn or registered inside its
 // own change, so "off, then straight back on" withdraws before it registers again.
-import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
+import { pendingChanges } from "../../core/pendingChanges";
 import { registerPush, unregisterPush, type PushPermission } from "../../core/push";
 import { ownedKey, useCacheOwner } from "../../core/queryCache";
 import { useShowsOffline } from "../../core/serverReach";
@@ -36,15 +37,8 @@ export function useNotifySettings(enabled: boolean) {
   return { settings: query.data, failed: query.isError && !query.isFetching && !offline, offline, reload };
 }
 
-// Per switch with changes on their way: how many, and what the server holds before the first of them.
-type Pending = { count: number; held: boolean };
-const pending = new WeakMap<QueryClient, Map<string, Pending>>();
-
-function pendingOf(queries: QueryClient): Map<string, Pending> {
-  let map = pending.get(queries);
-  if (!map) pending.set(queries, (map = new Map()));
-  return map;
-}
+// The changes of each switch on their way, so the last one's failure shows the server's state.
+const changes = pendingChanges();
 
 const withSwitch = (settings: NotifySettings | undefined, kind: Kind, on: boolean) =>
   settings && { ...settings, [kind]: on };
@@ -75,23 +69,19 @@ export function useNotifySwitch(kind: Kind, onPermission: (permission: PushPermi
       queries.setQueryData<NotifySettings>(key, (held) => withSwitch(held, kind, on));
     },
     onSuccess: ({ answer, permission }) => {
-      const entry = pendingOf(queries).get(slot);
-      if (entry) entry.held = answer[kind];
-      if (entry?.count === 1)
+      changes.answered(queries, slot, answer[kind]);
+      if (changes.putBack(queries, slot) !== undefined)
         queries.setQueryData<NotifySettings>(key, (held) => withSwitch(held, kind, answer[kind]));
       if (permission) onPermission(permission);
     },
     onError: () => {
-      const entry = pendingOf(queries).get(slot);
       // Only the last change of the switch puts it back, to what the server holds.
-      if (entry?.count === 1)
-        queries.setQueryData<NotifySettings>(key, (held) => withSwitch(held, kind, entry.held));
+      const held = changes.putBack(queries, slot);
+      if (held !== undefined)
+        queries.setQueryData<NotifySettings>(key, (shown) => withSwitch(shown, kind, held));
     },
     onSettled: () => {
-      const map = pendingOf(queries);
-      const entry = map.get(slot);
-      if (entry) entry.count -= 1;
-      if (entry && entry.count <= 0) map.delete(slot);
+      changes.settle(queries, slot);
       if (queries.isMutating({ mutationKey: ownedKey(owner, notifySettingsKeys.change) }) <= 1) {
         void queries.invalidateQueries({ queryKey: key });
       }
@@ -99,11 +89,9 @@ export function useNotifySwitch(kind: Kind, onPermission: (permission: PushPermi
   });
   return useCallback(
     (on: boolean) => {
-      const map = pendingOf(queries);
       const shown = queries.getQueryData<NotifySettings>(key);
       if (!shown) return;
-      const entry = map.get(slot) ?? { count: 0, held: shown[kind] };
-      map.set(slot, { ...entry, count: entry.count + 1 });
+      changes.begin(queries, slot, shown[kind]);
       queries.setQueryData<NotifySettings>(key, (held) => withSwitch(held, kind, on));
       mutate(on);
     },

@@ -5,7 +5,7 @@ import { ActivityIndicator, RefreshControl, View, useWindowDimensions } from "re
 import { useAuth } from "../../core/auth";
 import { recentlyViewed } from "../../core/recentlyViewed";
 import { useSettings } from "../../core/settings";
-import { fixedColors, periodSuffix, price, space, type PropertyDetail } from "../../domain";
+import { fixedColors, periodSuffix, price, radius, space, type PropertyDetail } from "../../domain";
 import { Badge, Card, Icon, OfflineLine, Screen, StateView, T } from "../../ui";
 import { ContactBroker, ReportListing } from "../contact";
 import { FavoriteButton, ListingCard, categoryIcon } from "../listing";
@@ -113,9 +113,9 @@ function PropertyContent({
   return (
     <>
       {listing.isDemo ? (
-        <View style={{ backgroundColor: fixedColors.demoBg, borderRadius: 12, padding: space[3] }}>
-          <T size={14} style={{ color: fixedColors.demoText }}>
-            <T size={14} weight="700" style={{ color: fixedColors.demoText }}>
+        <View style={{ backgroundColor: fixedColors.demoBg, borderRadius: radius.md, padding: space[3] }}>
+          <T preset="small" style={{ color: fixedColors.demoText }}>
+            <T preset="small" weight="700" style={{ color: fixedColors.demoText }}>
               {`${t("common.sentence", { text: t("listing.demo") })} `}
             </T>
             {t("listing.demoNote")}
@@ -126,7 +126,7 @@ function PropertyContent({
         <View style={{ gap: space[1] }}>
           <PhotoPager photos={listing.photos} title={listing.title} width={column} />
           {credit !== undefined ? (
-            <T muted size={11}>
+            <T muted size="xs">
               {credit}
             </T>
           ) : null}
@@ -136,7 +136,7 @@ function PropertyContent({
           testID="photo-placeholder"
           style={{
             height: 170,
-            borderRadius: 12,
+            borderRadius: radius.md,
             backgroundColor: c.surfaceMuted,
             alignItems: "center",
             justifyContent: "center",
@@ -151,20 +151,16 @@ function PropertyContent({
         {listing.furnished ? <Badge label={t("listing.furnished")} /> : null}
       </View>
       <View style={{ flexDirection: "row", alignItems: "flex-start", gap: space[3] }}>
-        <T size={22} weight="700" accessibilityRole="header" style={{ flex: 1 }}>
+        <T preset="heading" accessibilityRole="header" style={{ flex: 1 }}>
           {listing.title}
         </T>
         <ShareButton id={listing.id} title={listing.title} />
         <FavoriteButton publicId={listing.id} />
       </View>
       <T muted>{placeLine(listing, t, locale)}</T>
-      <T size={26} weight="700" style={{ color: c.primary }} testID="property-price">
+      <T size="2xl" weight="700" style={{ color: c.primary }} testID="property-price">
         {price(listing.priceMinor, listing.currency, locale)}
-        {suffix !== "" ? (
-          <T size={16} muted weight="400">
-            {suffix}
-          </T>
-        ) : null}
+        {suffix !== "" ? <T muted>{suffix}</T> : null}
       </T>
       <Section title={t("listing.details")}>
         {detailRows(listing, t, locale).map((row) => (
@@ -186,7 +182,7 @@ function PropertyContent({
           </View>
         ))}
         {listing.brokerFeeMinor !== null ? (
-          <T muted size={13} style={{ marginTop: space[2] }}>
+          <T muted preset="caption" style={{ marginTop: space[2] }}>
             {t("listing.brokerFeeNote")}
           </T>
         ) : null}
@@ -204,7 +200,7 @@ function PropertyContent({
         </Section>
       ) : null}
       <Section title={t("listing.location")}>
-        <View testID="area-map" style={{ height: 200, borderRadius: 12, overflow: "hidden" }}>
+        <View testID="area-map" style={{ height: 200, borderRadius: radius.md, overflow: "hidden" }}>
           <MapCanvas
             ref={area}
             lng={publicLng}
@@ -216,26 +212,24 @@ function PropertyContent({
             onMessage={onAreaMessage}
           />
         </View>
-        <T muted size={13} style={{ marginTop: space[2] }}>
+        <T muted preset="caption" style={{ marginTop: space[2] }}>
           {t("listing.approxNote")}
         </T>
       </Section>
       <Card style={{ gap: space[2] }}>
-        <T muted size={14}>
+        <T muted preset="small">
           {t("listing.listedBy")}
         </T>
-        <T size={18} weight="700">
-          {listing.broker.name}
-        </T>
+        <T preset="title">{listing.broker.name}</T>
         {listing.broker.verified ? (
           <View style={{ flexDirection: "row", alignItems: "center", gap: space[1] }}>
             <Icon name="shield-checkmark" size={18} color={c.success} />
-            <T size={14} weight="600" style={{ color: c.success }}>
+            <T preset="label" style={{ color: c.success }}>
               {t("listing.verifiedBroker")}
             </T>
           </View>
         ) : null}
-        <T muted size={14}>
+        <T muted preset="small">
           {t("home.trustBody")}
         </T>
         <ContactBroker propertyId={listing.id} />
@@ -243,7 +237,7 @@ function PropertyContent({
       </Card>
       {similar.length > 0 ? (
         <View style={{ gap: space[3] }} testID="similar">
-          <T size={18} weight="700" accessibilityRole="header">
+          <T preset="title" accessibilityRole="header">
             {t("listing.similar")}
           </T>
           {similar.map((item) => (
@@ -258,7 +252,7 @@ function PropertyContent({
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <Card>
-      <T size={17} weight="700" accessibilityRole="header" style={{ marginBottom: space[2] }}>
+      <T preset="title" accessibilityRole="header" style={{ marginBottom: space[2] }}>
         {title}
       </T>
       {children}

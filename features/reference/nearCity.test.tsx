@@ -8,10 +8,6 @@ import { pick } from "./pick";
 import { freshModule } from "./testing/freshModule";
 import { city } from "./testing/records";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 // The platform's location service.
 jest.mock("expo-location", () => ({
   Accuracy: { Balanced: 3 },

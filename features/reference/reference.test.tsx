@@ -5,11 +5,6 @@ import type { ReactElement } from "react";
 import { ok, startApiServer, type ApiServer, type Reply } from "../../core/testing/apiServer";
 import { category, city } from "./testing/records";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
-
 type Reference = typeof import("./reference") & typeof import("./referenceQueries");
 
 let server: ApiServer;

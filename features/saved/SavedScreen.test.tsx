@@ -16,19 +16,8 @@ import { switchOn } from "../../ui/testing/switches";
 import { accountRenderer } from "../account/testing/accountRenderer";
 import { listing } from "../reference/testing/records";
 
-jest.mock("../../core/storage", () => {
-  const { memoryStore } = require("../../core/testing/memoryStorage");
-  return { prefs: memoryStore(), secure: memoryStore() };
-});
 const mockPush = jest.fn();
-// The tab is in focus from its first render.
-jest.mock("expo-router", () => {
-  const { useEffect } = require("react");
-  return {
-    useRouter: () => ({ push: mockPush }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock("expo-router", () => require("../../ui/testing/focusedRouter").focusedRouter(() => mockPush));
 
 const FAVORITES: Favorite[] = [
   {

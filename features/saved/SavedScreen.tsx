@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Switch, View } 
 import { useAuth } from "../../core/auth";
 import { useReloadFavorites } from "../../core/favorites";
 import { useSettings } from "../../core/settings";
-import { radius, space, type SavedSearch } from "../../domain";
+import { minTouchTarget, radius, space, type SavedSearch } from "../../domain";
 import { Chip, FadeIn, Icon, OfflineLine, StateView, T, rowFadeDelay } from "../../ui";
 import { FavoriteButton, ListingCard } from "../listing";
 import { useSavedLists, useSavedSearchChange } from "./savedQueries";
@@ -121,7 +121,7 @@ export function SavedScreen() {
                 }}
               >
                 <View style={{ flex: 1 }}>
-                  <T size={13} muted>
+                  <T preset="caption" muted>
                     {t("saved.unavailable")}
                   </T>
                   <T numberOfLines={1}>{favorite.title}</T>
@@ -186,12 +186,12 @@ function SavedSearchRow({ search }: { search: SavedSearch }) {
         accessibilityRole="button"
         accessibilityLabel={search.name}
         onPress={() => router.push(savedSearchLink(search))}
-        style={({ pressed }) => ({ flex: 1, gap: 2, opacity: pressed ? 0.85 : 1 })}
+        style={({ pressed }) => ({ flex: 1, gap: space[0.5], opacity: pressed ? 0.85 : 1 })}
       >
         <T weight="700" numberOfLines={1}>
           {search.name}
         </T>
-        <T size={13} muted>
+        <T preset="caption" muted>
           {t("saved.matches", { n: search.matches })}
         </T>
       </Pressable>
@@ -207,7 +207,12 @@ function SavedSearchRow({ search }: { search: SavedSearch }) {
         accessibilityLabel={t("saved.remove")}
         onPress={remove}
         hitSlop={8}
-        style={{ width: 44, height: 44, alignItems: "center", justifyContent: "center" }}
+        style={{
+          width: minTouchTarget,
+          height: minTouchTarget,
+          alignItems: "center",
+          justifyContent: "center",
+        }}
       >
         <Icon name="close" size={22} color={c.textMuted} />
       </Pressable>
