@@ -18,6 +18,7 @@ import { AppState } from "react-native";
 import type { Conversation, Message } from "../domain";
 import { afterFirstFrame } from "./afterFirstFrame";
 import { answerCheck } from "./answerChecks";
+import { askAgain } from "./askAgain";
 import { api } from "./api";
 import { useAuth } from "./auth";
 import { startCycle, type LiveCycle, type LiveEvent } from "./liveCycle";
@@ -143,7 +144,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     let active = true;
 
     const refreshCounts = () => {
-      void queries.invalidateQueries({ queryKey: keys.all });
+      void askAgain(queries, { queryKey: keys.all });
     };
     // The count is the sum of the conversations' unread messages: one more arrived unseen. A count
     // read before it would take the badge back, so that read starts again.
@@ -200,7 +201,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         void flushOutbox(queries, owner, userId);
       } else if (isFrame(event, "notifications")) {
         setNotificationCount(event.unread);
-        void queries.invalidateQueries({ queryKey: ownedKey(owner, inboxKeys.all) });
+        void askAgain(queries, { queryKey: ownedKey(owner, inboxKeys.all) });
       } else if (isFrame(event, "message")) {
         onMessage(event.conversationId, event.message);
       } else if (isFrame(event, "read")) {
@@ -245,7 +246,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   }, [me, owner, queries, keys, subscriptions]);
 
   const refresh = useCallback(() => {
-    if (signedIn) void queries.invalidateQueries({ queryKey: keys.all });
+    if (signedIn) void askAgain(queries, { queryKey: keys.all });
   }, [signedIn, queries, keys]);
 
   const subscribe = useCallback(

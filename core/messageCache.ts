@@ -3,6 +3,7 @@
 import type { InfiniteData, QueryClient } from "@tanstack/react-query";
 
 import type { Conversation, Message } from "../domain";
+import { askAgain } from "./askAgain";
 import { ownedKey } from "./queryCache";
 
 /** One page of a thread, oldest first; the newest page is the first of the query's pages. */
@@ -79,7 +80,7 @@ export function writeLiveMessage(
   const list = queries.getQueryData<Conversation[]>(listKey);
   const changed = list && withLastMessage(list, own, mine, read);
   if (changed) queries.setQueryData(listKey, changed);
-  else void queries.invalidateQueries({ queryKey: listKey });
+  else void askAgain(queries, { queryKey: listKey });
 }
 
 /** The other side's read time, never taken back by an older answer. */
@@ -98,6 +99,6 @@ export function writeCounterpartRead(queries: QueryClient, owner: string, id: st
 export function refetchShown(queries: QueryClient, owner: string): void {
   // A fetch still on its way may have been read before what was missed: it starts again.
   for (const key of [messageKeys.all, inboxKeys.all]) {
-    void queries.invalidateQueries({ queryKey: ownedKey(owner, key), refetchType: "active" });
+    void askAgain(queries, { queryKey: ownedKey(owner, key), refetchType: "active" });
   }
 }

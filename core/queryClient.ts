@@ -2,15 +2,11 @@
 // an answer counts as fresh.
 import { QueryClient, type DefaultOptions } from "@tanstack/react-query";
 
-import { ApiError } from "./api";
+import { ApiError, isAbort } from "./api";
 
 /** Tries of one query after its first failure, for a lost connection or a server fault. */
 export const QUERY_RETRIES = 3;
 const RETRY_CAP_MS = 30_000;
-
-function isAbort(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
-}
 
 /** Only a lost connection or a server fault may pass with time; a refusal (4xx) is the same again. */
 export function retryable(error: unknown): boolean {
