@@ -12,6 +12,7 @@ export { Field, type FieldProps } from "./Field";
 export { HeaderBack, type HeaderBackProps } from "./HeaderBack";
 export { HeaderTitle, type HeaderTitleProps } from "./HeaderTitle";
 export { Icon, type IconName, type IconProps } from "./Icon";
+export { IconButton, type IconButtonProps } from "./IconButton";
 export { FailedLoad, LoadState, type FailedLoadProps, type LoadStateProps } from "./LoadState";
 export { LanguageChips, type LanguageChipsProps } from "./LanguageChips";
 export { ListScreen, useListLoad, type ListLoad, type ListScreenProps } from "./ListScreen";

@@ -1,9 +1,9 @@
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 
 import { useLanguageOffer } from "../../core/languageOffer";
 import { useSettings } from "../../core/settings";
 import { space } from "../../domain";
-import { Card, Icon, LanguageChips, T } from "../../ui";
+import { Card, IconButton, LanguageChips, T } from "../../ui";
 
 /** Home's first visit offers the three languages, each named in itself, until one is picked or it is closed. */
 export function LanguageOffer() {
@@ -16,14 +16,7 @@ export function LanguageOffer() {
         <T preset="strong" accessibilityRole="header">
           {t("home.languageOffer")}
         </T>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t("common.close")}
-          onPress={dismiss}
-          hitSlop={10}
-        >
-          <Icon name="close" size={22} color={c.textMuted} />
-        </Pressable>
+        <IconButton icon="close" label={t("common.close")} onPress={dismiss} size={22} color={c.textMuted} />
       </View>
       <LanguageChips
         onPick={(code) => {

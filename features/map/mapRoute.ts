@@ -1,13 +1,6 @@
 // The map's address: its city and every filter it queries, so a reload or a shared link opens the
 // same map.
-import {
-  filterParamsOf,
-  firstParam,
-  readRouteFilters,
-  type FilterParam,
-  type FilterParams,
-  type RouteParam,
-} from "../listing";
+import { filterParamsOf, firstParam, readRouteFilters, type FilterParams, type RouteParam } from "../listing";
 import type { MapFilters } from "./mapQuery";
 
 const MAP_PARAMS = [
@@ -17,7 +10,7 @@ const MAP_PARAMS = [
   "currency",
   "minPrice",
   "maxPrice",
-] as const satisfies readonly (FilterParam & keyof MapFilters)[];
+] as const satisfies readonly (keyof MapFilters)[];
 
 // The list's filters may come along in a shared address; the map reads only its own.
 export type MapRouteParams = { city?: RouteParam } & FilterParams;

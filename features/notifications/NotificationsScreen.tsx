@@ -1,11 +1,21 @@
 import { useNavigation, useRouter } from "expo-router";
 import { useCallback, useLayoutEffect, useMemo } from "react";
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 
 import { useSettings } from "../../core/settings";
 import { describeNotification, radius, space } from "../../domain";
 import { groupAlerts, type InboxRow } from "./groupAlerts";
-import { Icon, ListScreen, RowButton, StateView, T, timeLabel, useListLoad, type IconName } from "../../ui";
+import {
+  Icon,
+  IconButton,
+  ListScreen,
+  RowButton,
+  StateView,
+  T,
+  timeLabel,
+  useListLoad,
+  type IconName,
+} from "../../ui";
 import { useInbox, useMarkInboxRead } from "./inboxQueries";
 
 // The row icon follows the event; the description's own abstract icon is for other clients.
@@ -33,23 +43,19 @@ export function NotificationsScreen() {
       headerRight: () => (
         <View style={{ flexDirection: "row", gap: space[4], paddingHorizontal: space[3] }}>
           {anyUnread ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("notifications.markAll")}
-              hitSlop={10}
+            <IconButton
+              icon="checkmark-done"
+              label={t("notifications.markAll")}
               onPress={readAll}
-            >
-              <Icon name="checkmark-done" size={24} color={c.primary} />
-            </Pressable>
+              color={c.primary}
+            />
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t("notifySettings.open")}
-            hitSlop={10}
+          <IconButton
+            icon="settings-outline"
+            label={t("notifySettings.open")}
             onPress={() => router.push("/notification-settings")}
-          >
-            <Icon name="settings-outline" size={24} color={c.primary} />
-          </Pressable>
+            color={c.primary}
+          />
         </View>
       ),
     });

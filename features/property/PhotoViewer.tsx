@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { mediaSource } from "../../core/config";
 import { useSettings } from "../../core/settings";
 import { brand, fixedColors, radius, space, type PropertyDetail } from "../../domain";
-import { Icon, Photo, T } from "../../ui";
+import { IconButton, Photo, T } from "../../ui";
 
 export type PhotoViewerProps = {
   photos: PropertyDetail["photos"];
@@ -159,15 +159,13 @@ export function PhotoViewer({ photos, title, start, onClose }: PhotoViewerProps)
           >
             <T size="md" weight="700" style={{ color: brand.white }}>{`${page + 1} / ${photos.length}`}</T>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t("common.close")}
+          <IconButton
+            icon="close"
+            label={t("common.close")}
             onPress={onClose}
-            hitSlop={10}
+            color={brand.white}
             style={{ backgroundColor: fixedColors.photoBadge, borderRadius: radius.pill, padding: space[2] }}
-          >
-            <Icon name="close" size={24} color={brand.white} />
-          </Pressable>
+          />
         </View>
       </View>
     </Modal>

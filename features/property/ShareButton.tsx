@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 
 import { websitePage } from "../../core/links";
 import { logIgnored } from "../../core/logger";
 import { useSettings } from "../../core/settings";
 import { space } from "../../domain";
-import { Icon, T } from "../../ui";
+import { IconButton, T } from "../../ui";
 import { shareListing } from "./shareListing";
 
 const DIAMETER = 44;
@@ -22,10 +22,12 @@ export function ShareButton({ id, title }: { id: string; title: string }) {
   };
   return (
     <View style={{ alignItems: "center", gap: space[1] }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t("listing.share")}
+      <IconButton
+        icon="share-social-outline"
+        label={t("listing.share")}
         onPress={share}
+        size={22}
+        color={c.text}
         hitSlop={8}
         style={{
           width: DIAMETER,
@@ -37,9 +39,7 @@ export function ShareButton({ id, title }: { id: string; title: string }) {
           alignItems: "center",
           justifyContent: "center",
         }}
-      >
-        <Icon name="share-social-outline" size={22} color={c.text} />
-      </Pressable>
+      />
       {copied ? (
         <T preset="caption" muted accessibilityRole="alert">
           {t("listing.linkCopied")}

@@ -6,7 +6,7 @@ import { useAuth } from "../../core/auth";
 import { useReloadFavorites } from "../../core/favorites";
 import { useSettings } from "../../core/settings";
 import { minTouchTarget, radius, space, type SavedSearch } from "../../domain";
-import { Chip, FadeIn, Icon, OfflineLine, StateView, T, rowFadeDelay } from "../../ui";
+import { Chip, FadeIn, IconButton, OfflineLine, StateView, T, rowFadeDelay } from "../../ui";
 import { FavoriteButton, ListingCard } from "../listing";
 import { useSavedLists, useSavedSearchChange } from "./savedQueries";
 import { savedSearchLink } from "./savedRules";
@@ -202,10 +202,12 @@ function SavedSearchRow({ search }: { search: SavedSearch }) {
         trackColor={{ true: c.primary, false: c.border }}
         thumbColor={c.surface}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t("saved.remove")}
+      <IconButton
+        icon="close"
+        label={t("saved.remove")}
         onPress={remove}
+        size={22}
+        color={c.textMuted}
         hitSlop={8}
         style={{
           width: minTouchTarget,
@@ -213,9 +215,7 @@ function SavedSearchRow({ search }: { search: SavedSearch }) {
           alignItems: "center",
           justifyContent: "center",
         }}
-      >
-        <Icon name="close" size={22} color={c.textMuted} />
-      </Pressable>
+      />
     </View>
   );
 }
