@@ -35,8 +35,8 @@ export function mapRouteOf(city: string, filters: MapFilters): Record<string, st
 
 /** The same choice, whatever order its filters were set in. */
 export function sameChoice(a: MapRoute, b: MapRoute): boolean {
-  return (
-    JSON.stringify(mapRouteOf(a.city ?? "", a.filters)) ===
-    JSON.stringify(mapRouteOf(b.city ?? "", b.filters))
-  );
+  const left = mapRouteOf(a.city ?? "", a.filters);
+  const right = mapRouteOf(b.city ?? "", b.filters);
+  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  return [...keys].every((key) => left[key] === right[key]);
 }
