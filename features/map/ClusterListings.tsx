@@ -1,9 +1,10 @@
 import { ActivityIndicator, ScrollView, View } from "react-native";
 
 import { useSettings } from "../../core/settings";
-import { radius, space } from "../../domain";
-import { Button, FadeIn, StateView, T } from "../../ui";
+import { space } from "../../domain";
+import { Button, StateView, T } from "../../ui";
 import { ListingCard } from "../listing";
+import { OverlayCard } from "./OverlayCard";
 import { useClusterListings } from "./mapQueries";
 import type { MapBox, MapFilters } from "./mapQuery";
 
@@ -15,21 +16,7 @@ export function ClusterListings({ box, count, filters, onClose }: ClusterListing
   const items = useClusterListings(box, filters);
 
   return (
-    <FadeIn
-      style={{
-        position: "absolute",
-        left: space[3],
-        right: space[3],
-        bottom: space[3],
-        maxHeight: "70%",
-        gap: space[2],
-        padding: space[3],
-        borderRadius: radius.lg,
-        backgroundColor: c.bg,
-        borderColor: c.border,
-        borderWidth: 1,
-      }}
-    >
+    <OverlayCard maxHeight="70%">
       <View
         role="dialog"
         aria-label={t("map.cluster", { n: count })}
@@ -51,6 +38,6 @@ export function ClusterListings({ box, count, filters, onClose }: ClusterListing
         )}
         <Button variant="secondary" label={t("map.close")} onPress={onClose} />
       </View>
-    </FadeIn>
+    </OverlayCard>
   );
 }
