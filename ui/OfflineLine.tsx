@@ -15,7 +15,7 @@ export function OfflineLine() {
       style={{ flexDirection: "row", alignItems: "center", gap: space[2], paddingHorizontal: space[4] }}
     >
       <Icon name="cloud-offline-outline" size={16} color={c.textMuted} />
-      <T muted size={13} style={{ flex: 1 }}>
+      <T muted preset="caption" style={{ flex: 1 }}>
         {t("common.offline")}
       </T>
     </View>

@@ -28,7 +28,7 @@ export type TProps = Omit<TextProps, "style" | "children"> & {
   muted?: boolean;
   /** The kind of text; `size` and `weight` given beside it win. */
   preset?: TextPreset;
-  /** A size of the scale by name (or, until every screen has moved to the scale, in pixels). */
+  /** A size of the scale by name, or pixels for text that grows with its box (an avatar's initial). */
   size?: TextSize | number;
   weight?: Weight;
 };

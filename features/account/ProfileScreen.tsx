@@ -134,11 +134,11 @@ export function ProfileScreen() {
       </Section>
 
       <Section title={t("profile.preferences")}>
-        <T muted size={14}>
+        <T muted preset="small">
           {t("common.language")}
         </T>
         <LanguageChips onPick={(code) => savePref({ locale: code })} />
-        <T muted size={14}>
+        <T muted preset="small">
           {t("common.theme")}
         </T>
         <ChipRow>
