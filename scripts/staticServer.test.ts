@@ -89,7 +89,7 @@ describe("serveStatic", () => {
 describe("serveStatic with pre-rendered pages", () => {
   const ENTRY = "/_expo/static/js/web/entry-0123456789abcdef0123.js";
   const PAGES: Record<string, string> = {
-    "index.html": `<html><body>home<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script><script src="${ENTRY}" defer></script></body></html>`,
+    "index.html": `<html><body>home<script src="${ENTRY}" defer></script></body></html>`,
     "explore.html": "<html>explore</html>",
     "messages/index.html": "<html>conversations</html>",
     "messages/[id].html": "<html>thread</html>",
@@ -152,8 +152,6 @@ describe("serveStatic with pre-rendered pages", () => {
       expect(html).not.toContain(`<script src="${ENTRY}" defer>`);
       expect(html).toContain(`${JSON.stringify([ENTRY])}.forEach`);
       expect(html.indexOf("first-contentful-paint")).toBeLessThan(html.indexOf("</body>"));
-      // React draws its first tree afresh over the page rather than adopting it.
-      expect(html).not.toContain("__EXPO_ROUTER_HYDRATE__");
     }
   });
 });

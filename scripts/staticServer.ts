@@ -114,17 +114,6 @@ export function scriptsAfterFirstPaint(html: string): string {
   return html.replace(DEFERRED_SCRIPT, "").replace("</body>", `${starter}</body>`);
 }
 
-// Expo's pages have React adopt the pre-rendered page (hydrate it), and on a slow phone adopting ran
-// as one task of half a second or more, its updates forced to the synchronous lane. Without the
-// flag React draws its first tree afresh as a transition, in slices between the browser's own work,
-// and puts it in place of the server's page in one step; that first tree draws what the server drew
-// (core/serverFrame.ts), so nothing on screen moves or fades.
-const ADOPT_FLAG = "globalThis.__EXPO_ROUTER_HYDRATE__=true;";
-
-function drawOverServerPage(html: string): string {
-  return html.replace(ADOPT_FLAG, "");
-}
-
 function decodePath(url: string | undefined): string | undefined {
   try {
     return decodeURIComponent(new URL(url ?? "/", "http://x").pathname);
@@ -184,7 +173,7 @@ export async function serveStatic(root: string, port: number, host = "127.0.0.1"
     if (!found) {
       found = readFile(file).then((read) => {
         const raw = file.endsWith(".html")
-          ? Buffer.from(scriptsAfterFirstPaint(drawOverServerPage(read.toString("utf8"))))
+          ? Buffer.from(scriptsAfterFirstPaint(read.toString("utf8")))
           : read;
         return encoding ? compress(raw, encoding) : raw;
       });
