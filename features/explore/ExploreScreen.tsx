@@ -8,6 +8,7 @@ import { Button, FadeIn, OfflineLine, SearchField, StateView, T, rowFadeDelay } 
 import {
   activeFilters,
   FilterBar,
+  FIRST_CARDS,
   LazyFilterSheet,
   ListingCard,
   SaveSearchButton,
@@ -102,7 +103,7 @@ export function ExploreScreen() {
   const renderItem = useCallback(
     ({ item, index }: { item: MapItem; index: number }) => (
       <FadeIn delay={rowFadeDelay(index)} style={{ paddingHorizontal: space[4] }}>
-        <ListingCard item={item} heart monthly={byPrice} />
+        <ListingCard item={item} heart monthly={byPrice} first={index < FIRST_CARDS} />
       </FadeIn>
     ),
     [byPrice],
