@@ -14,6 +14,8 @@ export type PhotoProps = {
   testID?: string;
   /** "contain" shows the whole photo inside the box (the full-screen viewer); "cover" fills it. */
   fit?: "cover" | "contain";
+  /** Among the first a screen shows: fetched at once and ahead of the others, never held back. */
+  first?: boolean;
 };
 
 /** A remote photo, cut to fill its box, fading in over the muted frame behind it. */
@@ -27,6 +29,7 @@ export function Photo({
   onError,
   testID,
   fit = "cover",
+  first = false,
 }: PhotoProps) {
   return (
     <Image
@@ -38,6 +41,7 @@ export function Photo({
       contentFit={fit}
       transition={fadeMs}
       recyclingKey={recyclingKey}
+      priority={first ? "high" : "normal"}
       onError={onError}
       style={{ width, height }}
     />

@@ -6,7 +6,17 @@ import type { PhotoProps } from "./Photo";
 // A plain <img> with the browser's own lazy loading and cache: expo-image's web build would cost the
 // first route about 10 KB gzip for the same picture.
 /** A remote photo, cut to fill its box, fading in over the muted frame behind it. */
-export function Photo({ uri, width, height, label, fadeMs, onError, testID, fit = "cover" }: PhotoProps) {
+export function Photo({
+  uri,
+  width,
+  height,
+  label,
+  fadeMs,
+  onError,
+  testID,
+  fit = "cover",
+  first = false,
+}: PhotoProps) {
   // A photo of the pre-rendered page shows as soon as the browser has it, before any script runs.
   const serverFrame = useServerFrame();
   const [shown, setShown] = useState<string | null>(serverFrame ? uri : null);
@@ -14,7 +24,9 @@ export function Photo({ uri, width, height, label, fadeMs, onError, testID, fit 
     <img
       src={uri}
       alt={label ?? ""}
-      loading="lazy"
+      // The first photos are likely the page's largest content: asked for at once, at high priority.
+      loading={first ? "eager" : "lazy"}
+      fetchPriority={first ? "high" : "auto"}
       decoding="async"
       draggable={false}
       data-testid={testID}

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, View } from "react-native";
 import { useSettings } from "../../core/settings";
 import { space, type MapItem } from "../../domain";
 import { FadeIn, FailedLoad, rowFadeDelay } from "../../ui";
-import { activeFilters, ListingCard } from "../listing";
+import { activeFilters, FIRST_CARDS, ListingCard } from "../listing";
 import { useReference } from "../reference";
 import { ExploreEmpty } from "./ExploreEmpty";
 import { ExploreHeader } from "./ExploreHeader";
@@ -29,7 +29,7 @@ export function ExploreScreen() {
   const renderItem = useCallback(
     ({ item, index }: { item: MapItem; index: number }) => (
       <FadeIn delay={rowFadeDelay(index)} style={{ paddingHorizontal: space[4] }}>
-        <ListingCard item={item} heart monthly={byPrice} />
+        <ListingCard item={item} heart monthly={byPrice} first={index < FIRST_CARDS} />
       </FadeIn>
     ),
     [byPrice],

@@ -2,7 +2,7 @@
 // the list scrolls. A search the screen no longer shows is cancelled (its request aborted, its
 // answer never shown); one shown before comes back from the cache, list and all.
 import { useInfiniteQuery, type InfiniteData } from "@tanstack/react-query";
-import { useCallback, useMemo } from "react";
+import { useCallback, useDeferredValue, useMemo } from "react";
 
 import { ownedKey, useCacheOwner } from "../../core/queryCache";
 import { useShowsOffline } from "../../core/serverReach";
@@ -54,7 +54,10 @@ export function useListingSearch(params: SearchParams, hold = false): ListingSea
     enabled: !hold,
   });
   const offline = useShowsOffline(query);
-  const { data, fetchNextPage, hasNextPage, isFetchingNextPage, isFetchNextPageError, refetch } = query;
+  const { fetchNextPage, hasNextPage, isFetchingNextPage, isFetchNextPageError, refetch } = query;
+  // A page of answers draws dozens of cards: React draws them as a transition, in slices between
+  // the browser's own work, rather than in the query's synchronous update.
+  const data = useDeferredValue(query.data);
   const items = useMemo(() => (data ? allItems(data) : []), [data]);
   const page: PageStatus = isFetchingNextPage ? "loading" : isFetchNextPageError ? "error" : "idle";
 

@@ -24,7 +24,12 @@ export type ListingCardProps = {
   heart?: boolean;
   /** Under a yearly or daily price, its monthly figure, for a list sorted by price. */
   monthly?: boolean;
+  /** Among the cards a list shows first: its photo is fetched at once (see FIRST_CARDS). */
+  first?: boolean;
 };
+
+/** About as many cards as a phone's first screen of a list holds. */
+export const FIRST_CARDS = 4;
 
 const THUMB = 84;
 const FADE_MS = 180;
@@ -38,7 +43,7 @@ export function listingFacts(item: MapItem, t: Translate): string {
   return facts.join(" · ");
 }
 
-function Thumbnail({ item }: { item: MapItem }) {
+function Thumbnail({ item, first }: { item: MapItem; first: boolean }) {
   const { c } = useSettings();
   const [failed, setFailed] = useState(false);
   const frame = {
@@ -67,6 +72,7 @@ function Thumbnail({ item }: { item: MapItem }) {
           label={item.title}
           fadeMs={FADE_MS}
           recyclingKey={item.id}
+          first={first}
           onError={() => setFailed(true)}
           width={THUMB}
           height={THUMB}
@@ -78,7 +84,7 @@ function Thumbnail({ item }: { item: MapItem }) {
 
 const HEART_ROOM = 52;
 
-function ListingCardView({ item, onPress, heart = false, monthly = false }: ListingCardProps) {
+function ListingCardView({ item, onPress, heart = false, monthly = false, first = false }: ListingCardProps) {
   const { c, t, locale } = useSettings();
   const router = useRouter();
   const facts = listingFacts(item, t);
@@ -101,7 +107,7 @@ function ListingCardView({ item, onPress, heart = false, monthly = false }: List
         opacity: pressed ? 0.85 : 1,
       })}
     >
-      <Thumbnail item={item} />
+      <Thumbnail item={item} first={first} />
       <View style={{ flex: 1, gap: space[0.5], justifyContent: "center" }}>
         <View style={{ flexDirection: "row", gap: space[1], flexWrap: "wrap" }}>
           <Badge tone="accent" label={t(item.purpose === "rent" ? "listing.forRent" : "listing.forSale")} />

@@ -1,6 +1,6 @@
 export { CATEGORY_ICON, categoryIcon } from "./categoryIcon";
 export { FavoriteButton, type FavoriteButtonProps } from "./FavoriteButton";
-export { ListingCard, listingFacts, type ListingCardProps } from "./ListingCard";
+export { FIRST_CARDS, ListingCard, listingFacts, type ListingCardProps } from "./ListingCard";
 export { SaveSearchButton, type SaveSearchButtonProps } from "./SaveSearchButton";
 export type { SearchFilters } from "./saveSearch";
 export { FilterBar, type FilterBarProps } from "./FilterBar";

@@ -65,6 +65,7 @@ export function PhotoPager({ photos, title, width }: PhotoPagerProps) {
               fadeMs={FADE_MS}
               width={width}
               height={PHOTO_HEIGHT}
+              first={index === 0}
             />
           </Pressable>
         )}
