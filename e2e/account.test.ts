@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 
 import { localeMeta, translate, type Locale, type MessageKey } from "../domain";
+import { untilHydrated } from "./appPage";
 import { launchBrowser } from "./browser";
 import { E2E_API_URL, webUrl } from "./settings";
 
@@ -19,6 +20,7 @@ const canonical = (local: string) => `+252${local.slice(1)}`;
 async function openProfile(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(webUrl("/profile"));
+  await untilHydrated(page);
   await page.getByRole("button", { name: en("common.signIn") }).waitFor();
   return page;
 }
@@ -104,6 +106,7 @@ it("shows a wrong password and a second registration of the same number", async 
   await signIn(page, phone, "not-the-password");
   await page.getByText(en("auth.invalidCredentials")).waitFor();
   await page.goto(webUrl("/profile"));
+  await untilHydrated(page);
   await register(page, { name: "Hodan Again", phone, password: "secret-12" });
   await page.getByText(en("auth.exists")).waitFor();
 });
@@ -184,6 +187,7 @@ it("changes the password and the phone, then deletes the account", async () => {
   await signIn(page, phone, "better-34");
   await page.getByText(en("auth.invalidCredentials")).waitFor();
   await page.goto(webUrl("/profile"));
+  await untilHydrated(page);
   await signIn(page, newPhone, "better-34");
   await signedInAs(page, "Omar Jama");
 

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
 import { translate, type Locale, type MessageKey } from "../domain";
+import { untilHydrated } from "./appPage";
 import { E2E_API_URL, webUrl } from "./settings";
 
 export const en = (key: MessageKey, params?: Record<string, string | number>) => translate("en", key, params);
@@ -34,6 +35,8 @@ export async function openApp(browser: Browser, path: string, device: Device = {
   }, stored);
   const page = await context.newPage();
   await page.goto(webUrl(path));
+  // A tap on the pre-rendered page before the app has taken it over would reach only its HTML.
+  await untilHydrated(page);
   return page;
 }
 
