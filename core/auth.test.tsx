@@ -258,6 +258,8 @@ describe("signOut", () => {
     plain.values.set("pushToken", "ExponentPushToken[abc]");
     await start({ hd_at: "A1", hd_rt: "R1" });
     await act(() => latest.completeSignIn(session(USER_A, "A1", "R1", true)));
+    // The sign-in's own look at the push setting, after the first frame, is not part of the sign-out.
+    await waitFor(() => expect(server.calls()).toContain("GET /v1/me/notification-settings"));
     server.seen.length = 0;
 
     await act(() => latest.signOut());

@@ -106,12 +106,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const userId = me?.id;
   useEffect(() => {
     if (!userId) return;
+    // A user who has left by the time the settings answer registers nothing.
+    let current = true;
     // Nothing on the first screen needs the device token.
-    return afterFirstFrame(() => {
+    const cancel = afterFirstFrame(() => {
       api("/v1/me/notification-settings", { schema: notifySettingsCheck })
-        .then((settings) => (settings.push ? registerPush(true) : undefined))
+        .then((settings) => (current && settings.push ? registerPush(true) : undefined))
         .catch(ignored("registering for push at sign-in"));
     });
+    return () => {
+      current = false;
+      cancel();
+    };
   }, [userId]);
 
   const completeSignIn = useCallback(async (session: SessionTokens) => {
