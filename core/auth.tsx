@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -90,7 +91,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     // loadMe turns every failure into an outcome, so nothing here can reject.
-    void loadMe().then(settle);
+    void loadMe().then((outcome) => startTransition(() => settle(outcome)));
   }, [settle]);
 
   // A user whose record could not be loaded is tried again each time the app comes back.

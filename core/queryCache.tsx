@@ -11,7 +11,16 @@ import {
 import type { Persister } from "@tanstack/react-query-persist-client";
 import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persister";
 import { persistQueryClient } from "@tanstack/react-query-persist-client";
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 
 import { useAuth } from "./auth";
 import { APP_VERSION } from "./config";
@@ -74,8 +83,8 @@ export function QueryCacheProvider({ children, clientOptions }: Props) {
   const [remembered, setRemembered] = useState<string | undefined>();
   useEffect(() => {
     prefs.get(OWNER_KEY).then(
-      (stored) => setRemembered(stored ?? NOBODY),
-      () => setRemembered(NOBODY),
+      (stored) => startTransition(() => setRemembered(stored ?? NOBODY)),
+      () => startTransition(() => setRemembered(NOBODY)),
     );
   }, []);
   useEffect(() => wireQueryManagers(), []);
@@ -113,7 +122,7 @@ export function QueryCacheProvider({ children, clientOptions }: Props) {
     // What comes from disk was shown in an earlier run: shown at once, and asked for again.
     void restoring
       .then(() => client.invalidateQueries({ queryKey: [current.owner] }))
-      .finally(() => setRestored(current));
+      .finally(() => startTransition(() => setRestored(current)));
     return () => {
       stop();
       close();

@@ -1,5 +1,6 @@
 import { act, render, renderHook, waitFor } from "@testing-library/react-native";
-import { useColorScheme } from "react-native";
+import { Suspense } from "react";
+import { Text, useColorScheme } from "react-native";
 
 import { colors, translate } from "../domain";
 import { SettingsProvider, useSettings, type Settings } from "./settings";
@@ -83,6 +84,37 @@ describe("start-up", () => {
     show();
     await waitFor(() => expect(latest().ready).toBe(true));
     expect(latest().locale).toBe("en");
+  });
+
+  it("keeps the screen drawn while a part waits for the stored theme", async () => {
+    // The stored values arrive as a transition: a part that suspends on them leaves the first frame
+    // on screen instead of swapping it for a fallback, as an urgent update would.
+    stored.values.set("theme", "dark");
+    const suspended = jest.fn();
+    let release = () => undefined as void;
+    const waiting = new Promise<void>((resolve) => (release = resolve));
+    let done = false;
+    void waiting.then(() => (done = true));
+    function Themed() {
+      const { dark } = useSettings();
+      if (dark && !done) {
+        suspended();
+        throw waiting;
+      }
+      return <Text>{dark ? "dark" : "light"}</Text>;
+    }
+    const screen = render(
+      <SettingsProvider>
+        <Suspense fallback={<Text>fallback</Text>}>
+          <Themed />
+        </Suspense>
+      </SettingsProvider>,
+    );
+    await waitFor(() => expect(suspended).toHaveBeenCalled());
+    expect(screen.queryByText("fallback")).toBeNull();
+    expect(screen.getByText("light")).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText("dark")).toBeTruthy());
   });
 
   it("keeps the defaults and stays not ready when the store cannot be read", async () => {

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -77,17 +78,19 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     Promise.all([prefs.get("locale"), prefs.get("theme")]).then(
       async ([storedLocale, storedTheme]) => {
         if (!shown) return;
-        if (isTheme(storedTheme)) setThemeState(storedTheme);
-        setStoreRead(true);
+        startTransition(() => {
+          if (isTheme(storedTheme)) setThemeState(storedTheme);
+          setStoreRead(true);
+        });
         // Until the user chooses, the device's languages choose, as a browser's header would.
         const start = isLocale(storedLocale) ? storedLocale : negotiateLocale(deviceLanguages().join(","));
         if (wantedLocale.current === undefined && start !== DEFAULT_LOCALE) await showLocale(start);
         if (!shown) return;
-        setReady(true);
+        startTransition(() => setReady(true));
       },
       // An unreadable store keeps the defaults; nothing waits for `ready`.
       () => {
-        if (shown) setStoreRead(true);
+        if (shown) startTransition(() => setStoreRead(true));
       },
     );
     return () => {
