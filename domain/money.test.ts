@@ -127,8 +127,12 @@ test("priceShort falls back to the hand-written form when the formatter ignores 
   } as unknown as typeof Intl.NumberFormat;
   Intl.NumberFormat = ignoring;
   try {
-    expect(priceShort(1250000, "USD")).toBe("$12.5K");
-    expect(priceShort(25000000, "SLSH")).toBe("SLSh 25M");
+    // A fresh copy: formatters built earlier are kept by the module.
+    jest.isolateModules(() => {
+      const fresh = require("./money") as typeof import("./money");
+      expect(fresh.priceShort(1250000, "USD")).toBe("$12.5K");
+      expect(fresh.priceShort(25000000, "SLSH")).toBe("SLSh 25M");
+    });
   } finally {
     Intl.NumberFormat = original;
   }

@@ -60,16 +60,30 @@ function withSign(
   return value < 0 ? `-${text}` : text;
 }
 
+// Building a formatter costs far more than using one, and a list formats a price on every row: each
+// one is built once per language and shape.
+const formatters = new Map<string, Intl.NumberFormat | null>();
+
+function kept(key: string, build: () => Intl.NumberFormat | null): Intl.NumberFormat | null {
+  if (!formatters.has(key)) formatters.set(key, build());
+  return formatters.get(key) ?? null;
+}
+
+function plainFormatter(tag: string, minimumFractionDigits: number, maximumFractionDigits: number) {
+  const formatter = kept(
+    `${tag} ${minimumFractionDigits}-${maximumFractionDigits}`,
+    () => new Intl.NumberFormat(tag, { useGrouping: true, minimumFractionDigits, maximumFractionDigits }),
+  );
+  if (formatter === null) throw new Error("a plain number formatter is always built");
+  return formatter;
+}
+
 export function formatMoney(amount: number, currency: CurrencyCode, locale = "en"): string {
   if (!Number.isSafeInteger(amount)) throw new RangeError("amount must be integer minor units");
   const { minorUnits, iso } = CURRENCIES[currency];
   // An ISO amount shows its cents only when it has some; a hand-formatted one never pads them.
   const digits = amount % 10 ** minorUnits === 0 ? 0 : minorUnits;
-  const formatter = new Intl.NumberFormat(localeTag(locale), {
-    useGrouping: true,
-    minimumFractionDigits: iso ? digits : 0,
-    maximumFractionDigits: iso ? digits : minorUnits,
-  });
+  const formatter = plainFormatter(localeTag(locale), iso ? digits : 0, iso ? digits : minorUnits);
   return withSign(currency, locale, majorValue(amount, currency), (value) => formatter.format(value));
 }
 
@@ -100,17 +114,19 @@ export function compactFallback(value: number): string {
 }
 
 function compactFormatter(tag: string): Intl.NumberFormat | null {
-  try {
-    const formatter = new Intl.NumberFormat(tag, {
-      notation: "compact",
-      compactDisplay: "short",
-      maximumFractionDigits: 1,
-    });
-    // Some engines accept the option and silently ignore it.
-    return formatter.resolvedOptions().notation === "compact" ? formatter : null;
-  } catch {
-    return null;
-  }
+  return kept(`${tag} compact`, () => {
+    try {
+      const formatter = new Intl.NumberFormat(tag, {
+        notation: "compact",
+        compactDisplay: "short",
+        maximumFractionDigits: 1,
+      });
+      // Some engines accept the option and silently ignore it.
+      return formatter.resolvedOptions().notation === "compact" ? formatter : null;
+    } catch {
+      return null;
+    }
+  });
 }
 
 export function priceShort(amount: number, currency: string, locale = "en"): string {

@@ -1,18 +1,21 @@
 // Expo's Babel transformer with the app builds' own steps: the message tables lose the groups only the
-// website and the back office show (catalogueTransformer.js), and the wire schema modules build each
-// schema on first use (lazySchemas.js).
+// website and the back office show (catalogueTransformer.js), the wire schema modules build each
+// schema on first use (lazySchemas.js), and a few library files are patched (libraryPatches.js).
 const { createHash } = require("node:crypto");
 const { readFileSync } = require("node:fs");
+const path = require("node:path");
 
 const upstream = require("@expo/metro-config/build/babel-transformer");
 
 const { dropWebsiteOnlyMessages, isMessageTable, WEBSITE_ONLY_GROUPS } = require("./catalogueTransformer");
 const { isSchemaModule, lazySchemas } = require("./lazySchemas");
+const { patchLibrary } = require("./libraryPatches");
 
 // The steps' own sources are part of the cache key, so a change to them rebuilds what they touched.
 const STEPS_DIGEST = createHash("sha1")
   .update(WEBSITE_ONLY_GROUPS.join(","))
   .update(readFileSync(require.resolve("./lazySchemas"), "utf8"))
+  .update(readFileSync(require.resolve("./libraryPatches"), "utf8"))
   .digest("hex");
 
 function stepsFor(filename) {
@@ -23,9 +26,11 @@ function stepsFor(filename) {
 
 module.exports = {
   transform(args) {
+    const filename = path.resolve(args.options.projectRoot, args.filename);
+    const patched = { ...args, src: patchLibrary(filename, args.src, args.options.platform) };
     const steps = stepsFor(args.filename);
-    if (steps.length === 0) return upstream.transform(args);
-    return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), ...steps] });
+    if (steps.length === 0) return upstream.transform(patched);
+    return upstream.transform({ ...patched, plugins: [...(args.plugins ?? []), ...steps] });
   },
   getCacheKey: (options) => `${upstream.getCacheKey(options)}:${STEPS_DIGEST}`,
 };
