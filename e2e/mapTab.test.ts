@@ -184,7 +184,12 @@ describe("the map tab", () => {
     await tab.page.getByRole("link", { name: demo.title }).waitFor();
     await tab.page.getByRole("button", { name: en("map.close") }).click();
     await tab.page.getByRole("link", { name: demo.title }).waitFor({ state: "detached" });
-    expect(await tab.map.locator(".hd-pin-selected").count()).toBe(0);
+    // The map page hears of the closed card by message, after the card has gone.
+    await eventually(
+      "no pin drawn selected on the map",
+      () => tab.map.locator(".hd-pin-selected").count(),
+      (selected) => expect(selected).toBe(0),
+    );
 
     await pin.click();
     await tab.page.getByRole("link", { name: demo.title }).waitFor();
