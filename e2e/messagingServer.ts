@@ -53,7 +53,12 @@ export async function startMessagingServer(extra: Partial<ServerOptions> = {}): 
     port = (app.server.address() as AddressInfo).port;
   };
   const stop = async () => {
-    await app?.close();
+    if (!app) return;
+    const closing = app.close();
+    // The server goes away as a crashed one would: a connection the browser opened and has not used
+    // yet would otherwise hold the close until its header time limit, a minute later.
+    app.server.closeAllConnections();
+    await closing;
     app = undefined;
   };
   await start();
