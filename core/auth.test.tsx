@@ -286,6 +286,8 @@ describe("signOut", () => {
 
   it("still logs out without a remembered push token, and signs out locally when logout fails", async () => {
     await start({ hd_at: "A1", hd_rt: "R1" });
+    // The start's own look at the push setting, after the first frame, is not part of the sign-out.
+    await waitFor(() => expect(server.calls()).toContain("GET /v1/me/notification-settings"));
     server.handle((request) => (request.path === "/v1/auth/logout" ? { status: 500 } : { status: 204 }));
     server.seen.length = 0;
     await act(() => latest.signOut());

@@ -141,6 +141,8 @@ describe("with the API server stopped", () => {
     if (page) await closeApp(page);
   });
 
+  // Its waits for the screens to come back by themselves (up to 30 s, and the server-reach pauses)
+  // can sum past jest's minute on a busy machine.
   it("explore and home show their error states and saved its cached lists, and they recover by retry or by themselves without a reload", async () => {
     const account = await newAccount();
     const { items } = await search("limit=48");
@@ -184,7 +186,7 @@ describe("with the API server stopped", () => {
     await page
       .getByRole("button", { name: `Hargeisa: ${hargeisa.rent} ${en("home.forRentShort")}` })
       .waitFor();
-  });
+  }, 120_000);
 
   it("a search that fails while the filters are set keeps them, and its retry repeats the same search", async () => {
     await page.getByRole("tab", { name: en("nav.explore") }).click();
