@@ -1,4 +1,4 @@
-import { execFile, execFileSync } from "node:child_process";
+import { execFile } from "node:child_process";
 import { readFileSync, readdirSync, rmSync } from "node:fs";
 import net from "node:net";
 import path from "node:path";
@@ -7,6 +7,7 @@ import { promisify } from "node:util";
 import { launchBrowser } from "../e2e/browser";
 import { readAndroidExport } from "../scripts/androidBundle";
 import { BUDGETS, FIRST_ROUTE } from "../scripts/budgets";
+import { expoExport } from "../scripts/expoExport";
 import { routeLoad, total, type RouteLoad } from "../scripts/routeLoads";
 import { serveStatic } from "../scripts/staticServer";
 import { buildServer } from "../server/app";
@@ -28,16 +29,17 @@ const only = new Set((process.env.BENCH_SECTIONS ?? "").split(",").filter(Boolea
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-function exportApp(platform: "web" | "android", dir: string, apiUrl: string): void {
+async function exportApp(platform: "web" | "android", dir: string, apiUrl: string): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
-  execFileSync("npx", ["expo", "export", "--platform", platform, "--output-dir", dir], {
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
-  });
+  await expoExport(platform, dir, { ...process.env, EXPO_PUBLIC_API_URL: apiUrl }, [
+    "ignore",
+    "ignore",
+    "inherit",
+  ]);
 }
 
-function androidRows(apiUrl: string): WebBenchRow[] {
-  exportApp("android", DIST_ANDROID, apiUrl);
+async function androidRows(apiUrl: string): Promise<WebBenchRow[]> {
+  await exportApp("android", DIST_ANDROID, apiUrl);
   const { bundleBytes, fontBytes } = readAndroidExport(DIST_ANDROID);
   return [
     { figure: "Android Hermes bundle", value: kb(bundleBytes), goal: `≤ ${kb(BUDGETS.androidBundle)}` },
@@ -170,7 +172,7 @@ async function main(): Promise<void> {
   const apiUrl = `http://127.0.0.1:${address.port}/api`;
 
   console.log("building the web export…");
-  exportApp("web", DIST, apiUrl);
+  await exportApp("web", DIST, apiUrl);
   const web = await serveStatic(DIST, 0);
   const debugPort = await freePort();
   const browser = await launchBrowser([`--remote-debugging-port=${debugPort}`]);
@@ -201,7 +203,7 @@ async function main(): Promise<void> {
     }
     if (!skip.has("android")) {
       console.log("building the Android bundle…");
-      rows.push(...androidRows(apiUrl));
+      rows.push(...(await androidRows(apiUrl)));
     }
     if (!skip.has("sections")) {
       // A browser of their own: in one with Lighthouse's debugging port open, the explore section's

@@ -35,7 +35,8 @@ export function accessibilityChecks(part: AccessibilityPart): void {
         reducedMotion: true,
       });
       const release = await holdApi(page);
-      await page.goto(webUrl(routePath(route, ids)));
+      // Not to "load": the pre-rendered explore page names pictures, which the held API serves.
+      await page.goto(webUrl(routePath(route, ids)), { waitUntil: "domcontentloaded" });
       await page.locator("#root *").first().waitFor();
       // An entrance caught half-way reads as faint text on a loaded machine: the check waits for rest.
       await atRest(page);

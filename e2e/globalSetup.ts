@@ -6,7 +6,7 @@ import { serveStatic } from "../scripts/staticServer";
 import { buildServer } from "../server/app";
 import { serveApiControl } from "./apiControl";
 import { E2E_BUILT_API_URL, E2E_DIST, apiPortOf, apiUrlOf, workerEnvName } from "./settings";
-import { buildWebExport } from "./webExport";
+import { buildWebExport, E2E_SEED } from "./webExport";
 
 declare global {
   var __e2eStop: (() => Promise<void>)[] | undefined;
@@ -48,7 +48,7 @@ function checkReusedExport(): void {
 export default async function globalSetup(globalConfig: { maxWorkers: number }): Promise<void> {
   // Screenshots and the results file of the run land here.
   mkdirSync("artifacts", { recursive: true });
-  if (process.env.E2E_NO_BUILD !== "1") buildWebExport();
+  if (process.env.E2E_NO_BUILD !== "1") await buildWebExport();
   else checkReusedExport();
   const copies = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), "veltrano-e2e-"));
   const stops: (() => Promise<void>)[] = [async () => rmSync(copies, { recursive: true, force: true })];
@@ -57,7 +57,7 @@ export default async function globalSetup(globalConfig: { maxWorkers: number }):
   // make their own accounts with numbers of their own, so they do not depend on each other.
   for (let worker = 1; worker <= Math.max(1, globalConfig.maxWorkers); worker += 1) {
     const port = apiPortOf(worker);
-    const api = await buildServer({ dataFile: null, listings: 120, simulateBrokers: false });
+    const api = await buildServer(E2E_SEED);
     stops.unshift(() => api.close());
     await api.listen({ port, host: "127.0.0.1" });
     const control = await serveApiControl(api, port, "127.0.0.1");

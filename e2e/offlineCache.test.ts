@@ -5,7 +5,7 @@ import type { Browser, Page } from "playwright-core";
 
 import { en } from "./discoveryPages";
 import { startApi, stopApi } from "./apiControl";
-import { newAppPage, signInDemoCustomer, type Session } from "./appPage";
+import { newAppPage, signInDemoCustomer, untilHydrated, type Session } from "./appPage";
 import { launchBrowser } from "./browser";
 import { webUrl } from "./settings";
 
@@ -95,6 +95,9 @@ it("reloaded without the server, home, explore, a property and saved show what t
 it("back from a property, explore shows its list where it was scrolled without asking again", async () => {
   const page = await newAppPage(browser);
   await page.goto(webUrl("/explore"));
+  // The pre-rendered list shows before the app has taken it over, and a card pressed then opens as
+  // a page of its own: the list kept in the app is what this test is about.
+  await untilHydrated(page);
   await firstListing(page).waitFor();
   await page.mouse.move(180, 500);
   await page.mouse.wheel(0, 900);

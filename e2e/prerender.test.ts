@@ -36,6 +36,24 @@ describe("the pre-rendered pages", () => {
     }
   });
 
+  test("explore's first frame shows the first listings, pictures and all, with JavaScript off", async () => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(webUrl("/explore"));
+      const covers = page.getByTestId("listing-cover");
+      await covers.first().waitFor();
+      expect(await covers.count()).toBeGreaterThanOrEqual(5);
+      await page.waitForFunction(() => {
+        const first = document.querySelector<HTMLImageElement>('[data-testid="listing-cover"]');
+        return first !== null && first.complete && first.naturalWidth > 0;
+      });
+      await expect(page.getByText(/^\d+ listings$/).count()).resolves.toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("a dark-theme reader never sees the light page: it stays veiled until the app paints dark", async () => {
     const page = await newAppPage(browser, { theme: "dark" });
     await page.addInitScript(() => {

@@ -30,6 +30,10 @@ export type PlatformTwins = [
     >,
     typeof import("../domain/wire.web")
   >,
+  Holds<
+    typeof import("../features/explore/explorePage"),
+    typeof import("../features/explore/explorePage.web")
+  >,
   Holds<typeof import("../features/map/MapCanvas"), typeof import("../features/map/MapCanvas.native")>,
   Holds<
     typeof import("../features/notifications/openPhoneSettings"),

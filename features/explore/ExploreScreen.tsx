@@ -8,6 +8,7 @@ import { activeFilters, FIRST_CARDS, ListingCard } from "../listing";
 import { useReference } from "../reference";
 import { ExploreEmpty } from "./ExploreEmpty";
 import { ExploreHeader } from "./ExploreHeader";
+import { useExplorePage } from "./explorePage";
 import { useListingSearch } from "./exploreQueries";
 import { searchParams } from "./exploreRoute";
 import { sortsByPrice } from "./exploreRules";
@@ -17,11 +18,13 @@ import { useExploreChoice } from "./useExploreChoice";
 /** The search: the filters the address names, and the listings they find, a page at a time. */
 export function ExploreScreen() {
   const { c, t, locale } = useSettings();
-  const reference = useReference();
+  const page = useExplorePage();
+  const reference = useReference(page);
   const { choice, awaitingNear, setText, submitText, apply } = useExploreChoice(reference);
   const search = useListingSearch(
     useMemo(() => searchParams(choice), [choice]),
     awaitingNear,
+    page,
   );
   const active = activeFilters(choice, reference, t, locale);
 

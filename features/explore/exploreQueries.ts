@@ -7,6 +7,7 @@ import { useCallback, useDeferredValue, useMemo } from "react";
 import { ownedKey, useCacheOwner } from "../../core/queryCache";
 import { useShowsOffline } from "../../core/serverReach";
 import type { MapItem, SearchResponse } from "../../domain";
+import type { ExplorePage } from "./explorePage";
 import { searchListings, searchQuery, type SearchParams } from "./searchListings";
 
 export const exploreKeys = {
@@ -40,9 +41,18 @@ function allItems(data: InfiniteData<SearchResponse, unknown>): readonly MapItem
   return data.pages.reduce<MapItem[]>((shown, page) => appendPage(shown, page.items), []);
 }
 
-/** `hold` keeps the search from starting (it shows as loading) until something it needs is known. */
-export function useListingSearch(params: SearchParams, hold = false): ListingSearch {
+/**
+ * `hold` keeps the search from starting (it shows as loading, or what the cache holds) until
+ * something it needs is known. `built`, the answer a pre-rendered page was drawn with, fills an empty
+ * cache for its own search.
+ */
+export function useListingSearch(
+  params: SearchParams,
+  hold = false,
+  built: ExplorePage | null = null,
+): ListingSearch {
   const owner = useCacheOwner();
+  const seed = built !== null && built.query === searchQuery(params) ? built : null;
   const query = useInfiniteQuery({
     queryKey: ownedKey(owner, exploreKeys.search(params)),
     queryFn: ({ signal, pageParam }) => searchListings(params, signal, pageParam ?? undefined),
@@ -52,6 +62,8 @@ export function useListingSearch(params: SearchParams, hold = false): ListingSea
     // screen (back from a listing) is not asked for again.
     staleTime: 0,
     enabled: !hold,
+    initialData: seed ? { pages: [seed.search], pageParams: [null] } : undefined,
+    initialDataUpdatedAt: seed?.at,
   });
   const offline = useShowsOffline(query);
   const { fetchNextPage, hasNextPage, isFetchingNextPage, isFetchNextPageError, refetch } = query;
@@ -67,13 +79,11 @@ export function useListingSearch(params: SearchParams, hold = false): ListingSea
   }, [fetchNextPage, hasNextPage, isFetchingNextPage]);
   const reload = useCallback(() => void refetch(), [refetch]);
 
-  const status: SearchStatus = hold
-    ? "loading"
-    : data
-      ? "ok"
-      : query.isError && !query.isFetching
-        ? "error"
-        : "loading";
+  const status: SearchStatus = data
+    ? "ok"
+    : !hold && query.isError && !query.isFetching
+      ? "error"
+      : "loading";
   return {
     status,
     items,

@@ -23,11 +23,17 @@ async function loadReference(): Promise<Lists> {
 
 const NONE: Lists = { cities: [], categories: [] };
 
-export function useReference(): Reference {
+/** The lists a pre-rendered page was drawn with, and when they were taken. */
+export type ReferenceSeed = { cities: readonly City[]; categories: readonly Category[]; at: number };
+
+/** `seed` fills an empty cache: shown at once, and asked for again as lists of an earlier run are. */
+export function useReference(seed?: ReferenceSeed | null): Reference {
   const owner = useCacheOwner();
   const query = useQuery({
     queryKey: ownedKey(owner, referenceKeys.all),
     queryFn: loadReference,
+    initialData: seed ? { cities: featuredFirst(seed.cities), categories: seed.categories } : undefined,
+    initialDataUpdatedAt: seed?.at,
     staleTime: (held) => (held.state.dataUpdatedAt < RUN_STARTED ? 0 : Infinity),
   });
   const offline = useShowsOffline(query);
