@@ -1,9 +1,11 @@
 const path = require("node:path");
 
-// Right after React has adopted the pre-rendered page's outer frame, three libraries set state from
-// their effects at the default priority, above route boundaries React has yet to adopt. React then
-// adopts the rest of the page at the synchronous priority, in one long task, to draw their change.
-// Each patch makes the write one React may draw in slices, or drops it when it changes nothing.
+// Library code that held a slow phone's main thread at start-up. Right after React has adopted the
+// pre-rendered page's outer frame, three libraries set state from their effects at the default
+// priority, above route boundaries React has yet to adopt. React then adopts the rest of the page at
+// the synchronous priority, in one long task, to draw their change. Each of those patches makes the
+// write one React may draw in slices, or drops it when it changes nothing. The last one makes the
+// router's first render cheaper.
 // `file`: the package file patched; `platform`: the only build it is patched in (all when absent);
 // `find`: the text replaced, which must occur exactly once (a new version of the package fails the
 // build and libraryPatches.test.ts until the patch is looked at again); `replace`: its replacement.
@@ -43,6 +45,13 @@ const PATCHES = [
       const from = path.relative(path.dirname(filename), NAVIGATION_STORE).split(path.sep).join("/");
       return `    const state = require(${JSON.stringify(from)}).useNavigationStore(store);`;
     },
+  },
+  {
+    // Route names are compared for equality: a locale-aware comparison of each pair made the
+    // router's first render, on the page's own address, tens of milliseconds longer on a slow phone.
+    file: "expo-router/build/fork/getStateFromPath.js",
+    find: "                if (parentScreens[i].localeCompare(config.parentScreens[i]) !== 0) {",
+    replace: () => "                if (parentScreens[i] !== config.parentScreens[i]) {",
   },
 ];
 
