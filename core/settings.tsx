@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { Platform, useColorScheme } from "react-native";
+import { Platform } from "react-native";
 
 import {
   THEMES,
@@ -27,6 +27,7 @@ import {
 } from "../domain";
 import { useServerFrame } from "./serverFrame";
 import { deviceLanguages } from "./deviceLanguages";
+import { useDeviceScheme } from "./deviceScheme";
 import { prefs } from "./storage";
 import { ignored } from "./logger";
 
@@ -57,7 +58,7 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   // known, so a reader who chose light on a dark device never sees a dark frame. The phone follows
   // the device at once.
   const serverFrame = useServerFrame();
-  const deviceScheme = useColorScheme();
+  const deviceScheme = useDeviceScheme();
   const scheme = serverFrame || (Platform.OS === "web" && !storeRead) ? "light" : deviceScheme;
 
   // Switches once the table is there; a table that cannot load leaves the texts in English.

@@ -7,6 +7,8 @@ type Holds<Contract, Twin extends Contract> = [Contract, Twin];
 export type PlatformTwins = [
   Holds<typeof import("../core/deviceLanguages"), typeof import("../core/deviceLanguages.native")>,
   Holds<typeof import("../core/deviceLanguages"), typeof import("../core/deviceLanguages.web")>,
+  Holds<typeof import("../core/deviceScheme"), typeof import("../core/deviceScheme.native")>,
+  Holds<typeof import("../core/deviceScheme"), typeof import("../core/deviceScheme.web")>,
   Holds<typeof import("../core/pageFrame"), typeof import("../core/pageFrame.native")>,
   Holds<typeof import("../core/pageFrame"), typeof import("../core/pageFrame.web")>,
   Holds<typeof import("../core/push"), typeof import("../core/push.native")>,
