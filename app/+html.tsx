@@ -21,12 +21,16 @@ const PAGE_FRAME_SCRIPT = `(function () {
   } catch (unreadable) {
     // No storage: the app paints itself once it runs.
   }
+  // Explore's page is drawn with the unfiltered search: an address with filters hides that list
+  // until the app draws its own.
+  if (location.pathname === "/explore" && location.search.length > 1) root.setAttribute("data-page-search", "");
 })();`;
 
 const RESET = `html, body { height: 100%; }
 body { margin: 0; overflow: hidden; }
 #root { display: flex; height: 100%; flex: 1; }
 html[data-veil] #root { visibility: hidden; }
+html[data-page-search] #explore-list { visibility: hidden; }
 ${ICON_FONT_FACE}`;
 
 export default function Page({ children }: { children: ReactNode }) {

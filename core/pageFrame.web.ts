@@ -1,12 +1,15 @@
 import { useEffect } from "react";
 
 import { localeMeta, type Locale } from "../domain";
+import { useServerFrame } from "./serverFrame";
 
 // The page's script (app/+html.tsx) veils the pre-rendered page when the stored theme or language is
 // not the drawn English and light, naming the theme the app should paint; until the app has shown the
 // stored settings in that theme, the page keeps the script's background. A store the app cannot read
 // never leaves the page hidden for long.
 const VEIL = "data-veil";
+// Set by the page's script on a filtered explore address, whose drawn list is the unfiltered one.
+const SEARCH_VEIL = "data-page-search";
 const VEIL_LIMIT_MS = 1000;
 
 function paint(root: HTMLElement, background: string, dark: boolean): void {
@@ -16,6 +19,11 @@ function paint(root: HTMLElement, background: string, dark: boolean): void {
 }
 
 export function usePageFrame(locale: Locale, background: string, dark: boolean, settled: boolean): void {
+  const adopted = !useServerFrame();
+  useEffect(() => {
+    if (adopted) document.documentElement.removeAttribute(SEARCH_VEIL);
+  }, [adopted]);
+
   useEffect(() => {
     const root = document.documentElement;
     root.lang = localeMeta[locale].htmlLang;

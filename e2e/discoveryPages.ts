@@ -34,9 +34,15 @@ export async function openApp(browser: Browser, path: string, device: Device = {
     });
   }, stored);
   const page = await context.newPage();
+  // Explore's page comes with the build's first listings and the app asks for its search again once
+  // it has the page: a test's own next search must not be taken for that one.
+  const asked = path.startsWith("/explore")
+    ? page.waitForResponse((response) => response.url().includes("/v1/properties/search?"))
+    : undefined;
   await page.goto(webUrl(path));
   // A tap on the pre-rendered page before the app has taken it over would reach only its HTML.
   await untilHydrated(page);
+  await asked;
   return page;
 }
 

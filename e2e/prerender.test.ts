@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Route } from "playwright-core";
 
 import { newAppPage } from "./appPage";
 import { launchBrowser } from "./browser";
@@ -52,6 +52,28 @@ describe("the pre-rendered pages", () => {
     } finally {
       await context.close();
     }
+  });
+
+  test("a filtered explore address hides the unfiltered list drawn in its page until the app draws its own", async () => {
+    const page = await newAppPage(browser);
+    const visibility = () =>
+      page.evaluate(() => {
+        const list = document.getElementById("explore-list");
+        return list === null ? "missing" : getComputedStyle(list).visibility;
+      });
+    // The page's own script runs; the app's scripts wait until released.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route("**/_expo/static/js/**", (route) => (holding ? held.push(route) : route.continue()));
+    await page.goto(webUrl("/explore?city=berbera"), { waitUntil: "domcontentloaded" });
+    await page.getByTestId("listing-cover").first().waitFor({ state: "attached" });
+    expect(await visibility()).toBe("hidden");
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await page.getByText(/^Listings in Berbera · \d+ listings?$/).waitFor();
+    await page.waitForFunction(() => !document.documentElement.hasAttribute("data-page-search"));
+    expect(await visibility()).toBe("visible");
+    await page.close();
   });
 
   test("a dark-theme reader never sees the light page: it stays veiled until the app paints dark", async () => {

@@ -48,6 +48,8 @@ export function ExploreScreen() {
 
   return (
     <FlatList
+      // The page's script hides the pre-drawn list by this name on a filtered address (app/+html.tsx).
+      nativeID="explore-list"
       style={{ flex: 1, backgroundColor: c.bg }}
       contentContainerStyle={{ paddingBottom: space[8], gap: space[3], flexGrow: 1 }}
       data={search.status === "ok" ? search.items : []}
