@@ -8,6 +8,7 @@ import type { Store } from "../../core/store";
 import type { MapItem } from "../../domain";
 import { accountRenderer } from "../account/testing/accountRenderer";
 import { category, city, listing } from "../reference/testing/records";
+import { exploreAnswers } from "./testing/exploreAnswers";
 import type { ExplorePage } from "./explorePage";
 
 jest.mock("../../core/storage", () => {
@@ -56,12 +57,7 @@ beforeAll(async () => {
   const { ExploreScreen } = require("./ExploreScreen");
   renderScreen = () =>
     renderAs(<ExploreScreen />, undefined, {
-      handler: (request) => {
-        if (request.path === "/v1/cities") return ok({ items: CITIES });
-        if (request.path === "/v1/categories") return ok({ items: CATEGORIES });
-        if (request.path.startsWith("/v1/properties/search")) return search();
-        return { status: 404 };
-      },
+      handler: exploreAnswers(CITIES, CATEGORIES, () => search()),
     });
 });
 afterAll(() => server.close());

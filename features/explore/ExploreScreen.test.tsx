@@ -14,6 +14,7 @@ import type { MemoryStore } from "../../core/testing/memoryStorage";
 import type { MapItem } from "../../domain";
 import { accountRenderer } from "../account/testing/accountRenderer";
 import { category, city, listing } from "../reference/testing/records";
+import { exploreAnswers } from "./testing/exploreAnswers";
 
 jest.mock("../../core/storage", () => {
   const { memoryStore } = require("../../core/testing/memoryStorage");
@@ -42,12 +43,7 @@ beforeAll(async () => {
   const { ExploreScreen } = require("./ExploreScreen");
   renderScreen = () =>
     renderAs(<ExploreScreen />, undefined, {
-      handler: (request) => {
-        if (request.path === "/v1/cities") return ok({ items: CITIES });
-        if (request.path === "/v1/categories") return ok({ items: CATEGORIES });
-        if (request.path.startsWith("/v1/properties/search")) return search(request);
-        return { status: 404 };
-      },
+      handler: exploreAnswers(CITIES, CATEGORIES, (request) => search(request)),
     });
 });
 afterAll(() => server.close());
