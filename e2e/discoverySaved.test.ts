@@ -136,6 +136,19 @@ describe("with the API server stopped", () => {
   let page: Page;
   const shown = (text: string) => onOpenTab(page, page.getByText(text));
   const retry = () => onOpenTab(page, page.getByRole("button", { name: en("common.retry") }));
+  // Back online, a screen may ask again by itself before its retry is pressed: the retry is pressed
+  // only while it is there, and `recovered` is the sign that the screen is back either way.
+  async function recover(recovered: () => Promise<void>): Promise<void> {
+    const again = page
+      .getByRole("button", { name: en("common.retry") })
+      .filter({ visible: true })
+      .first();
+    void again
+      .waitFor({ timeout: 10_000 })
+      .then(() => again.click({ timeout: 2000 }))
+      .catch(() => undefined);
+    await recovered();
+  }
   afterEach(() => startApi());
   afterAll(async () => {
     if (page) await closeApp(page);
@@ -170,22 +183,15 @@ describe("with the API server stopped", () => {
     await page.getByRole("button", { name: `${en("saved.favorites")} · 1` }).waitFor();
 
     await page.getByRole("tab", { name: en("nav.explore") }).click();
-    await (await retry()).click();
-    await countShows(page, (await search("limit=48")).total);
+    const total = (await search("limit=48")).total;
+    await recover(() => countShows(page, total));
 
     await page.getByRole("tab", { name: en("nav.home") }).click();
     const stats = await apiGet<{ items: { slug: string; rent: number }[] }>("/v1/properties/stats");
     const hargeisa = stats.items.find((item) => item.slug === "hargeisa")!;
-    // Home may already have asked again by itself; otherwise its retry does.
-    const again = page.getByRole("button", { name: en("common.retry") }).filter({ visible: true });
-    if ((await again.count()) > 0)
-      await again
-        .first()
-        .click({ timeout: 2000 })
-        .catch(() => undefined);
-    await page
-      .getByRole("button", { name: `Hargeisa: ${hargeisa.rent} ${en("home.forRentShort")}` })
-      .waitFor();
+    await recover(() =>
+      page.getByRole("button", { name: `Hargeisa: ${hargeisa.rent} ${en("home.forRentShort")}` }).waitFor(),
+    );
   }, 120_000);
 
   it("a search that fails while the filters are set keeps them, and its retry repeats the same search", async () => {
