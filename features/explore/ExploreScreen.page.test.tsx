@@ -99,8 +99,12 @@ describe("the explore screen over its pre-rendered page", () => {
 
   it("leaves the page's answer alone when the address names another search", async () => {
     mockParams = { city: "berbera" };
+    const answer = deferred<Reply>();
+    search = () => answer.promise;
     await renderScreen();
+    await waitFor(() => expect(queries()).toEqual(["limit=48&city=berbera"]));
     expect(shownIds()).toEqual([]);
+    await act(async () => answer.resolve(ok({ items: ids(3, 600), total: 3, nextCursor: null })));
     await screen.findByText("Listings in Berbera · 3 listings");
     expect(queries()).toEqual(["limit=48&city=berbera"]);
   });
