@@ -94,10 +94,14 @@ it("reloaded without the server, home, explore, a property and saved show what t
 
 it("back from a property, explore shows its list where it was scrolled without asking again", async () => {
   const page = await newAppPage(browser);
+  // The page comes with its first listings and the app asks for them again once it has the page:
+  // that search is the app's start, not a return from the property.
+  const asked = page.waitForResponse((response) => response.url().includes("/v1/properties/search?"));
   await page.goto(webUrl("/explore"));
   // The pre-rendered list shows before the app has taken it over, and a card pressed then opens as
   // a page of its own: the list kept in the app is what this test is about.
   await untilHydrated(page);
+  await asked;
   await firstListing(page).waitFor();
   await page.mouse.move(180, 500);
   await page.mouse.wheel(0, 900);
