@@ -16,6 +16,7 @@ import {
   search,
   type Account,
 } from "./discoveryPages";
+import { recoverBy } from "./waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -135,20 +136,14 @@ describe("saved searches", () => {
 describe("with the API server stopped", () => {
   let page: Page;
   const shown = (text: string) => onOpenTab(page, page.getByText(text));
-  const retry = () => onOpenTab(page, page.getByRole("button", { name: en("common.retry") }));
-  // Back online, a screen may ask again by itself before its retry is pressed: the retry is pressed
-  // only while it is there, and `recovered` is the sign that the screen is back either way.
-  async function recover(recovered: () => Promise<void>): Promise<void> {
-    const again = page
-      .getByRole("button", { name: en("common.retry") })
-      .filter({ visible: true })
-      .first();
-    void again
-      .waitFor({ timeout: 10_000 })
-      .then(() => again.click({ timeout: 2000 }))
-      .catch(() => undefined);
-    await recovered();
-  }
+  const recover = (recovered: () => Promise<void>) =>
+    recoverBy(
+      page
+        .getByRole("button", { name: en("common.retry") })
+        .filter({ visible: true })
+        .first(),
+      recovered,
+    );
   afterEach(() => startApi());
   afterAll(async () => {
     if (page) await closeApp(page);
@@ -194,16 +189,21 @@ describe("with the API server stopped", () => {
     );
   }, 120_000);
 
-  it("a search that fails while the filters are set keeps them, and its retry repeats the same search", async () => {
+  it("a search that fails while the filters are set keeps them, and its retry (pressed or by itself) repeats the same search", async () => {
     await page.getByRole("tab", { name: en("nav.explore") }).click();
     await nextSearch(page, () => inSheet(page, "Burao"));
     await stopApi();
     await inSheet(page, en("home.buy"));
     await shown(en("map.loadError"));
+    const answered = page.waitForResponse(
+      (response) => response.url().includes("/v1/properties/search?") && response.ok(),
+    );
     await startApi();
-    const again = await nextSearch(page, async () => (await retry()).click());
-    expect(again).toBe("limit=48&purpose=sale&city=burao");
-    await countShows(page, (await search(again)).total);
+    await recover(async () => {
+      const again = new URL((await answered).url()).search.slice(1);
+      expect(again).toBe("limit=48&purpose=sale&city=burao");
+      await countShows(page, (await search(again)).total);
+    });
     await page.getByRole("button", { name: en("explore.removeFilter", { name: en("home.buy") }) }).waitFor();
   });
 });

@@ -6,6 +6,7 @@ import { translate, type MessageKey } from "../domain/i18n";
 import { startApi, stopApi } from "./apiControl";
 import { DEMO_CUSTOMER, openApp, signInDemoCustomer } from "./appPage";
 import { launchBrowser } from "./browser";
+import { recoverBy } from "./waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,9 +55,7 @@ it("the profile of a signed-in user opened offline offers a retry, not a sign-in
   expect(await page.getByText(en("profile.signInPrompt")).count()).toBe(0);
 
   await startApi();
-  // It may already have reloaded by itself; otherwise the retry loads it.
-  if (await retry.isVisible()) await retry.click();
-  await page.getByText(DEMO_CUSTOMER.name, { exact: true }).waitFor();
+  await recoverBy(retry, () => page.getByText(DEMO_CUSTOMER.name, { exact: true }).waitFor());
   await page.close();
 });
 

@@ -1,3 +1,5 @@
+import type { Locator } from "playwright-core";
+
 // Waits on a sign the app or a server gives, each failing with what it waited for, so a slow machine
 // shows up as a named wait that ran out rather than as a test that ran past jest's time.
 
@@ -40,4 +42,16 @@ export async function until(
     }
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
+}
+
+/**
+ * Back online, a screen may ask again by itself before its retry is pressed: `retry` is pressed only
+ * while it is there, and `recovered` is the sign that the screen is back either way.
+ */
+export async function recoverBy(retry: Locator, recovered: () => Promise<void>): Promise<void> {
+  void retry
+    .waitFor({ timeout: 10_000 })
+    .then(() => retry.click({ timeout: 2000 }))
+    .catch(() => undefined);
+  await recovered();
 }
