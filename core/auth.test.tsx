@@ -44,6 +44,7 @@ beforeEach(() => {
   plain.values.clear();
   platform.getPermissionsAsync.mockClear();
   platform.requestPermissionsAsync.mockClear();
+  platform.getExpoPushTokenAsync.mockClear();
 });
 
 let latest: Auth;
@@ -198,6 +199,27 @@ describe("signOut while a push registration is under way", () => {
     await act(() => signingOut);
     expect(server.calls()).not.toContain("POST /v1/me/push-devices");
     expect(plain.values.has("pushToken")).toBe(false);
+  });
+
+  it("registers nothing when the push settings arrive after the sign-out began", async () => {
+    pushOn = true;
+    const settings = deferred<Reply>();
+    const logout = deferred<Reply>();
+    server.handle((request) => {
+      if (request.path === "/v1/me/notification-settings") return settings.promise;
+      if (request.path === "/v1/auth/logout") return logout.promise;
+      return routes[`${request.method} ${request.path}`]?.(request) ?? { status: 204 };
+    });
+    await start({ hd_at: "A1", hd_rt: "R1" });
+    await waitFor(() => expect(server.calls()).toContain("GET /v1/me/notification-settings"));
+    const signingOut = latest.signOut();
+    await waitFor(() => expect(server.calls()).toContain("POST /v1/auth/logout"));
+    settings.resolve(ok({ push: true, messages: true, alerts: true, account: true }));
+    await act(async () => undefined);
+    logout.resolve({ status: 204 });
+    await act(() => signingOut);
+    expect(platform.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(server.calls()).not.toContain("POST /v1/me/push-devices");
   });
 
   it("waits for a registration already on the wire, then withdraws it before logging out", async () => {

@@ -107,12 +107,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const userId = me?.id;
   useEffect(() => {
     if (!userId) return;
-    // A user who has left by the time the settings answer registers nothing.
+    // A user who has left by the time the settings answer registers nothing, nor one whose sign-out
+    // has begun: the user stays until the sign-out's last step.
     let current = true;
+    const signIn = currentSignIn();
     // Nothing on the first screen needs the device token.
     const cancel = afterFirstFrame(() => {
       api("/v1/me/notification-settings", { schema: notifySettingsCheck })
-        .then((settings) => (current && settings.push ? registerPush(true) : undefined))
+        .then((settings) =>
+          current && signIn === currentSignIn() && settings.push ? registerPush(true) : undefined,
+        )
         .catch(ignored("registering for push at sign-in"));
     });
     return () => {
