@@ -34,6 +34,26 @@ describe("formatMoney", () => {
     expect(formatMoney(2 ** 53 - 1, "SLSH")).toBe("SLSh 9,007,199,254,740,991");
   });
 
+  // The app's languages are grouped by hand; the number formatter is the judge of the result.
+  test.each(["en", "so", "am"])("in %s, writes each amount as the number formatter would", (locale) => {
+    const tag = { en: "en-US", so: "so-SO", am: "am-ET" }[locale];
+    const intl = (digits: number, value: number) =>
+      new Intl.NumberFormat(tag, { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(
+        value,
+      );
+    for (const amount of [0, 1, 5, 10, 99, 100, 105, 999_99, 1_000_00, 1_234_567_50, 12_345_678_901_23]) {
+      expect(formatMoney(amount, "USD", locale)).toBe(`$${intl(amount % 100 === 0 ? 0 : 2, amount / 100)}`);
+      expect(formatMoney(-amount, "USD", locale)).toBe(
+        amount === 0 ? "$0" : `-$${intl(amount % 100 === 0 ? 0 : 2, amount / 100)}`,
+      );
+      expect(formatMoney(amount, "SLSH", locale)).toBe(`SLSh ${intl(0, amount)}`);
+    }
+  });
+
+  test("keeps the cents of the largest safe amount, which a formatter's float rounds away", () => {
+    expect(formatMoney(2 ** 53 - 1, "USD")).toBe("$90,071,992,547,409.91");
+  });
+
   test("formats in the other locales without failing", () => {
     for (const locale of ["so", "am", "fr-FR"]) {
       expect(formatMoney(45050, "USD", locale)).toMatch(/450/);

@@ -78,13 +78,32 @@ function plainFormatter(tag: string, minimumFractionDigits: number, maximumFract
   return formatter;
 }
 
+// The app's languages write a plain amount alike ("1,234,567.50"), so it is grouped here rather than
+// by the number formatter, whose first build holds a slow phone's main thread for a tenth of a second
+// while it paints its first prices.
+const GROUPED_HERE = new Set(["en", "so", "am"]);
+
+// `magnitude` in minor units, never negative; whole-number arithmetic keeps every safe amount exact.
+function groupedHere(magnitude: number, minorUnits: number, padCents: boolean): string {
+  const scale = 10 ** minorUnits;
+  const cents = magnitude % scale;
+  const whole = String((magnitude - cents) / scale).replace(/\B(?=(\d{3})+$)/g, ",");
+  if (cents === 0) return whole;
+  const fraction = String(cents).padStart(minorUnits, "0");
+  return `${whole}.${padCents ? fraction : fraction.replace(/0+$/, "")}`;
+}
+
 export function formatMoney(amount: number, currency: CurrencyCode, locale = "en"): string {
   if (!Number.isSafeInteger(amount)) throw new RangeError("amount must be integer minor units");
   const { minorUnits, iso } = CURRENCIES[currency];
+  const value = majorValue(amount, currency);
   // An ISO amount shows its cents only when it has some; a hand-formatted one never pads them.
+  if (GROUPED_HERE.has(locale)) {
+    return withSign(currency, locale, value, () => groupedHere(Math.abs(amount), minorUnits, iso));
+  }
   const digits = amount % 10 ** minorUnits === 0 ? 0 : minorUnits;
   const formatter = plainFormatter(localeTag(locale), iso ? digits : 0, iso ? digits : minorUnits);
-  return withSign(currency, locale, majorValue(amount, currency), (value) => formatter.format(value));
+  return withSign(currency, locale, value, (magnitude) => formatter.format(magnitude));
 }
 
 // Exact for any length of typed text: the arithmetic runs on BigInt and only the checked result
