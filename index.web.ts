@@ -16,9 +16,17 @@ const SLICES: (() => unknown)[] = [
   () => require("react-native-web/dist/exports/TextInput"),
   () => require("react-native-web/dist/exports/Pressable"),
   () => require("react-native-web/dist/index"),
+  () => require("expo-router/build/react-navigation/core"),
   () => require("expo-router/build/react-navigation/native"),
   () => require("expo-router/build/react-navigation/elements"),
+  () => require("expo-router/build/global-state/router-store"),
   () => require("expo-router/build/qualified-entry"),
+  // The app's own frame, which the router would otherwise evaluate inside its first render, in one
+  // task with the route table. Modules, not barrels: a barrel required whole keeps every export.
+  () => require("./core/queryCache"),
+  () => require("./core/live"),
+  () => require("./app/_layout"),
+  () => require("./app/(tabs)/_layout"),
   () => require("expo-router/entry"),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
