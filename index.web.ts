@@ -16,13 +16,18 @@ const SLICES: (() => unknown)[] = [
   () => require("react-native-web/dist/exports/TextInput"),
   () => require("react-native-web/dist/exports/Pressable"),
   () => require("react-native-web/dist/index"),
+  () => require("expo-router/build/react-navigation/routers"),
   () => require("expo-router/build/react-navigation/core"),
   () => require("expo-router/build/react-navigation/native"),
   () => require("expo-router/build/react-navigation/elements"),
   () => require("expo-router/build/global-state/router-store"),
   () => require("expo-router/build/qualified-entry"),
+  () => require("expo-router/build/layouts/Stack"),
+  () => require("expo-router/build/layouts/Tabs"),
+  () => require("expo-router/build/index"),
   // The app's own frame, which the router would otherwise evaluate inside its first render, in one
-  // task with the route table. Modules, not barrels: a barrel required whole keeps every export.
+  // task with the route table. Its modules, not its barrels: a barrel required whole keeps every
+  // export, which the first route's download would then carry.
   () => require("./core/queryCache"),
   () => require("./core/live"),
   () => require("./app/_layout"),
