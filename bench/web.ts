@@ -86,17 +86,25 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function lighthouseOnce(url: string, debugPort: number): Promise<LighthouseFigures> {
+// Each run in a browser of its own, as Lighthouse's own launcher does: in one browser every run after
+// the first read two to four times the blocking time of the first, on the same build.
+async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
   const report = path.join(OUT, "lighthouse.json");
-  await promisify(execFile)(process.execPath, [
-    require.resolve("lighthouse/cli/index.js"),
-    url,
-    `--port=${debugPort}`,
-    "--only-categories=performance",
-    "--output=json",
-    `--output-path=${report}`,
-    "--quiet",
-  ]);
+  const debugPort = await freePort();
+  const browser = await launchBrowser([`--remote-debugging-port=${debugPort}`]);
+  try {
+    await promisify(execFile)(process.execPath, [
+      require.resolve("lighthouse/cli/index.js"),
+      url,
+      `--port=${debugPort}`,
+      "--only-categories=performance",
+      "--output=json",
+      `--output-path=${report}`,
+      "--quiet",
+    ]);
+  } finally {
+    await browser.close();
+  }
   const { audits } = JSON.parse(readFileSync(report, "utf8")) as LighthouseReport;
   const figure = (id: string) => {
     const value = audits[id]?.numericValue;
@@ -117,9 +125,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function lighthouseRows(route: string, url: string, debugPort: number): Promise<WebBenchRow[]> {
+async function lighthouseRows(route: string, url: string): Promise<WebBenchRow[]> {
   const runs: LighthouseFigures[] = [];
-  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await lighthouseOnce(url, debugPort));
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) runs.push(await lighthouseOnce(url));
   const of = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
   return [
     {
@@ -174,8 +182,7 @@ async function main(): Promise<void> {
   console.log("building the web export…");
   await exportApp("web", DIST, apiUrl);
   const web = await serveStatic(DIST, 0);
-  const debugPort = await freePort();
-  const browser = await launchBrowser([`--remote-debugging-port=${debugPort}`]);
+  const browser = await launchBrowser();
   const rows: WebBenchRow[] = [];
   try {
     const search = (await (await fetch(`${apiUrl}/v1/properties/search?limit=1`)).json()) as {
@@ -196,7 +203,6 @@ async function main(): Promise<void> {
           ...(await lighthouseRows(
             route.startsWith("/property/") ? "/property/{id}" : route,
             web.url + route,
-            debugPort,
           )),
         );
       }
@@ -206,20 +212,13 @@ async function main(): Promise<void> {
       rows.push(...(await androidRows(apiUrl)));
     }
     if (!skip.has("sections")) {
-      // A browser of their own: in one with Lighthouse's debugging port open, the explore section's
-      // wheel turns never bring its second page.
-      const plain = await launchBrowser();
-      try {
-        for (const section of await sections()) {
-          console.log(`section ${section.name}…`);
-          // A section that fails is reported in the table; the other figures still print.
-          const found = await section
-            .run({ browser: plain, webUrl: web.url, apiUrl })
-            .catch((error: unknown): WebBenchRow[] => [{ figure: "failed", value: String(error), goal: "" }]);
-          rows.push(...found.map((row) => ({ ...row, figure: `${section.name}: ${row.figure}` })));
-        }
-      } finally {
-        await plain.close();
+      for (const section of await sections()) {
+        console.log(`section ${section.name}…`);
+        // A section that fails is reported in the table; the other figures still print.
+        const found = await section
+          .run({ browser, webUrl: web.url, apiUrl })
+          .catch((error: unknown): WebBenchRow[] => [{ figure: "failed", value: String(error), goal: "" }]);
+        rows.push(...found.map((row) => ({ ...row, figure: `${section.name}: ${row.figure}` })));
       }
     }
   } finally {
