@@ -166,11 +166,14 @@ export function bubbles(page: Page): Promise<{ text: string; state: string }[]> 
   );
 }
 
-/** Waits until the page's bubbles, read oldest first, pass `check`. */
+/**
+ * Waits until the page's bubbles, read oldest first, pass `check`; as long as the browser's own waits,
+ * since a thread just opened on a busy machine may first load its route and its messages.
+ */
 export async function untilBubbles(
   page: Page,
   check: (shown: { text: string; state: string }[]) => boolean,
-  timeoutMs = 15_000,
+  timeoutMs = 30_000,
 ): Promise<{ text: string; state: string }[]> {
   let shown: { text: string; state: string }[] = [];
   try {
