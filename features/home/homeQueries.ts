@@ -1,5 +1,6 @@
 // The home tab's server state: the listing counts per city, kept in the user's query cache.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useDeferredValue } from "react";
 
 import { ownedKey, useCacheOwner } from "../../core/queryCache";
 import { getCityStats } from "./cityStats";
@@ -24,8 +25,10 @@ export function useCityStats(): CityStats {
     queryFn: getCityStats,
     select: bySlug,
   });
+  // Counts that arrive redraw every area card: React draws them as a transition, like the lists.
+  const stats = useDeferredValue(query.data);
   return {
-    stats: query.data ?? NO_STATS,
+    stats: stats ?? NO_STATS,
     refreshing: query.isRefetching,
     // A first load still on its way would be joined, not restarted, and may be the one that fails.
     refresh: () => void queries.cancelQueries({ queryKey: key }).then(() => query.refetch()),

@@ -2,7 +2,7 @@
 // per run (a copy kept from an earlier run is shown at once and loaded again), and screens that open
 // later show it without a request until they retry.
 import { useQuery } from "@tanstack/react-query";
-import { useCallback } from "react";
+import { useCallback, useDeferredValue, useMemo } from "react";
 
 import { ownedKey, useCacheOwner } from "../../core/queryCache";
 import { useShowsOffline } from "../../core/serverReach";
@@ -37,15 +37,24 @@ export function useReference(seed?: ReferenceSeed | null): Reference {
     staleTime: (held) => (held.state.dataUpdatedAt < RUN_STARTED ? 0 : Infinity),
   });
   const offline = useShowsOffline(query);
-  const { refetch } = query;
+  const { refetch, data, isPending, isFetching, isError } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
-  return {
-    ...(query.data ?? NONE),
-    // Shown while it loads, also on a retry over the lists already shown (beside the error it repeats).
-    loading: query.isPending || (query.isFetching && query.isError && !offline),
-    // Cached lists that could not be refreshed for want of a network stay on screen.
-    error: query.isError && !offline,
-    offline,
-    retry,
-  };
+  const loading = isPending || (isFetching && isError && !offline);
+  const error = isError && !offline;
+  const current = useMemo(
+    () => ({
+      ...(data ?? NONE),
+      // Shown while it loads, also on a retry over the lists already shown (beside the error it repeats).
+      loading,
+      // Cached lists that could not be refreshed for want of a network stay on screen.
+      error,
+      offline,
+      retry,
+    }),
+    [data, loading, error, offline, retry],
+  );
+  // The lists draw every category and area card at once: React draws them as a transition, in
+  // slices between the browser's own work, rather than in the query's synchronous update. All the
+  // fields move together, so a screen never shows the lists' state beside another's flags.
+  return useDeferredValue(current);
 }
