@@ -1,6 +1,6 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 
-import { localeMeta, type Locale } from "../domain";
+import { DEFAULT_LOCALE, localeMeta, type Locale } from "../domain";
 import { useServerFrame } from "./serverFrame";
 
 // The page's script (app/+html.tsx) veils the pre-rendered page when the stored theme or language is
@@ -24,11 +24,18 @@ export function usePageFrame(locale: Locale, background: string, dark: boolean, 
     if (adopted) document.documentElement.removeAttribute(SEARCH_VEIL);
   }, [adopted]);
 
+  // Writing the page's language or direction, even the same one again, makes the browser walk and
+  // restyle the whole page: each is written only when it changes. Until the stored settings are
+  // shown, the default language is a stand-in, and the page's script has already set the stored one.
+  const written = useRef(false);
   useEffect(() => {
+    if (!settled && !written.current && locale === DEFAULT_LOCALE) return;
+    written.current = true;
     const root = document.documentElement;
-    root.lang = localeMeta[locale].htmlLang;
-    root.dir = localeMeta[locale].dir;
-  }, [locale]);
+    const { htmlLang, dir } = localeMeta[locale];
+    if (root.lang !== htmlLang) root.lang = htmlLang;
+    if (root.dir !== dir) root.dir = dir;
+  }, [locale, settled]);
 
   useEffect(() => {
     const root = document.documentElement;

@@ -94,6 +94,37 @@ describe("the pre-rendered pages", () => {
     expect(await page.evaluate(() => getComputedStyle(document.body).colorScheme)).toBe("dark");
     await page.close();
   });
+
+  // Writing the page's language or direction, even the same again, restyles the whole page.
+  test.each([
+    ["en", "dark"],
+    ["so", "light"],
+  ] as const)("the app leaves the language and direction the page set (%s, %s)", async (locale, theme) => {
+    const page = await newAppPage(browser, { locale, theme });
+    await page.addInitScript(() => {
+      // Writes after the page is parsed: the page's own script sets the stored language while it is.
+      const writes: string[] = [];
+      // The page's root element does not exist yet when this runs.
+      new MutationObserver((changes) => {
+        if (document.readyState === "loading") return;
+        changes.forEach((change) => {
+          if (change.target === document.documentElement) writes.push(String(change.attributeName));
+        });
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ["lang", "dir"] });
+      Object.assign(window, { frameWrites: writes });
+    });
+    await page.goto(webUrl("/"));
+    // The app lifts the veil in the same step as it checks the language.
+    await page.waitForFunction(() => !document.documentElement.hasAttribute("data-veil"));
+    expect(await page.evaluate(() => (window as unknown as { frameWrites: string[] }).frameWrites)).toEqual(
+      [],
+    );
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      locale,
+      "ltr",
+    ]);
+    await page.close();
+  });
 });
 
 test("the page's scripts start only after the browser reports its content painted", async () => {
