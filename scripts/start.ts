@@ -54,6 +54,10 @@ async function main(): Promise<number> {
     const web = await serveStatic("dist", WEB_PORT, "localhost");
     halves.push({ name: "the web server", ended: web.ended, stop: web.close });
     console.log(`\nVeltrano web build: open ${web.url}\n`);
+    // A failure here only slows the first visit: each request compresses its file itself.
+    web
+      .warm()
+      .catch((error: unknown) => console.error("the web build could not be compressed ahead:", error));
     await startWebsiteStandIn();
   } catch (error) {
     console.error("the web build could not start:", error);

@@ -84,6 +84,18 @@ describe("serveStatic", () => {
     expect(font.headers["content-type"]).toBe("font/woff2");
     expect([...font.body]).toEqual([1, 2, 3]);
   });
+
+  test("compresses the pages and scripts ahead, and serves what it compressed", async () => {
+    const site = await serveStatic(root, 0);
+    try {
+      expect((await site.warm()).sort()).toEqual([path.join("_expo", "entry.js"), "index.html"]);
+      const answer = await get(site.url, "/_expo/entry.js", { "Accept-Encoding": "br" });
+      expect(answer.headers["content-encoding"]).toBe("br");
+      expect(zlib.brotliDecompressSync(answer.body).toString()).toBe(SCRIPT);
+    } finally {
+      await site.close();
+    }
+  });
 });
 
 describe("serveStatic with pre-rendered pages", () => {

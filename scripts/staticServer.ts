@@ -133,7 +133,15 @@ export type StaticServer = {
   close(): Promise<void>;
   /** Settles when the server stops taking requests, closed or failed. */
   ended: Promise<void>;
+  /**
+   * Compresses every page and script ahead of the first visit, one at a time, as a browser asks for
+   * them (brotli); resolves with the files done. The main script takes seconds at the highest level,
+   * which a first visitor would otherwise wait for.
+   */
+  warm(): Promise<string[]>;
 };
+
+const WARMED = new Set([".html", ".js", ".css"]);
 
 export async function serveStatic(root: string, port: number, host = "127.0.0.1"): Promise<StaticServer> {
   const base = path.resolve(root);
@@ -255,9 +263,25 @@ export async function serveStatic(root: string, port: number, host = "127.0.0.1"
     });
   });
   const address = server.address() as AddressInfo;
+
+  async function warm(): Promise<string[]> {
+    const entries = await readdir(base, { recursive: true, withFileTypes: true });
+    const done: string[] = [];
+    for (const entry of entries) {
+      const file = path.join(entry.parentPath, entry.name);
+      if (!entry.isFile() || !WARMED.has(path.extname(file))) continue;
+      const version = await fileVersion(file);
+      if (version === undefined) continue;
+      await body(file, version, "br");
+      done.push(path.relative(base, file));
+    }
+    return done;
+  }
+
   return {
     url: `http://${host}:${address.port}`,
     ended,
+    warm,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
