@@ -95,6 +95,34 @@ describe("the pre-rendered pages", () => {
     await page.close();
   });
 
+  test("the drawn rows stay still and the rows drawn after them slide in by the browser's own animation", async () => {
+    const page = await newAppPage(browser, { width: 412, height: 823 });
+    await page.goto(webUrl("/explore"));
+    // The animation over a row's cover, and where it stands: none for a row that stays still.
+    const slideOf = (row: number) =>
+      page.evaluate((index) => {
+        const cover = document.querySelectorAll('[data-testid="listing-cover"]')[index];
+        for (let node = cover ? cover.parentElement : null; node !== null; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.animationName !== "none") return style.opacity;
+        }
+        return "none";
+      }, row);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="listing-cover"]').length > 10);
+    expect(await slideOf(0)).toBe("none");
+    expect(await slideOf(10)).not.toBe("none");
+    // Its slide ends with the row in full view.
+    await page.waitForFunction(() => {
+      const cover = document.querySelectorAll('[data-testid="listing-cover"]')[10];
+      for (let node = cover ? cover.parentElement : null; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.animationName !== "none") return style.opacity === "1";
+      }
+      return false;
+    });
+    await page.close();
+  });
+
   // Writing the page's language or direction, even the same again, restyles the whole page.
   test.each([
     ["en", "dark"],

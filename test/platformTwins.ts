@@ -61,6 +61,7 @@ export type PlatformTwins = [
   Holds<typeof import("../ui/HeaderTitle"), typeof import("../ui/HeaderTitle.native")>,
   Holds<typeof import("../ui/HeaderTitle"), typeof import("../ui/HeaderTitle.web")>,
   Holds<typeof import("../ui/Icon"), typeof import("../ui/Icon.web")>,
+  Holds<typeof import("../ui/FadeIn"), typeof import("../ui/FadeIn.web")>,
   Holds<typeof import("../ui/Photo"), typeof import("../ui/Photo.web")>,
   Holds<typeof import("../ui/chosenState"), typeof import("../ui/chosenState.native")>,
   Holds<typeof import("../ui/chosenState"), typeof import("../ui/chosenState.web")>,

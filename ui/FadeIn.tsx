@@ -1,25 +1,11 @@
-import { useEffect, useState, type ReactNode } from "react";
-import { Animated, type StyleProp, type ViewStyle } from "react-native";
+import { useEffect, useState } from "react";
+import { Animated } from "react-native";
 
 import { useServerFrame } from "../core/serverFrame";
+import { FADE_MS, type FadeInProps } from "./fadeTiming";
 import { useReduceMotion } from "./reduceMotion";
 
-export type FadeInProps = {
-  children?: ReactNode;
-  delay?: number;
-  from?: number;
-  style?: StyleProp<ViewStyle>;
-};
-
-const DURATION = 260;
-// A list's rows come in one after another, the first few only: later rows start with the eighth.
-const ROW_STEP_MS = 35;
-const ROWS_STAGGERED = 8;
-
-/** The delay of a list row's FadeIn: each of the first rows a step after the one above. */
-export function rowFadeDelay(index: number): number {
-  return Math.min(index, ROWS_STAGGERED) * ROW_STEP_MS;
-}
+export { rowFadeDelay, type FadeInProps } from "./fadeTiming";
 
 /**
  * Slides its content up into view, unless reduce motion was on when it mounted or it is part of the
@@ -36,7 +22,7 @@ export function FadeIn({ children, delay = 0, from = 10, style }: FadeInProps) {
     if (still) return;
     const animation = Animated.timing(progress, {
       toValue: 1,
-      duration: DURATION,
+      duration: FADE_MS,
       delay,
       useNativeDriver: true,
     });
