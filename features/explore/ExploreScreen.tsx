@@ -80,6 +80,10 @@ export function ExploreScreen() {
       }
       onEndReached={search.more && search.page === "idle" ? search.loadMore : undefined}
       onEndReachedThreshold={0.5}
+      // Rows past the first screens are drawn a few at a time and only five screens ahead: in
+      // batches of ten, each batch held a slow phone's main thread for over 100 ms.
+      maxToRenderPerBatch={3}
+      windowSize={11}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={false} onRefresh={search.reload} tintColor={c.primary} />}
     />
